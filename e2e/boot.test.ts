@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+
+let app: AppServer;
+let run: BrowserRun;
+
+beforeAll(async () => {
+  app = await startApp();
+  run = await launchBrowser();
+});
+afterAll(async () => {
+  await run?.close();
+  await app?.close();
+});
+
+it('serves the start page with its boot screen', async () => {
+  const context = await run.newContext();
+  const page = await context.newPage();
+  const response = await page.goto(`${app.origin}/app/`);
+  expect(response?.status()).toBe(200);
+  await expect.poll(() => page.title()).toBe('ovelin');
+  await page.locator('[data-boot]').first().waitFor();
+  expect(await page.locator('html').getAttribute('lang')).toBe('de');
+  await context.close();
+});

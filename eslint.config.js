@@ -1,0 +1,38 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layering: screens -> state -> (server, insights, device) -> core.
+const noReact = { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'This layer stays free of React.' };
+const layer = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'data/', 'e2e/screenshots/', 'test-results/', '.tmp/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  layer(['src/core/**'], [noReact, { group: ['**/server/**', '**/state/**', '**/insights/**', '**/screens/**', '**/web/**', '../device/*', '!../device/ports*'], message: 'core imports only core (and the port contracts).' }]),
+  layer(['src/insights/**'], [noReact, { group: ['**/server/**', '**/state/**', '**/device/**', '**/screens/**', '**/web/**'], message: 'insights imports only core.' }]),
+  layer(['src/server/**'], [noReact, { group: ['**/state/**', '**/insights/**', '**/screens/**', '**/web/**'], message: 'server sits below state.' }]),
+  layer(['src/device/**'], [noReact, { group: ['**/state/**', '**/screens/**', '**/web/**'], message: 'device sits below state.' }]),
+  layer(['src/state/**'], [noReact, { group: ['**/screens/**', '**/web/**'], message: 'state sits below the screens.' }]),
+  layer(['src/screens/**'], [
+    { group: ['**/server/**', '**/server'], message: 'Screens reach the server only through AppState.' },
+    { group: ['**/core/localStore*', '**/core/sessionStore*'], message: 'Screens never touch the stores.' },
+  ]),
+);

@@ -1,0 +1,70 @@
+// Runs every suite in order and ends with one line "N passed, N failed".
+// A check without its own test count (lint, typecheck, ...) counts as one test.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, ensureDependencies } from './bootstrap.mjs';
+
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+ensureDependencies();
+
+let passed = 0;
+let failed = 0;
+const outcomes = [];
+mkdirSync('.tmp', { recursive: true });
+
+function run(cmd, args, env = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(name, cmd, args, env) {
+  const ok = run(cmd, args, env);
+  if (ok) passed += 1;
+  else failed += 1;
+  outcomes.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+}
+
+function vitest(name, args, env) {
+  const report = `.tmp/vitest-${name}.json`;
+  rmSync(report, { force: true });
+  const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args], env);
+  let p = 0;
+  let f = 0;
+  try {
+    const json = JSON.parse(readFileSync(report, 'utf8'));
+    p = json.numPassedTests;
+    f = json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0);
+  } catch {
+    /* no report: the run itself broke */
+  }
+  if (!ok && f === 0) f = 1;
+  passed += p;
+  failed += f;
+  outcomes.push(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${p} passed, ${f} failed`);
+}
+
+const steps = {
+  lint: () => check('lint', 'npx', ['eslint', '--max-warnings', '0', '.']),
+  typecheck: () => check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  cycles: () => check('import cycles', 'npm', ['run', '-s', 'cycles']),
+  unit: () => vitest('unit (Europe/Berlin)', ['--project', 'unit', '--project', 'dom', '--project', 'backend'], { TZ: 'Europe/Berlin' }),
+  calendarZones: () =>
+    vitest('calendar and insights (America/New_York)', ['--project', 'unit', 'src/core', 'src/insights'], { TZ: 'America/New_York' }),
+  build: () => check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
+  size: () => check('size budget', 'node', ['scripts/sizeBudget.mjs']),
+  e2e: () => {
+    if (!ensureChromium()) {
+      failed += 1;
+      outcomes.push('FAIL e2e: chromium missing');
+      return;
+    }
+    vitest('e2e (chromium)', ['--project', 'e2e']);
+  },
+};
+
+const order = only ? [only === 'e2e' ? 'build' : only, ...(only === 'e2e' ? ['e2e'] : [])] : Object.keys(steps);
+for (const name of order) steps[name]();
+
+console.log('\n' + outcomes.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+
+// Plain modules run in node; component tests (.test.tsx) get a DOM; backend tests go over real HTTP.
+export default defineConfig({
+  test: {
+    projects: [
+      { test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },
+      { test: { name: 'backend', include: ['backend/**/*.test.ts'], environment: 'node', testTimeout: 30000 } },
+      {
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 90000,
+          hookTimeout: 120000,
+          fileParallelism: true,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
