@@ -1,7 +1,4 @@
 // Browser-test harness: serves the built app on 127.0.0.1 and drives Debian's chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -30,18 +27,11 @@ export interface BrowserRun {
 export async function launchBrowser(): Promise<BrowserRun> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-  const userDataDir = mkdtempSync(join(tmpdir(), 'ovelin-chromium-'));
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...chromiumArgs, `--user-data-dir=${userDataDir}`],
-  });
+  // Playwright gives every launch a fresh, temporary user-data dir of its own.
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   return {
     browser,
     newContext: (options) => browser.newContext({ locale: 'de-DE', ...options }),
-    close: async () => {
-      await browser.close();
-      rmSync(userDataDir, { recursive: true, force: true });
-    },
+    close: () => browser.close(),
   };
 }
