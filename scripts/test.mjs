@@ -27,7 +27,7 @@ function check(name, cmd, args, env) {
 function vitest(name, args, env) {
   const report = `.tmp/vitest-${name}.json`;
   rmSync(report, { force: true });
-  const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args], env);
+  const ok = run('npx', ['vitest', 'run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args], env);
   let p = 0;
   let f = 0;
   try {
