@@ -13,6 +13,11 @@ import type {
   ProfilePrefs,
 } from '../core/dayRecord';
 import type { FetchPort, Platform, RandomPort } from '../device/ports';
+import { ApiError } from './apiError';
+import { apiPath, createApiClient, type HttpMethod, type Reply, type RequestOptions, type Schedule } from './apiClient';
+import { apiTexts } from './apiTexts';
+import { createDeviceIdSource, deviceName, type DeviceIdentity } from './deviceIdentity';
+import { createSession } from './session';
 
 /** Fields every answer may carry beyond the ones callers use. */
 export interface Answer {
@@ -201,9 +206,156 @@ export interface ApiDeps {
   timeZone?: () => string | undefined;
   /** Current document language; defaults to the document's `lang`. */
   language?: () => string | undefined;
+  /** Timer for the request time-outs; tests pass one that records the delays. */
+  schedule?: Schedule;
+}
+
+const daysTimeoutMs = 30000;
+const uploadTimeoutMs = 60000;
+
+type Check = (value: unknown) => boolean;
+const isText: Check = (v) => typeof v === 'string' && v.length > 0;
+const isObject: Check = (v) => !!v && typeof v === 'object' && !Array.isArray(v);
+const isList: Check = Array.isArray;
+
+/**
+ * A success answer without the field its caller relies on is a failure, not a success:
+ * without this a missing `token` would look like a sign-in and a missing `days` would crash a screen.
+ */
+function need<T>(reply: Reply, field: string, check: Check): T {
+  const body = reply.body;
+  if (isObject(body) && check((body as Record<string, unknown>)[field])) return body as T;
+  throw new ApiError('unbekannt', apiTexts.failed.de, reply.status, apiTexts.failed.en);
+}
+
+function needObject(reply: Reply): Answer {
+  if (isObject(reply.body)) return reply.body as Answer;
+  throw new ApiError('unbekannt', apiTexts.failed.de, reply.status, apiTexts.failed.en);
+}
+
+function asAnswer(body: unknown): Answer | null {
+  return isObject(body) ? (body as Answer) : null;
+}
+
+function defaultTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function defaultLanguage(): string | undefined {
+  return globalThis.document?.documentElement?.lang || undefined;
 }
 
 export function createApi(deps: ApiDeps): Api {
-  void deps;
-  throw new Error('[api] not built yet');
+  const session = createSession(deps.session);
+  const deviceId = createDeviceIdSource(deps.local, deps.random);
+  const client = createApiClient({
+    fetch: deps.fetch,
+    baseUrl: deps.origin + apiPath,
+    appVersion: deps.appVersion,
+    platform: deps.platform,
+    token: () => session.currentToken(),
+    clearToken: () => session.setToken(null),
+    timeZone: deps.timeZone ?? defaultTimeZone,
+    language: deps.language ?? defaultLanguage,
+    schedule: deps.schedule,
+  });
+
+  async function identity(): Promise<DeviceIdentity> {
+    return {
+      platform: deps.platform,
+      device_name: deviceName(deps.platform, deps.userAgent()),
+      device_id: await deviceId(),
+    };
+  }
+
+  /** Sign-in requests: no token sent, the device named, the returned token stored before returning. */
+  async function signIn<T extends Answer>(path: string, fields: object, pendingAllowed: boolean): Promise<T> {
+    const body = { ...fields, ...(await identity()) };
+    const reply = await client.send(path, { method: 'POST', body, auth: false });
+    const answer = needObject(reply);
+    if (isText(answer.token)) {
+      await session.setToken(answer.token as string);
+      return answer as T;
+    }
+    if (pendingAllowed && isText(answer.pending_token)) return answer as T;
+    throw new ApiError('unbekannt', apiTexts.failed.de, reply.status, apiTexts.failed.en);
+  }
+
+  const write = (method: HttpMethod, body?: unknown, timeoutMs?: number): RequestOptions => ({ method, body, timeoutMs });
+
+  return {
+    loadToken: () => session.loadToken(),
+    setToken: (token) => session.setToken(token),
+    hasToken: () => session.hasToken(),
+
+    status: async () => asAnswer(await client.request('/status', { auth: false })),
+
+    login: (email, password) => signIn<TokenAnswer>('/auth/login', { email, password }, false),
+    register: (input) => signIn<TokenAnswer>('/auth/register', input, false),
+    oauth: (input) => signIn<OauthAnswer>('/auth/oauth', input, true),
+    oauthExchange: (code, verifier) => signIn<OauthAnswer>('/auth/oauth_exchange', { code, verifier }, true),
+    completeOauth: (input) => signIn<TokenAnswer>('/auth/register', input, false),
+
+    logout: async () => {
+      try {
+        await client.request('/auth/logout', { method: 'POST' });
+      } catch {
+        // Signing out on the device never depends on the server.
+      }
+      await session.setToken(null);
+    },
+
+    forgot: async (email) =>
+      asAnswer(await client.request('/auth/forgot', { method: 'POST', body: { email }, auth: false })),
+
+    me: async () => need<ProfileAnswer>(await client.send('/me'), 'user', isObject),
+    updateMe: async (patch) => need<ProfileAnswer>(await client.send('/me', write('PATCH', patch)), 'user', isObject),
+    acceptConsent: async (version) =>
+      need<ProfileAnswer>(await client.send('/me/consent', write('POST', { version })), 'user', isObject),
+    deleteMe: async (password, confirm) =>
+      asAnswer(await client.request('/me', write('DELETE', { password, confirm }))),
+
+    days: async (from, to) =>
+      need<DaysAnswer>(await client.send(`/days?from=${from}&to=${to}`, { timeoutMs: daysTimeoutMs }), 'days', isList),
+    saveCheckin: async (date, checkin) => {
+      const { feeling, sleep, cognitive_load, daytime_rest } = checkin;
+      const body = { feeling, sleep, cognitive_load, daytime_rest };
+      return need<CheckinAnswer>(await client.send(`/days/${date}/checkin`, write('PUT', body)), 'checkin', isObject);
+    },
+    addActivity: async (date, activity, idempotencyKey) => {
+      const { key, label, exertion, recovery, duration_min } = activity;
+      const reply = await client.send(`/days/${date}/activities`, {
+        method: 'POST',
+        body: { key, label, exertion, recovery, duration_min },
+        idempotencyKey,
+      });
+      return need<ActivityAnswer>(reply, 'activity', isObject);
+    },
+    deleteActivity: async (id) => {
+      await client.request(`/activities/${encodeURIComponent(String(id))}`, { method: 'DELETE' });
+    },
+    saveJournal: async (date, patch) =>
+      asAnswer(await client.request(`/days/${date}/journal`, write('PUT', patch))) as JournalAnswer | null,
+
+    ablage: async () => need<AblageAnswer>(await client.send('/me/ablage'), 'ablage', isObject),
+    saveAblage: async (name, data) => {
+      const reply = await client.send(`/me/ablage/${encodeURIComponent(name)}`, write('PUT', { data }));
+      return (asAnswer(reply.body) ?? { data }) as AblageSaveAnswer;
+    },
+
+    sync: async (days, source) => {
+      const reply = await client.send('/sync', write('POST', { days, source }, uploadTimeoutMs));
+      return need<SyncAnswer>(reply, 'saved', (v) => typeof v === 'number');
+    },
+    exportAll: async () => needObject(await client.send('/export', { timeoutMs: uploadTimeoutMs })),
+
+    devices: async () => need<DevicesAnswer>(await client.send('/devices'), 'devices', isList),
+    revokeDevice: async (id) => {
+      await client.request(`/devices/${encodeURIComponent(String(id))}`, { method: 'DELETE' });
+    },
+  };
 }
