@@ -1,20 +1,40 @@
-// Browser-test harness: serves the built app on 127.0.0.1 and drives Debian's chromium.
-import type { AddressInfo } from 'node:net';
+// Browser-test harness: runs the real backend in-process with the built app, and drives Debian's chromium.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { serveApp } from '../scripts/staticServer.mjs';
+import { startServer, type BackendSettings } from '../backend/server.ts';
 
 export interface AppServer {
   origin: string;
+  /** Folder of this run's SQLite file. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<AppServer> {
-  const server = await serveApp({ port: 0 });
-  const { port } = server.address() as AddressInfo;
+export interface StartAppOptions {
+  settings?: Partial<BackendSettings>;
+  appDir?: string;
+}
+
+/** Starts the backend on a free port with a fresh data folder and a cheap password hash. */
+export async function startApp(options: StartAppOptions = {}): Promise<AppServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-e2e-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDir: options.appDir ?? 'dist/app',
+    settings: { scryptCost: 10, ...options.settings },
+  });
   return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    origin: server.origin,
+    dataDir,
+    async close() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
   };
 }
 

@@ -1,11 +1,10 @@
-// npm start: install what is missing, build the app, serve it on 127.0.0.1.
-import { execSync } from 'node:child_process';
+// npm start: install what is missing, build the app, start the backend that serves it and the API.
+import { execSync, spawn } from 'node:child_process';
 import { ensureDependencies } from './bootstrap.mjs';
-import { serveApp } from './staticServer.mjs';
 
 ensureDependencies();
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-await serveApp({ port, host });
-console.log(`ovelin is running: open http://${host}:${port}/app/`);
+// The backend is TypeScript; tsx runs it without a separate compile step.
+const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], { stdio: 'inherit', env: process.env });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,143 @@
+// Schema changes, applied in order at start. Each step is written once for both engines.
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+
+function initial(engine: Engine): Migration {
+  // PostgreSQL counts ids with serial, SQLite with its autoincrement rowid.
+  const idType = engine === 'postgres' ? 'serial' : 'integer';
+  const withId = engine === 'postgres' ? (c: import('kysely').ColumnDefinitionBuilder) => c.primaryKey() : (c: import('kysely').ColumnDefinitionBuilder) => c.primaryKey().autoIncrement();
+
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', idType, withId)
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text')
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('dob', 'text')
+        .addColumn('language', 'text', (c) => c.notNull())
+        .addColumn('timezone', 'text', (c) => c.notNull())
+        .addColumn('email_verified', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('prefs', 'text', (c) => c.notNull())
+        .addColumn('consent_version', 'text')
+        .addColumn('consent_at', 'text')
+        .addColumn('consent_health', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('id', idType, withId)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('device_name', 'text', (c) => c.notNull())
+        .addColumn('device_id', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('last_used_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+      await db.schema
+        .createTable('days')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('date', 'text', (c) => c.notNull())
+        .addColumn('metrics', 'text')
+        .addColumn('metric_sources', 'text')
+        .addColumn('hrv_type', 'text')
+        .addColumn('metrics_source', 'text')
+        .addColumn('feeling', 'integer')
+        .addColumn('sleep', 'integer')
+        .addColumn('cognitive_load', 'integer')
+        .addColumn('daytime_rest', 'integer')
+        .addColumn('checkin_at', 'text')
+        .addColumn('plan', 'text')
+        .addColumn('budget', 'integer')
+        .addColumn('note', 'text')
+        .addColumn('tags', 'text')
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('days_pk', ['user_id', 'date'])
+        .execute();
+
+      await db.schema
+        .createTable('activities')
+        .addColumn('id', idType, withId)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('date', 'text', (c) => c.notNull())
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('label', 'text', (c) => c.notNull())
+        .addColumn('exertion', 'integer', (c) => c.notNull())
+        .addColumn('recovery', 'integer', (c) => c.notNull())
+        .addColumn('duration_min', 'integer')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('activities_user_date').on('activities').columns(['user_id', 'date']).execute();
+
+      await db.schema
+        .createTable('idempotency')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('idem_key', 'text', (c) => c.notNull())
+        .addColumn('answer', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('idempotency_pk', ['user_id', 'idem_key'])
+        .execute();
+
+      await db.schema
+        .createTable('ablage')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('data', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('ablage_pk', ['user_id', 'name'])
+        .execute();
+
+      await db.schema
+        .createTable('password_resets')
+        .addColumn('id', idType, withId)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('used_at', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('identities')
+        .addColumn('provider', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('identities_pk', ['provider', 'subject'])
+        .execute();
+
+      await db.schema
+        .createTable('signin_tickets')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('provider', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('challenge', 'text')
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+function provider(engine: Engine): MigrationProvider {
+  return { getMigrations: async () => ({ '0001_initial': initial(engine) }) };
+}
+
+export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({ db, provider: provider(engine) });
+  const { error, results } = await migrator.migrateToLatest();
+  for (const r of results ?? []) {
+    if (r.status === 'Error') console.error(`[db] migration ${r.migrationName} failed`);
+  }
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}

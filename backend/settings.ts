@@ -1,0 +1,101 @@
+// Runtime settings of the server, read once from the environment at start.
+
+export interface RateLimit {
+  /** Attempts allowed inside one window. */
+  max: number;
+  /** Window length in milliseconds. */
+  windowMs: number;
+}
+
+export interface BackendSettings {
+  /** Version of the legal texts a user must have accepted; older consent asks again. */
+  legalVersion: string;
+  /** Whether the journal is kept on the server (`features.journal`). */
+  journalFeature: boolean;
+  /** Check-ins stay editable for today and this many days before (in the user's time zone). */
+  editableDays: number;
+  /** E-mail of the shared demo account whose password may not be reset; empty when none. */
+  demoEmail: string;
+  /** Password the demo account is created with at start, when `demoEmail` is set. */
+  demoPassword: string;
+  /** Built-in sign-in provider for browser tests; never on unless asked for. */
+  testProvider: boolean;
+  /** log2 of the scrypt cost N; 17 in production, tests lower it. */
+  scryptCost: number;
+  /** Limits per e-mail address and per client address. */
+  loginLimit: RateLimit;
+  registerLimit: RateLimit;
+  forgotLimit: RateLimit;
+  /** Largest request body in bytes. */
+  bodyLimit: number;
+  /** SMTP server for reset mails (`smtp://user:pass@host:port`); empty: mails are not sent. */
+  smtpUrl: string;
+  /** Sender address of reset mails. */
+  mailFrom: string;
+  /** Public origin used in links of mails; empty: the request's own origin. */
+  publicOrigin: string;
+  /** Minutes a password reset link stays valid. */
+  resetMinutes: number;
+}
+
+export const defaultSettings: BackendSettings = {
+  legalVersion: '2025-01',
+  journalFeature: true,
+  editableDays: 2,
+  demoEmail: '',
+  demoPassword: '',
+  testProvider: false,
+  scryptCost: 17,
+  loginLimit: { max: 10, windowMs: 15 * 60_000 },
+  registerLimit: { max: 5, windowMs: 60 * 60_000 },
+  forgotLimit: { max: 5, windowMs: 60 * 60_000 },
+  bodyLimit: 1024 * 1024,
+  smtpUrl: '',
+  mailFrom: 'ovelin <no-reply@localhost>',
+  publicOrigin: '',
+  resetMinutes: 30,
+};
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function whole(value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    console.warn(`[settings] ignoring out-of-range value "${value}"`);
+    return fallback;
+  }
+  return n;
+}
+
+function limit(env: NodeJS.ProcessEnv, name: string, fallback: RateLimit): RateLimit {
+  return {
+    max: whole(env[`${name}_MAX`], fallback.max, 1, 1_000_000),
+    windowMs: whole(env[`${name}_WINDOW_SECONDS`], fallback.windowMs / 1000, 1, 86_400 * 7) * 1000,
+  };
+}
+
+/** Settings from `OVELIN_*` (and a few plain) environment variables, defaults for the rest. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+  const d = defaultSettings;
+  return {
+    legalVersion: env.OVELIN_LEGAL_VERSION?.trim() || d.legalVersion,
+    journalFeature: flag(env.OVELIN_JOURNAL, d.journalFeature),
+    editableDays: whole(env.OVELIN_EDITABLE_DAYS, d.editableDays, 0, 3650),
+    demoEmail: (env.OVELIN_DEMO_EMAIL ?? '').trim().toLowerCase(),
+    demoPassword: env.OVELIN_DEMO_PASSWORD ?? '',
+    testProvider: flag(env.OVELIN_TEST_PROVIDER, false),
+    scryptCost: whole(env.OVELIN_SCRYPT_COST, d.scryptCost, 10, 20),
+    loginLimit: limit(env, 'OVELIN_LOGIN_LIMIT', d.loginLimit),
+    registerLimit: limit(env, 'OVELIN_REGISTER_LIMIT', d.registerLimit),
+    forgotLimit: limit(env, 'OVELIN_FORGOT_LIMIT', d.forgotLimit),
+    bodyLimit: whole(env.OVELIN_BODY_LIMIT, d.bodyLimit, 1024, 64 * 1024 * 1024),
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.OVELIN_MAIL_FROM?.trim() || d.mailFrom,
+    publicOrigin: (env.OVELIN_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    resetMinutes: whole(env.OVELIN_RESET_MINUTES, d.resetMinutes, 1, 24 * 60),
+  };
+}
