@@ -31,3 +31,24 @@ export interface RandomPort {
 }
 
 export type Platform = 'web' | 'ios' | 'android';
+
+// --- Provider sign-in on phones: the in-app browser and the app's own address ---
+
+/** A registered listener; removing it may fail, and callers ignore that. */
+export interface ListenerHandle {
+  remove(): void | Promise<void>;
+}
+
+/** The in-app browser (a system browser sheet over the app). */
+export interface InAppBrowserPort {
+  /** Opens the address; `popover` where the device supports it. */
+  open(url: string, options?: { presentation?: 'popover' | 'fullscreen' }): Promise<void>;
+  close(): Promise<void>;
+  /** Called when the browser was closed, by the user or by `close`. */
+  onClosed(listener: () => void): Promise<ListenerHandle>;
+}
+
+/** The app being opened through its `ovelin://` address while it runs. */
+export interface AppUrlPort {
+  onOpenUrl(listener: (url: string) => void): Promise<ListenerHandle>;
+}
