@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Sheet } from './Sheet';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Two() {
+  const [first, setFirst] = useState(true);
+  const [second, setSecond] = useState(true);
+  return (
+    <>
+      <Sheet open={first} onClose={() => setFirst(false)} title="Erstes" />
+      <Sheet open={second} onClose={() => setSecond(false)} title="Zweites" />
+    </>
+  );
+}
+
+const back = () => {
+  const event = new Event('ov:back', { cancelable: true });
+  window.dispatchEvent(event);
+  return event;
+};
+
+describe('Sheet', () => {
+  it('closes only the sheet opened last on each back press, and locks scrolling while any is open', () => {
+    render(<Two />);
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    expect(document.body.style.overflow).toBe('hidden');
+    let event: Event;
+    act(() => {
+      event = back();
+    });
+    expect(event!.defaultPrevented).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'Erstes' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Zweites' })).toBeNull();
+    act(() => {
+      back();
+    });
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(document.body.style.overflow).toBe('');
+    // with no sheet left the event keeps its default
+    expect(back().defaultPrevented).toBe(false);
+  });
+
+  it('moves focus to the close button after 60 ms, closes on Escape and returns focus', () => {
+    vi.useFakeTimers();
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>Öffnen</button>
+          <Sheet open={open} onClose={() => setOpen(false)} title="Check-in">
+            <p>Inhalt</p>
+          </Sheet>
+        </>
+      );
+    }
+    render(<Opener />);
+    const opener = screen.getByRole('button', { name: 'Öffnen' });
+    opener.focus();
+    fireEvent.click(opener);
+    act(() => vi.advanceTimersByTime(59));
+    expect(document.activeElement).toBe(opener);
+    act(() => vi.advanceTimersByTime(1));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Schließen' }));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes on a backdrop tap and cancels the pending focus move', () => {
+    vi.useFakeTimers();
+    const onClose = vi.fn();
+    const { rerender } = render(<Sheet open onClose={onClose} title="Aktivität" />);
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(<Sheet open={false} onClose={onClose} title="Aktivität" />);
+    act(() => vi.advanceTimersByTime(100));
+    expect(document.activeElement).toBe(document.body);
+  });
+});

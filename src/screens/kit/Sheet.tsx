@@ -1,0 +1,106 @@
+// Modal sheet: a bottom sheet on phones, a centred dialog from 700 px. While open it sits on the
+// back-button stack, takes Escape, locks the page's scroll and returns focus when it closes.
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { pushBackHandler } from './backHandlers';
+import { IconButton } from './Button';
+import { kitText } from './kitTexts';
+import { useLang } from './language';
+
+export interface SheetProps {
+  open: boolean;
+  onClose: () => void;
+  title: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+  size?: 'md' | 'full';
+}
+
+const FIRST_FOCUS = '[data-autofocus], input, select, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
+
+// Open sheets, oldest first: Escape belongs to the newest only.
+const openSheets: symbol[] = [];
+let scrollLocks = 0;
+let savedOverflow = '';
+
+function lockScroll(): void {
+  if (scrollLocks === 0) {
+    savedOverflow = document.body.style.overflow;
+    document.body.style.overflow = 'hidden';
+  }
+  scrollLocks += 1;
+}
+
+function unlockScroll(): void {
+  scrollLocks = Math.max(0, scrollLocks - 1);
+  if (scrollLocks === 0) document.body.style.overflow = savedOverflow;
+}
+
+export function Sheet({ open, onClose, title, children, footer, size = 'md' }: SheetProps) {
+  if (!open) return null;
+  return (
+    <OpenSheet onClose={onClose} title={title} footer={footer} size={size}>
+      {children}
+    </OpenSheet>
+  );
+}
+
+function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 'open'>) {
+  const lang = useLang();
+  const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useEffect(() => {
+    const token = Symbol('sheet');
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const close = () => closeRef.current();
+    openSheets.push(token);
+    const release = pushBackHandler(close);
+    lockScroll();
+    const focusTimer = window.setTimeout(() => {
+      panel.current?.querySelector<HTMLElement>(FIRST_FOCUS)?.focus();
+    }, 60);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || openSheets[openSheets.length - 1] !== token) return;
+      event.preventDefault();
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      window.clearTimeout(focusTimer);
+      document.removeEventListener('keydown', onKey);
+      release();
+      const at = openSheets.indexOf(token);
+      if (at >= 0) openSheets.splice(at, 1);
+      unlockScroll();
+      if (before && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const closeLabel = kitText('close', lang);
+  return createPortal(
+    <div className="ov-sheet-layer">
+      <div className="ov-sheet-backdrop" data-testid="sheet-backdrop" aria-hidden="true" onClick={() => closeRef.current()} />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        className={`ov-sheet ov-sheet--${size}`}
+      >
+        <div className="ov-sheet-grab" aria-hidden="true" />
+        <header className="ov-sheet-head">
+          <h2 id={titleId}>{title}</h2>
+          <IconButton label={closeLabel} icon="close" quiet onPress={() => closeRef.current()} />
+        </header>
+        <div className="ov-sheet-body">{children}</div>
+        {footer ? <div className="ov-sheet-foot">{footer}</div> : null}
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,44 @@
+// An on/off row: the whole row is the switch.
+import { useId } from 'react';
+import { HapticFeedback } from './haptics';
+
+export interface ToggleRowProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+  description?: string;
+  disabled?: boolean;
+}
+
+export function ToggleRow({ checked, onChange, label, description, disabled }: ToggleRowProps) {
+  const id = useId();
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-labelledby={`${id}-t`}
+      aria-describedby={description ? `${id}-d` : undefined}
+      disabled={disabled}
+      className="ov-row ov-toggle"
+      onClick={() => {
+        HapticFeedback.select();
+        onChange(!checked);
+      }}
+    >
+      <span className="ov-row-main">
+        <span id={`${id}-t`} className="ov-row-title">
+          {label}
+        </span>
+        {description ? (
+          <span id={`${id}-d`} className="ov-row-sub">
+            {description}
+          </span>
+        ) : null}
+      </span>
+      <span className={checked ? 'ov-switch is-on' : 'ov-switch'} aria-hidden="true">
+        <span className="ov-switch-knob" />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,26 @@
+// The kit's public surface: every control, chart and rule that screens build on.
+export { Button, IconButton, Spinner, type ButtonProps, type ButtonVariant, type IconButtonProps } from './Button';
+export { Sheet, type SheetProps } from './Sheet';
+export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from './SegmentedControl';
+export { ScaleField, type ScaleOption, type ScaleFieldProps } from './ScaleField';
+export { ToggleRow, type ToggleRowProps } from './ToggleRow';
+export { ListRow, type ListRowProps } from './ListRow';
+export { Card, type CardProps, type CardTone } from './Card';
+export { Field, type FieldProps } from './Field';
+export { Chip, SectionHeader, EmptyState, type ChipTone } from './labels';
+export { ToastList, type ToastItem, type ToastTone } from './ToastList';
+export { Icon, iconNames, type IconName } from './icons';
+export { Sparkline, type SparklineProps } from './Sparkline';
+export { LineChart, type LineChartProps } from './LineChart';
+export { BarChart, type BarChartProps } from './BarChart';
+export { StackedBarChart, type StackKey, type StackedBarChartProps } from './StackedBarChart';
+export { RingGauge, type RingGaugeProps } from './RingGauge';
+export { RangeBar, type RangeBarProps } from './RangeBar';
+export { CountUp, useCountUp } from './CountUp';
+export { FeelingFace } from './FeelingFace';
+export { HapticFeedback, connectHaptics, type HapticKind } from './haptics';
+export { connectReducedMotion, prefersReducedMotion } from './motion';
+export { connectBackStack, pushBackHandler } from './backHandlers';
+export { useMeasuredWidth } from './measuredWidth';
+export { isFiniteNumber, valueDomain, smoothPath, labelPositions, type Maybe, type BandPair, type Domain } from './chartGeometry';
+export { LanguageProvider, useLang, type Lang } from './language';
