@@ -52,3 +52,180 @@ export interface InAppBrowserPort {
 export interface AppUrlPort {
   onOpenUrl(listener: (url: string) => void): Promise<ListenerHandle>;
 }
+
+// --- Phone health store (Apple Health / Health Connect) ---
+
+export type HealthAggregation = 'sum' | 'min' | 'max' | 'average';
+export type HealthBucketSize = 'month' | 'day' | 'hour';
+
+/** One bucket of an aggregate query; times are ISO texts in UTC. */
+export interface HealthBucket {
+  start: string;
+  end?: string;
+  /** One value per requested aggregation, keyed by its name. */
+  values?: Partial<Record<HealthAggregation, number>>;
+  /** Some stores answer with one single value instead. */
+  value?: number;
+}
+
+export interface HealthSleepStage {
+  start: string;
+  end: string;
+  stage: string;
+}
+
+/** One raw sample; sleep samples carry either stages or one sleep state. */
+export interface HealthSample {
+  value: number;
+  start: string;
+  end: string;
+  sourceId?: string;
+  sourceName?: string;
+  recordId?: string;
+  stages?: HealthSleepStage[];
+  sleepState?: string;
+}
+
+export interface HealthPermissionAnswer {
+  read: string[];
+  write: string[];
+  /** Whether the store offers history access at all; missing when it does not say. */
+  historyAccessAvailable?: boolean;
+  historyAccessAuthorized?: boolean;
+}
+
+/** The phone's health store. Every call may reject. */
+export interface HealthStorePort {
+  storeAvailability(): Promise<{ available: boolean; reason?: string }>;
+  permissionCheck(query: { read?: string[]; write?: string[]; history?: boolean }): Promise<HealthPermissionAnswer>;
+  permissionRequest(query: { read?: string[]; write?: string[]; history?: boolean }): Promise<HealthPermissionAnswer>;
+  aggregateQuery(query: {
+    type: string;
+    bucket: HealthBucketSize;
+    aggregations: HealthAggregation[];
+    start: string;
+    end: string;
+  }): Promise<HealthBucket[]>;
+  /** Oldest first, at most `limit` samples. */
+  sampleQuery(query: { type: string; start: string; end: string; limit: number }): Promise<HealthSample[]>;
+  /** The store's own permission screen (Android). */
+  permissionScreen(): Promise<void>;
+  sampleWrite(sample: { type: 'mindfulness'; value: number; start: string; end: string; sessionType: 'unguided' }): Promise<void>;
+}
+
+/** Opens an address outside the app (store pages, settings, other apps); rejects when it cannot. */
+export interface ExternalUrlPort {
+  open(url: string): Promise<void>;
+}
+
+/** Timers and the clock, so tests can drive time. */
+export interface TimerPort {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+// --- Local notifications ---
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: number;
+  visibility: number;
+  vibration: boolean;
+}
+
+export type NotificationRepeat =
+  | { every: 'day'; hour: number; minute: number }
+  | { every: 'week'; weekday: number; hour: number; minute: number }
+  | { at: string };
+
+export interface NotificationExtra {
+  kind: 'checkin-reminder' | 'own-reminder' | 'rhythm';
+  id?: string;
+}
+
+export interface PhoneNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  autoCancel: boolean;
+  allowWhileIdle: boolean;
+  exact: boolean;
+  schedule: NotificationRepeat;
+  extra: NotificationExtra;
+}
+
+/** The phone's local-notification service. */
+export interface LocalNotificationPort {
+  channelCreate(channel: NotificationChannelSpec): Promise<void>;
+  displayPermissionCheck(): Promise<string>;
+  displayPermissionRequest(): Promise<string>;
+  exactAlarmCheck(): Promise<string>;
+  notificationSchedule(notifications: PhoneNotification[]): Promise<void>;
+  notificationCancel(ids: number[]): Promise<void>;
+  pendingList(): Promise<number[]>;
+}
+
+/** The browser's notifications. */
+export interface WebNotificationPort {
+  supported(): boolean;
+  permission(): 'default' | 'granted' | 'denied';
+  show(notification: { title: string; body: string; tag: string; icon: string }): void;
+  /** The page is visible and has the focus. */
+  pageAttentive(): boolean;
+}
+
+// --- App frame, status bar, splash ---
+
+/** The phone's native frame: life-cycle, back button, start address. */
+export interface AppFramePort {
+  onResume(listener: () => void): Promise<ListenerHandle>;
+  onPause(listener: () => void): Promise<ListenerHandle>;
+  onBackButton(listener: (event: { canGoBack: boolean }) => void): Promise<ListenerHandle>;
+  /** The address that started the app, if any. */
+  launchUrl(): Promise<string | null>;
+  /** Moves the app to the background without closing it. */
+  minimize(): Promise<void>;
+}
+
+export type BarStyle = 'dark' | 'light';
+
+export interface StatusBarPort {
+  /** The current system-bars interface. */
+  setSystemBarsStyle(style: BarStyle): Promise<void>;
+  /** The older status-bar interface. */
+  setStatusBarStyle(style: BarStyle): Promise<void>;
+}
+
+export interface SplashPort {
+  hide(fadeOutMs: number): Promise<void>;
+}
+
+// --- Widget, review, haptics, reduced motion ---
+
+/** The native side of the home-screen widget `HeuteWidget`. */
+export interface WidgetPort {
+  setzen(args: { json: string }): Promise<void>;
+  leeren(): Promise<void>;
+}
+
+/** The platform's app-review service. */
+export interface ReviewPort {
+  requestReview(): Promise<void>;
+  /** Opens the app's store page; the iPhone listing id is configuration. */
+  openStoreListing(appId?: string): Promise<void>;
+}
+
+export type HapticPulse = 'tap' | 'select' | 'success' | 'soft';
+
+export interface HapticsPort {
+  pulse(kind: HapticPulse): Promise<void>;
+}
+
+export interface ReducedMotionPort {
+  reduced(): boolean;
+  onChange(listener: (reduced: boolean) => void): ListenerHandle;
+}
