@@ -1,8 +1,7 @@
 // What the Today screen derives from the day and the profile at each drawing.
 import { addDays } from '../../core/calendar';
-import { dayOf } from '../../core/dayList';
+import { dayOf, type DaysByDate } from '../../core/dayList';
 import type { DayKey, DayRecord, Profile } from '../../core/dayRecord';
-import type { DaysByDate } from '../../insights/daysByDate';
 
 /** Budget used when neither the day nor the profile sets one. */
 export const DefaultBudget = 12;

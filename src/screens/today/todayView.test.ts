@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { addDays } from '../../core/calendar';
+import { buildByDate } from '../../core/dayList';
+import { emptyDay, type DayRecord, type Profile } from '../../core/dayRecord';
+import { budgetOf, checkinTally, planBar } from './todayView';
+
+const today = '2026-03-29'; // the night of the clock change in Berlin lies inside the week
+const checkedIn = (date: string): DayRecord => ({
+  ...emptyDay(date),
+  checkin: { feeling: 3, sleep: null, cognitive_load: null, daytime_rest: null },
+});
+const withCheckins = (...back: number[]) => buildByDate(back.map((n) => checkedIn(addDays(today, -n))));
+
+describe('check-in tally', () => {
+  it.each([
+    ['all seven days', [0, 1, 2, 3, 4, 5, 6], 7, 7],
+    ['five of seven', [0, 1, 3, 5, 6], 5, 2],
+    ['today and the two before, not the third', [0, 1, 2, 4], 4, 3],
+    ['nothing today', [1, 2, 3], 3, 0],
+    ['a day outside the week does not count', [0, 7], 1, 1],
+  ])('%s', (_name, back, week, streak) => {
+    expect(checkinTally(withCheckins(...back), today)).toEqual({ week, streak });
+  });
+
+  it('stops counting the streak after 400 days', () => {
+    const back = Array.from({ length: 450 }, (_, i) => i);
+    expect(checkinTally(withCheckins(...back), today).streak).toBe(400);
+  });
+});
+
+describe('day plan bar', () => {
+  it.each([
+    ['budget 0 divides by 1', 3, 3, 0, 100, 0],
+    ['10 of 12 with 4 done', 10, 4, 12, 33.333, 50],
+    ['15 of 12, nothing done', 15, 0, 12, 0, 100],
+  ])('%s', (_name, planned, done, budget, donePct, openPct) => {
+    const bar = planBar(planned, done, budget);
+    expect(bar.donePct).toBeCloseTo(donePct, 2);
+    expect(bar.openPct).toBeCloseTo(openPct, 2);
+  });
+});
+
+describe('budget of the day', () => {
+  const profile = { prefs: { daily_budget: 9 } } as unknown as Profile;
+  it('takes the day, then the profile, then 12', () => {
+    expect(budgetOf({ ...emptyDay(today), journal: { budget: 0 } }, profile)).toBe(0);
+    expect(budgetOf(emptyDay(today), profile)).toBe(9);
+    expect(budgetOf(emptyDay(today), null)).toBe(12);
+  });
+});
