@@ -12,6 +12,8 @@ import type {
   Profile,
   ProfilePrefs,
 } from '../core/dayRecord';
+import type { LocalStore } from '../core/localStore';
+import type { SessionStore } from '../core/sessionStore';
 import type { FetchPort, Platform, RandomPort } from '../device/ports';
 import { ApiError } from './apiError';
 import { apiPath, createApiClient, type HttpMethod, type Reply, type RequestOptions, type Schedule } from './apiClient';
@@ -177,23 +179,10 @@ export interface Api {
   revokeDevice(id: number | string): Promise<void>;
 }
 
-/** What the client needs of the local store: `device_id` lives there. */
-export interface ApiLocalStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
-
-/** What the client needs of the session store: the name `token`. */
-export interface ApiSessionStore {
-  get(name: string): Promise<string | null>;
-  set(name: string, value: string): Promise<void>;
-  remove(name: string): Promise<void>;
-}
-
 export interface ApiDeps {
   fetch: FetchPort;
-  local: ApiLocalStore;
-  session: ApiSessionStore;
+  local: LocalStore;
+  session: SessionStore;
   /** Server origin without a trailing slash; '' in the browser for the page's own origin. */
   origin: string;
   platform: Platform;
