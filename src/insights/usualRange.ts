@@ -1,0 +1,84 @@
+// The usual range of a metric on a date: the middle 70 % of the user's own 28 days before it.
+import type { DayKey } from '../core/dayRecord';
+import { addDays } from '../core/calendar';
+import { dayOf, type DaysByDate } from '../core/dayList';
+import { metricValue, type MetricKey } from './metricValue';
+import { quantile } from './statistics';
+
+export interface UsualRange {
+  median: number;
+  lo: number;
+  hi: number;
+  /** Days of the window with a value. */
+  n: number;
+}
+
+export type RangeState = 'above' | 'below' | 'usual' | 'unknown';
+
+export interface MetricSignal {
+  key: MetricKey;
+  value: number | null;
+  base: UsualRange | null;
+  state: RangeState;
+  /** The value as a percentage of the range's median, unrounded. */
+  pct: number | null;
+}
+
+export const UsualWindowDays = 28;
+export const UsualLeastCount = 7;
+
+/** Half-width a range is widened to at least, so a very steady history does not flag tiny changes. */
+export const MinimumHalfWidth: Partial<Record<MetricKey, (median: number) => number>> = {
+  rhr: () => 2,
+  hrv: (median) => Math.max(3, 0.08 * median),
+  sleep: () => 0.4,
+  steps: (median) => Math.max(600, 0.15 * median),
+};
+
+/** Range from the window's values (any order); none when fewer than `least` values. */
+export function rangeOfValues(key: MetricKey, values: number[], least = UsualLeastCount): UsualRange | null {
+  if (values.length < least) return null;
+  const sorted = values.slice().sort((a, b) => a - b);
+  const median = quantile(sorted, 0.5);
+  let lo = quantile(sorted, 0.15);
+  let hi = quantile(sorted, 0.85);
+  const halfWidth = MinimumHalfWidth[key];
+  if (halfWidth) {
+    const w = halfWidth(median);
+    lo = Math.min(lo, median - w);
+    hi = Math.max(hi, median + w);
+  }
+  return { median, lo, hi, n: sorted.length };
+}
+
+/** The date itself never enters its own range: the window is date − 1 back to date − window. */
+export function usualRange(
+  byDate: DaysByDate,
+  key: MetricKey,
+  date: DayKey,
+  window = UsualWindowDays,
+  least = UsualLeastCount,
+): UsualRange | null {
+  const values: number[] = [];
+  for (let back = 1; back <= window; back++) {
+    const v = metricValue(dayOf(byDate, addDays(date, -back)), key);
+    if (v !== null) values.push(v);
+  }
+  return rangeOfValues(key, values, least);
+}
+
+export function rangeState(value: number | null | undefined, range: UsualRange | null | undefined): RangeState {
+  if (value === null || value === undefined || !range) return 'unknown';
+  if (value > range.hi) return 'above';
+  if (value < range.lo) return 'below';
+  return 'usual';
+}
+
+export function signalOf(key: MetricKey, value: number | null, base: UsualRange | null): MetricSignal {
+  const pct = value !== null && base && base.median !== 0 ? (value / base.median) * 100 : null;
+  return { key, value, base, state: rangeState(value, base), pct };
+}
+
+export function metricSignal(byDate: DaysByDate, key: MetricKey, date: DayKey): MetricSignal {
+  return signalOf(key, metricValue(dayOf(byDate, date), key), usualRange(byDate, key, date));
+}
