@@ -182,6 +182,17 @@ describe('the session token', () => {
     expect(server.seen[1].headers.authorization).toBeUndefined();
   });
 
+  it('a late 401 for an older token leaves a newer session in place', async () => {
+    server.answer(() => ({ status: 401, body: '{"ok":false}', bodyAfterMs: 60 }));
+    const { api, kv } = setup();
+    await api.loadToken();
+    const stale = api.me().catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 20));
+    await api.setToken('tok-fresh');
+    expect(((await stale) as ApiError).code).toBe('nicht_angemeldet');
+    expect([api.hasToken(), kv.snapshot()['s.token']]).toEqual([true, 'tok-fresh']);
+  });
+
   it('loads, sets and removes the token through the session store', async () => {
     const { api, kv } = setup({ kv: memoryKeyValue() });
     expect(await api.loadToken()).toBeNull();

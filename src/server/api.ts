@@ -247,7 +247,10 @@ export function createApi(deps: ApiDeps): Api {
     appVersion: deps.appVersion,
     platform: deps.platform,
     token: () => session.currentToken(),
-    clearToken: () => session.setToken(null),
+    // A 401 for an older token must not sign out a session made while the request was under way.
+    clearToken: async (sentWith) => {
+      if ((await session.currentToken()) === sentWith) await session.setToken(null);
+    },
     timeZone: deps.timeZone ?? defaultTimeZone,
     language: deps.language ?? defaultLanguage,
     schedule: deps.schedule,

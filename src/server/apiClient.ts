@@ -35,8 +35,8 @@ export interface ApiClientDeps {
   appVersion: string;
   platform: Platform;
   token(): Promise<string | null>;
-  /** Called (and awaited) before a 401 is raised. */
-  clearToken(): Promise<void>;
+  /** Called (and awaited) before a 401 is raised, with the token held when the request was sent. */
+  clearToken(sentWith: string | null): Promise<void>;
   timeZone(): string | undefined;
   language(): string | undefined;
   schedule?: Schedule;
@@ -102,10 +102,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     };
     const hasBody = options.body !== undefined;
     if (hasBody) headers['Content-Type'] = 'application/json';
-    if (options.auth ?? true) {
-      const token = await deps.token();
-      if (token) headers.Authorization = `Bearer ${token}`;
-    }
+    const heldToken = await deps.token();
+    if ((options.auth ?? true) && heldToken) headers.Authorization = `Bearer ${heldToken}`;
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
 
     const controller = new AbortController();
@@ -137,7 +135,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     if (response.status < 200 || response.status > 299 || notOk) {
       if (response.status === 401) {
         // The answer still reaches the caller when the store cannot be written.
-        await deps.clearToken().catch(() => console.warn('[api] clearing the rejected session failed'));
+        await deps.clearToken(heldToken).catch(() => console.warn('[api] clearing the rejected session failed'));
       }
       throw failure(response.status, body);
     }
