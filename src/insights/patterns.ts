@@ -169,6 +169,11 @@ export function tagExposures(
     }));
 }
 
+/** The five fixed exposures (without `steps_high` when no day has steps), then the tag exposures. */
+export function patternExposures(days: readonly DayRecord[], lookup = byDateOf(days)): Exposure[] {
+  return [...fixedExposures(lookup, exposureThresholds(days)), ...tagExposures(days)];
+}
+
 function pooledStdDev(a: readonly number[], b: readonly number[]): number {
   const sa = sampleStdDev(a);
   const sb = sampleStdDev(b);
@@ -179,7 +184,7 @@ function pooledStdDev(a: readonly number[], b: readonly number[]): number {
 /** At most eight patterns, largest effect first; equal effects keep exposure, outcome, lag order. */
 export function findPatterns(days: readonly DayRecord[], minGroup: number = PatternLimits.minGroup): Pattern[] {
   const lookup = byDateOf(days);
-  const exposures = [...fixedExposures(lookup, exposureThresholds(days)), ...tagExposures(days)];
+  const exposures = patternExposures(days, lookup);
 
   // Outcomes of each day and of the day after, read once and shared by every exposure.
   const outcomeAt: Record<PatternOutcome, [(number | null)[], (number | null)[]]> = {

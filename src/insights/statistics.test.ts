@@ -23,6 +23,11 @@ describe('mean, quantile and sample deviation', () => {
     expect(quantile(sorted, q)).toBeCloseTo(want, 10);
   });
 
+  it('equal values have a deviation of exactly 0', () => {
+    expect(sampleStdDev(Array(16).fill(40.6))).toBe(0);
+    expect(sampleStdDev([0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1])).toBe(0);
+  });
+
   it('quantile of an empty list is not a number', () => {
     expect(quantile([], 0.5)).toBeNaN();
   });

@@ -16,13 +16,22 @@ export function quantile(sorted: readonly number[], q: number): number {
   return sorted[lower] + (sorted[upper] - sorted[lower]) * (p - lower);
 }
 
-/** Standard deviation with divisor n − 1; 0 for fewer than two values. */
+/**
+ * Standard deviation with divisor n − 1; 0 for fewer than two values. Computed on values shifted by
+ * the first one, so a list of equal values gives exactly 0 rather than rounding noise.
+ */
 export function sampleStdDev(values: readonly number[]): number {
-  if (values.length < 2) return 0;
-  const m = mean(values);
+  const n = values.length;
+  if (n < 2) return 0;
+  const shift = values[0];
+  let sum = 0;
   let squares = 0;
-  for (const v of values) squares += (v - m) * (v - m);
-  return Math.sqrt(squares / (values.length - 1));
+  for (const v of values) {
+    const d = v - shift;
+    sum += d;
+    squares += d * d;
+  }
+  return Math.sqrt(Math.max(0, (squares - (sum * sum) / n) / (n - 1)));
 }
 
 /**
