@@ -1,0 +1,21 @@
+// How the state container sorts and shows failures of server calls.
+import type { Lang } from '../core/dayRecord';
+import { ApiError, isApiError } from '../server/apiError';
+import { stateTexts } from './stateTexts';
+import { translate } from '../core/texts';
+
+/** No answer (`netz`) or a server fault (status 500 or more): the write waits in the outbox. */
+export function isNetworkFailure(error: unknown): boolean {
+  return isApiError(error) && (error.code === 'netz' || error.status >= 500);
+}
+
+/** The server no longer accepts the session. */
+export function isSessionEnded(error: unknown): boolean {
+  return isApiError(error) && error.code === 'nicht_angemeldet';
+}
+
+/** The error's text in the language: German `message`, English `textEn` (else `message`). */
+export function errorText(error: unknown, lang: Lang): string {
+  if (error instanceof ApiError) return lang === 'en' ? (error.textEn ?? error.message) : error.message;
+  return translate(stateTexts, 'failed', lang);
+}

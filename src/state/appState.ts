@@ -1,0 +1,172 @@
+// AppState: the single state container. A plain store (no React) with immutable snapshots;
+// everything platform-bound is handed in, so it runs the same in the app and in node tests.
+import type { DayKey, Lang } from '../core/dayRecord';
+import { todayKey } from '../core/calendar';
+import type { LocalStore } from '../core/localStore';
+import { deviceLanguage } from '../core/texts';
+import type { Platform } from '../device/ports';
+import type { Api, Provider } from '../server/api';
+import type { SignInReturn } from '../server/browserSignIn';
+import type { ProviderSignInResult } from '../server/signIn';
+import { createAccountFlow, type AccountFlow } from './accountFlow';
+import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot';
+import { createDayLoader } from './dayLoading';
+import { createLocalJournals } from './localJournal';
+import { createOutbox } from './outbox';
+import { createSaving, type Saving } from './saving';
+import { createSerialQueues } from './serialQueue';
+import { createStateCore, type StateCore, type StateDocument, type Timers } from './stateCore';
+import { createTempIds } from './tempIds';
+
+/** Window events the container answers: `ov:resume`, `online`, `offline`. */
+export interface StateEvents {
+  addEventListener(type: string, listener: (event: Event) => void): void;
+  removeEventListener(type: string, listener: (event: Event) => void): void;
+}
+
+/**
+ * Seams for the modules that extend the container (health sync, widget, reminders, review).
+ * Each is optional; without it the container behaves as in the browser.
+ */
+export interface StateHooks {
+  /** Whether the health permission step must show; at start-up in the account and at every sign-in. */
+  checkHealthStep?: () => Promise<boolean>;
+  markReviewStart?: () => void;
+  /** After the server confirmed a check-in (the review prompt waits 1200 ms itself). */
+  afterCheckinSaved?: () => void;
+  /** After every load of days that filled the state. */
+  afterLoad?: () => void;
+}
+
+export interface AppStateDeps {
+  api: Api;
+  local: LocalStore;
+  platform: Platform;
+  /** Query of the start address (`location.search`). */
+  search?: string;
+  /** The browser sign-in return; read once at start-up in the browser. */
+  signInReturn?: () => SignInReturn;
+  browserSignIn?: (provider: Provider) => void;
+  providerSignIn?: (provider: Provider) => Promise<ProviderSignInResult>;
+  events?: StateEvents;
+  document?: StateDocument;
+  /** The device's network state; undefined when the platform cannot tell. */
+  online?: () => boolean | undefined;
+  deviceLanguage?: () => Lang;
+  today?: () => DayKey;
+  now?: () => number;
+  random?: () => number;
+  timers?: Timers;
+  hooks?: StateHooks;
+}
+
+export interface AppActions extends Saving, Omit<AccountFlow, 'start' | 'syncNow'> {
+  toast(text: string, tone?: ToastTone): void;
+  ensureFrom(date: DayKey): Promise<void>;
+}
+
+export interface AppState {
+  getSnapshot(): AppSnapshot;
+  subscribe(listener: () => void): () => void;
+  /** The operations screens may call; stable for the container's life. */
+  actions: AppActions;
+  /** Start-up: call once, after the boot screen shows. */
+  start(): Promise<void>;
+  /** Removes the event handlers and timers. */
+  dispose(): void;
+  /** For the modules that extend the container. */
+  core: StateCore;
+}
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+export function createAppState(deps: AppStateDeps): AppState {
+  const hooks = deps.hooks ?? {};
+  const today = deps.today ?? (() => todayKey());
+  const now = deps.now ?? Date.now;
+  const core = createStateCore({
+    initial: initialSnapshot((deps.deviceLanguage ?? deviceLanguage)(), deps.online?.() ?? true),
+    local: deps.local,
+    document: deps.document,
+    timers: deps.timers ?? realTimers,
+    now,
+    random: deps.random ?? Math.random,
+  });
+  // One queue per stored key for the whole container: the outbox and the kept journals.
+  const queues = createSerialQueues();
+  const outbox = createOutbox(deps.local, queues);
+  const journals = createLocalJournals(deps.local, queues);
+  const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, afterLoad: hooks.afterLoad });
+  let flow: AccountFlow | null = null;
+  const saving = createSaving({
+    core,
+    api: deps.api,
+    outbox,
+    journals,
+    loader,
+    tempIds: createTempIds(now),
+    refresh: () => flow?.refresh() ?? Promise.resolve(),
+    afterCheckinSaved: hooks.afterCheckinSaved,
+  });
+  const account = createAccountFlow({
+    core,
+    api: deps.api,
+    local: deps.local,
+    loader,
+    saving,
+    platform: deps.platform,
+    today,
+    search: deps.search ?? '',
+    signInReturn: deps.signInReturn,
+    browserSignIn: deps.browserSignIn,
+    providerSignIn: deps.providerSignIn,
+    checkHealthStep: hooks.checkHealthStep,
+    markReviewStart: hooks.markReviewStart,
+  });
+  flow = account;
+
+  const ignore = () => undefined;
+  const handlers: Record<string, () => void> = {
+    'ov:resume': () => {
+      if (core.mode() === 'account') account.syncNow().catch(ignore);
+    },
+    online: () => {
+      core.set({ online: true });
+      saving.flushOutbox().catch(ignore);
+    },
+    offline: () => core.set({ online: false }),
+  };
+  let listening = false;
+
+  const { start: _start, syncNow: _syncNow, ...accountActions } = account;
+  const actions: AppActions = {
+    ...saving,
+    ...accountActions,
+    toast: (text, tone) => core.toast(text, tone),
+    ensureFrom: (date) => loader.ensureFrom(date),
+  };
+
+  return {
+    getSnapshot: core.get,
+    subscribe: core.subscribe,
+    actions,
+    core,
+    async start() {
+      if (deps.events && !listening) {
+        listening = true;
+        for (const [type, handler] of Object.entries(handlers)) deps.events.addEventListener(type, handler);
+      }
+      await account.start();
+    },
+    dispose() {
+      if (deps.events && listening) {
+        for (const [type, handler] of Object.entries(handlers)) deps.events.removeEventListener(type, handler);
+        listening = false;
+      }
+      core.dispose();
+    },
+  };
+}

@@ -1,0 +1,118 @@
+// Loading days: the window around today, older days on request, and the stored lists.
+import type { DayKey, Lang } from '../core/dayRecord';
+import { addDays } from '../core/calendar';
+import { sortDays } from '../core/dayList';
+import { StoreKeys } from '../core/storeKeys';
+import type { Api } from '../server/api';
+import { emptyAblage, layAblage, type Ablage } from './ablage';
+import type { Features } from './appSnapshot';
+import { mergeKeptJournals, type LocalJournals } from './localJournal';
+import type { Outbox } from './outbox';
+import type { StateCore } from './stateCore';
+
+/** today − 179 … today + 14: the past half-year and the planned days ahead. */
+export const WindowPastDays = 179;
+export const WindowFutureDays = 14;
+export const CachedDays = 180;
+/** One request for older days covers at most this many. */
+export const OlderStepDays = 400;
+
+export interface DayLoaderDeps {
+  core: StateCore;
+  api: Api;
+  outbox: Outbox;
+  journals: LocalJournals;
+  today: () => DayKey;
+  /** Runs after every load that filled the state (health sync and side effects hang here). */
+  afterLoad?: () => void;
+}
+
+export interface DayLoader {
+  /** Raises the load's failure; an answer that arrives after the account run ended is dropped. */
+  loadDays(): Promise<void>;
+  ensureFrom(date: DayKey): Promise<void>;
+  loadAblage(): Promise<void>;
+  /** The earliest day loaded from the server in this account run. */
+  loadedFrom(): DayKey | null;
+  forget(): void;
+}
+
+const ignore = () => undefined;
+
+export function createDayLoader(deps: DayLoaderDeps): DayLoader {
+  const { core, api } = deps;
+  let loadedFrom: DayKey | null = null;
+
+  async function loadAblage(): Promise<void> {
+    const run = core.run();
+    try {
+      const answer = await api.ablage();
+      const queued = await deps.outbox.read();
+      if (!core.isCurrent(run)) return;
+      // Lists not yet sent win over the server's.
+      let next: Ablage = layAblage(emptyAblage(), answer.ablage);
+      for (const entry of queued) if (entry.kind === 'ablage') next = { ...next, [entry.name]: entry.data };
+      core.set({ ablage: next });
+      await core.local.setJSON(StoreKeys.cacheAblage, next);
+    } catch {
+      // The lists on screen stay as they were.
+    }
+  }
+
+  async function loadDays(): Promise<void> {
+    const run = core.run();
+    const today = deps.today();
+    const from = addDays(today, -WindowPastDays);
+    const to = addDays(today, WindowFutureDays);
+    const [me, answer] = await Promise.all([api.me(), api.days(from, to)]);
+    if (!core.isCurrent(run)) return;
+    const features: Features = { ...(answer.features ?? {}), journal: answer.features?.journal === true };
+    let returned = sortDays(answer.days);
+    if (!features.journal) {
+      const kept = await deps.journals.read();
+      if (!core.isCurrent(run)) return;
+      returned = mergeKeptJournals(returned, kept);
+    }
+    const returnedDates = new Set(returned.map((d) => d.date));
+    const before = core.get().days.filter((d) => d.date < from && !returnedDates.has(d.date));
+    const profile = me.user;
+    const language = profile.language;
+    const lang: Lang = language === 'de' || language === 'en' ? language : core.lang();
+    core.set({ profile, features, lang, days: sortDays([...before, ...returned]) });
+    if (loadedFrom === null || loadedFrom > from) loadedFrom = from;
+    core.local.setJSON(StoreKeys.cacheDays, returned.slice(-CachedDays)).catch(ignore);
+    void loadAblage();
+    deps.afterLoad?.();
+  }
+
+  async function ensureFrom(date: DayKey): Promise<void> {
+    if (core.mode() !== 'account' || loadedFrom === null || date >= loadedFrom) return;
+    const run = core.run();
+    const end = addDays(loadedFrom, -1);
+    const earliest = addDays(end, -(OlderStepDays - 1));
+    const start = date < earliest ? earliest : date;
+    core.set({ loadingOlder: true });
+    try {
+      const answer = await api.days(start, end);
+      if (!core.isCurrent(run)) return;
+      loadedFrom = start;
+      const held = core.get().byDate;
+      const added = answer.days.filter((d) => !held.has(d.date));
+      if (added.length > 0) core.set({ days: sortDays([...core.get().days, ...added]) });
+    } catch {
+      // Older days are a convenience; the screen keeps what it has.
+    } finally {
+      core.set({ loadingOlder: false });
+    }
+  }
+
+  return {
+    loadDays,
+    ensureFrom,
+    loadAblage,
+    loadedFrom: () => loadedFrom,
+    forget: () => {
+      loadedFrom = null;
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// Journals kept only on this device (`journal.local`) while the server does not take them,
+// and how they are laid into the days loaded from the server.
+import type { DayKey, DayRecord, Journal } from '../core/dayRecord';
+import { emptyDay } from '../core/dayRecord';
+import { sortDays } from '../core/dayList';
+import type { LocalStore } from '../core/localStore';
+import { StoreKeys } from '../core/storeKeys';
+import type { JournalPatch } from '../server/api';
+import type { SerialQueues } from './serialQueue';
+
+export type KeptJournals = Record<DayKey, Journal>;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+function parseKept(value: unknown): KeptJournals {
+  if (!isRecord(value)) return {};
+  const kept: KeptJournals = {};
+  for (const [date, journal] of Object.entries(value)) if (isRecord(journal)) kept[date] = journal as Journal;
+  return kept;
+}
+
+/**
+ * Every kept journal becomes the journal of its day when that day has none; a journal from
+ * the server always wins. Days the server did not return are made for kept dates.
+ */
+export function mergeKeptJournals(days: readonly DayRecord[], kept: KeptJournals): DayRecord[] {
+  const dates = Object.keys(kept);
+  if (dates.length === 0) return [...days];
+  const byDate = new Map(days.map((d) => [d.date, d] as const));
+  for (const date of dates) {
+    const day = byDate.get(date) ?? emptyDay(date);
+    if (!day.journal) byDate.set(date, { ...day, journal: kept[date] });
+  }
+  return sortDays([...byDate.values()]);
+}
+
+export interface LocalJournals {
+  read(): Promise<KeptJournals>;
+  /** Lays the fields over the day's kept journal; serialised with every other change of the key. */
+  keep(date: DayKey, fields: JournalPatch): Promise<void>;
+}
+
+export function createLocalJournals(local: LocalStore, queues: SerialQueues): LocalJournals {
+  const key = StoreKeys.journalLocal;
+  const read = async () => parseKept(await local.getJSON<unknown>(key, {}));
+  return {
+    read: () => queues.run(key, read),
+    keep: (date, fields) =>
+      queues.run(key, async () => {
+        const kept = await read();
+        kept[date] = { ...(kept[date] ?? {}), ...fields };
+        await local.setJSON(key, kept);
+      }),
+  };
+}

@@ -1,0 +1,135 @@
+// The outbox: writes that could not reach the server, kept in the local store (`outbox`,
+// oldest first) and sent again at the next flush.
+//
+// Serialisation: every read-modify-write of the stored list runs on the serial queue of the
+// key `outbox`, and flushes run one at a time on a queue of their own. A flush reads the list
+// under the key's queue, sends WITHOUT holding it (saves made meanwhile queue at once), and
+// then, again under the key's queue, re-reads the list and removes only the entries it
+// finished. So a write queued during a flush is never overwritten, and a second flush starts
+// only after the first has written back, never seeing an entry the first already sent.
+import type { CheckinInput, DayKey } from '../core/dayRecord';
+import type { LocalStore } from '../core/localStore';
+import { StoreKeys } from '../core/storeKeys';
+import type { ActivityInput, JournalPatch } from '../server/api';
+import { isNetworkFailure, isSessionEnded } from './apiFailures';
+import type { SerialQueues } from './serialQueue';
+
+export type OutboxEntry =
+  | { kind: 'checkin'; date: DayKey; body: CheckinInput }
+  | { kind: 'activity'; date: DayKey; tempId: string; body: ActivityInput }
+  | { kind: 'journal'; date: DayKey; body: JournalPatch }
+  | { kind: 'ablage'; name: string; data: unknown[] };
+
+type JournalEntry = Extract<OutboxEntry, { kind: 'journal' }>;
+
+const flushQueueKey = 'outbox.flush';
+
+/** The list with `entry` merged in; the merged entry always moves to the end. */
+export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
+  switch (entry.kind) {
+    case 'activity':
+      return [...list, entry];
+    case 'ablage':
+      return [...list.filter((e) => !(e.kind === 'ablage' && e.name === entry.name)), entry];
+    case 'checkin':
+      return [...list.filter((e) => !(e.kind === 'checkin' && e.date === entry.date)), entry];
+    case 'journal': {
+      const earlier = list.filter((e): e is JournalEntry => e.kind === 'journal' && e.date === entry.date);
+      if (earlier.length === 0) return [...list, entry];
+      const base = earlier.reduce<JournalPatch>((body, e) => ({ ...body, ...e.body }), {});
+      const rest = list.filter((e) => !(e.kind === 'journal' && e.date === entry.date));
+      return [...rest, { kind: 'journal', date: entry.date, body: { ...base, ...entry.body } }];
+    }
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+/** A stored list is parsed, not trusted: damaged entries are left out instead of breaking a flush. */
+export function parseOutbox(value: unknown): OutboxEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((e): e is OutboxEntry => {
+    if (!isRecord(e)) return false;
+    switch (e.kind) {
+      case 'checkin':
+      case 'journal':
+        return isText(e.date) && isRecord(e.body);
+      case 'activity':
+        return isText(e.date) && isText(e.tempId) && isRecord(e.body);
+      case 'ablage':
+        return isText(e.name) && Array.isArray(e.data);
+      default:
+        return false;
+    }
+  });
+}
+
+/** `list` without one occurrence of each finished entry (matched by content). */
+function withoutFinished(list: readonly OutboxEntry[], finished: readonly OutboxEntry[]): OutboxEntry[] {
+  const left = finished.map((e) => JSON.stringify(e));
+  return list.filter((e) => {
+    const at = left.indexOf(JSON.stringify(e));
+    if (at < 0) return true;
+    left.splice(at, 1);
+    return false;
+  });
+}
+
+export interface Outbox {
+  read(): Promise<OutboxEntry[]>;
+  /** Merges the entry in, unless `stillValid` says the account it belongs to is gone. */
+  queue(entry: OutboxEntry, stillValid?: () => boolean): Promise<void>;
+  /** Removes the entries `drop` picks (a deleted activity whose add is still queued). */
+  discard(drop: (entry: OutboxEntry) => boolean): Promise<void>;
+  /**
+   * Sends every entry in order. Network-type failures stay queued; success and rejection drop
+   * the entry. A rejected session stops the flush, keeps the rest and is raised afterwards.
+   * `stillValid` going false (signed out) stops sending and leaves the stored list alone.
+   */
+  flush(send: (entry: OutboxEntry) => Promise<void>, stillValid: () => boolean): Promise<void>;
+}
+
+export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
+  const key = StoreKeys.outbox;
+  const read = async () => parseOutbox(await local.getJSON<unknown>(key, []));
+  const change = (edit: (list: OutboxEntry[]) => OutboxEntry[], stillValid: () => boolean = () => true) =>
+    queues.run(key, async () => {
+      if (!stillValid()) return;
+      const list = await read();
+      const next = edit(list);
+      if (next.length === 0) await local.remove(key);
+      else await local.setJSON(key, next);
+    });
+
+  return {
+    read: () => queues.run(key, read),
+    queue: (entry, stillValid) => change((list) => mergeEntry(list, entry), stillValid),
+    discard: (drop) => change((list) => list.filter((e) => !drop(e))),
+    flush: (send, stillValid) =>
+      queues.run(flushQueueKey, async () => {
+        if (!stillValid()) return;
+        const pending = await queues.run(key, read);
+        if (pending.length === 0) return;
+        const finished: OutboxEntry[] = [];
+        let sessionEnded: unknown = null;
+        for (const entry of pending) {
+          if (!stillValid()) return;
+          try {
+            await send(entry);
+            finished.push(entry);
+          } catch (error) {
+            if (isNetworkFailure(error)) continue;
+            // Without a session nothing can be sent; the entries wait for the next sign-in.
+            if (isSessionEnded(error)) {
+              sessionEnded = error;
+              break;
+            }
+            finished.push(entry);
+          }
+        }
+        await change((list) => withoutFinished(list, finished), stillValid);
+        if (sessionEnded) throw sessionEnded;
+      }),
+  };
+}

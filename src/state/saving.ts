@@ -1,0 +1,233 @@
+// Saving entries: memory first, then the server; network-type failures wait in the outbox,
+// rejected writes are undone (or, for a journal, kept on the device).
+import type { Activity, CheckinInput, DayKey, DayRecord, ProfilePrefs } from '../core/dayRecord';
+import { StoreKeys } from '../core/storeKeys';
+import { translate } from '../core/texts';
+import type { ActivityInput, Api, JournalPatch } from '../server/api';
+import { errorText, isNetworkFailure } from './apiFailures';
+import type { DayLoader } from './dayLoading';
+import type { LocalJournals } from './localJournal';
+import type { Outbox, OutboxEntry } from './outbox';
+import type { StateCore } from './stateCore';
+import { stateTexts } from './stateTexts';
+import type { TempIds } from './tempIds';
+
+export interface SavingDeps {
+  core: StateCore;
+  api: Api;
+  outbox: Outbox;
+  journals: LocalJournals;
+  loader: DayLoader;
+  tempIds: TempIds;
+  /** Reloads after a rejected write (the container's `refresh`). */
+  refresh: () => Promise<void>;
+  /** Runs after the server confirmed a check-in (the review prompt hangs here). */
+  afterCheckinSaved?: () => void;
+}
+
+export interface Saving {
+  saveCheckin(date: DayKey, values: CheckinInput): Promise<void>;
+  addActivity(date: DayKey, input: ActivityInput): Promise<void>;
+  deleteActivity(id: Activity['id'], date: DayKey): Promise<void>;
+  saveJournal(date: DayKey, fields: JournalPatch): Promise<void>;
+  saveAblage(name: string, list: unknown[]): Promise<void>;
+  updatePrefs(prefs: Partial<ProfilePrefs>): Promise<void>;
+  updateName(firstName: string): Promise<void>;
+  acceptConsent(): Promise<void>;
+  flushOutbox(): Promise<void>;
+}
+
+const checkinBody = ({ feeling, sleep, cognitive_load, daytime_rest }: CheckinInput): CheckinInput => ({
+  feeling,
+  sleep: sleep ?? null,
+  cognitive_load: cognitive_load ?? null,
+  daytime_rest: daytime_rest ?? null,
+});
+
+const activityBody = ({ key, label, exertion, recovery, duration_min }: ActivityInput): ActivityInput => ({
+  key,
+  label,
+  exertion,
+  recovery,
+  duration_min: duration_min ?? null,
+});
+
+const withActivities = (day: DayRecord, activities: Activity[]): DayRecord => ({ ...day, activities });
+
+export function createSaving(deps: SavingDeps): Saving {
+  const { core, api, outbox, journals } = deps;
+  const warn = (error: unknown) => core.toast(errorText(error, core.lang()), 'warn');
+  const queue = (entry: OutboxEntry, run: number) => outbox.queue(entry, () => core.isCurrent(run));
+
+  /** Sends an activity with its temporary id as idempotency key; a deletion made meanwhile wins. */
+  async function sendActivity(date: DayKey, tempId: string, body: ActivityInput): Promise<Activity> {
+    const { activity } = await api.addActivity(date, body, tempId);
+    if (deps.tempIds.wasDeleted(tempId)) {
+      await api.deleteActivity(activity.id).catch(() => console.warn('[outbox] deleting a removed activity failed'));
+    }
+    return activity;
+  }
+
+  async function sendEntry(entry: OutboxEntry): Promise<void> {
+    switch (entry.kind) {
+      case 'checkin':
+        await api.saveCheckin(entry.date, entry.body);
+        return;
+      case 'activity':
+        await sendActivity(entry.date, entry.tempId, entry.body);
+        return;
+      case 'journal':
+        await api.saveJournal(entry.date, entry.body);
+        return;
+      case 'ablage':
+        await api.saveAblage(entry.name, entry.data);
+        return;
+    }
+  }
+
+  return {
+    async saveCheckin(date, values) {
+      const body = checkinBody(values);
+      core.updateDay(date, (day) => ({ ...day, checkin: { ...body, editable: true } }));
+      if (core.mode() !== 'account') return;
+      const run = core.run();
+      try {
+        const { checkin } = await api.saveCheckin(date, body);
+        if (!core.isCurrent(run)) return;
+        core.updateDay(date, (day) => ({ ...day, checkin }));
+        deps.afterCheckinSaved?.();
+      } catch (error) {
+        if (!core.isCurrent(run)) return;
+        if (isNetworkFailure(error)) {
+          await queue({ kind: 'checkin', date, body }, run);
+          core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
+          return;
+        }
+        warn(error);
+        await deps.refresh();
+      }
+    },
+
+    async addActivity(date, input) {
+      const body = activityBody(input);
+      const tempId = deps.tempIds.next();
+      const activity: Activity = { id: tempId, date, ...body };
+      core.updateDay(date, (day) => withActivities(day, [...day.activities, activity]));
+      if (core.mode() !== 'account') return;
+      const run = core.run();
+      const replace = (next: Activity[] | ((list: Activity[]) => Activity[])) =>
+        core.updateDay(date, (day) => withActivities(day, typeof next === 'function' ? next(day.activities) : next));
+      try {
+        const saved = await sendActivity(date, tempId, body);
+        if (!core.isCurrent(run)) return;
+        replace((list) => list.map((a) => (a.id === tempId ? saved : a)));
+      } catch (error) {
+        if (!core.isCurrent(run)) return;
+        if (isNetworkFailure(error)) {
+          await queue({ kind: 'activity', date, tempId, body }, run);
+          return;
+        }
+        warn(error);
+        replace((list) => list.filter((a) => a.id !== tempId));
+      }
+    },
+
+    async deleteActivity(id, date) {
+      const held = core.get().byDate.get(date);
+      if (held) core.updateDay(date, (day) => withActivities(day, day.activities.filter((a) => a.id !== id)));
+      if (typeof id === 'string' && id.startsWith('tmp-')) {
+        // Not on the server yet: drop a queued add too, and undo an add still on its way.
+        deps.tempIds.markDeleted(id);
+        await outbox.discard((e) => e.kind === 'activity' && e.tempId === id);
+        return;
+      }
+      if (core.mode() !== 'account') return;
+      const run = core.run();
+      try {
+        await api.deleteActivity(id);
+      } catch (error) {
+        if (!core.isCurrent(run)) return;
+        warn(error);
+        await deps.refresh();
+      }
+    },
+
+    async saveJournal(date, fields) {
+      core.updateDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...fields } }));
+      const mode = core.mode();
+      if (mode === 'demo') return;
+      if (mode !== 'account' || !core.get().features.journal) {
+        await journals.keep(date, fields);
+        return;
+      }
+      const run = core.run();
+      try {
+        await api.saveJournal(date, fields);
+      } catch (error) {
+        if (!core.isCurrent(run)) return;
+        if (isNetworkFailure(error)) await queue({ kind: 'journal', date, body: fields }, run);
+        else await journals.keep(date, fields);
+      }
+    },
+
+    async saveAblage(name, list) {
+      const ablage = { ...core.get().ablage, [name]: list };
+      core.set({ ablage });
+      if (core.mode() !== 'account') return;
+      const run = core.run();
+      await core.local.setJSON(StoreKeys.cacheAblage, ablage).catch(() => console.warn('[state] list cache not written'));
+      try {
+        await api.saveAblage(name, list);
+      } catch (error) {
+        if (!core.isCurrent(run)) return;
+        if (isNetworkFailure(error)) {
+          await queue({ kind: 'ablage', name, data: list }, run);
+          return;
+        }
+        warn(error);
+        await deps.loader.loadAblage();
+      }
+    },
+
+    async updatePrefs(prefs) {
+      const profile = core.get().profile;
+      if (!profile) return;
+      core.set({ profile: { ...profile, prefs: { ...profile.prefs, ...prefs } } });
+      if (core.mode() !== 'account') return;
+      const run = core.run();
+      try {
+        const { user } = await api.updateMe({ prefs });
+        if (core.isCurrent(run)) core.set({ profile: user });
+      } catch {
+        // The preference stays set on this device.
+      }
+    },
+
+    async updateName(firstName) {
+      const profile = core.get().profile;
+      if (profile) core.set({ profile: { ...profile, first_name: firstName } });
+      if (core.mode() !== 'account') return;
+      const run = core.run();
+      try {
+        const { user } = await api.updateMe({ first_name: firstName });
+        if (core.isCurrent(run)) core.set({ profile: user });
+      } catch (error) {
+        if (core.isCurrent(run)) warn(error);
+      }
+    },
+
+    async acceptConsent() {
+      const version = core.get().profile?.consent?.version;
+      if (!version) return;
+      const run = core.run();
+      const { user } = await api.acceptConsent(version);
+      if (core.isCurrent(run)) core.set({ profile: user });
+    },
+
+    async flushOutbox() {
+      if (core.mode() !== 'account' || !api.hasToken()) return;
+      const run = core.run();
+      await outbox.flush(sendEntry, () => core.isCurrent(run));
+    },
+  };
+}
