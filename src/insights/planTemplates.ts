@@ -66,7 +66,7 @@ export function withTemplateSaved(
     budget,
     plan: plan.slice(0, TemplateEntries).map((item) => ({
       ...item,
-      id: cleanTemplateId(item.id) || newId().slice(0, 36),
+      id: cleanTemplateId(item.id) || cleanTemplateId(newId()).slice(0, 36),
       done: false,
     })),
   };
