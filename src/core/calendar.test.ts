@@ -168,7 +168,8 @@ describe.each(['America/Santiago', 'America/Havana', 'Australia/Lord_Howe', 'Asi
   (zone) => {
     const original = process.env.TZ;
     afterAll(() => {
-      process.env.TZ = original;
+      if (original === undefined) delete process.env.TZ;
+      else process.env.TZ = original;
     });
 
     it('walks two years one day at a time without skipping or repeating a date', () => {

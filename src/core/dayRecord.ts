@@ -109,6 +109,9 @@ export interface Profile {
   [extra: string]: unknown;
 }
 
+/** Energy points of a day where the profile sets no `daily_budget`. */
+export const DefaultDailyBudget = 12;
+
 /** Where a computation needs a duration and an activity has none. */
 export const DefaultActivityMinutes = 30;
 
