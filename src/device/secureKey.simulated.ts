@@ -5,9 +5,17 @@ import type { SecureKeyPort } from './ports';
 
 export type SecureKeyFault = 'setup' | 'get' | 'set' | 'remove';
 
+/** Synchronous text storage that can keep the entries across page loads (a simulated phone's keychain survives restarts). */
+export type SecureKeyBacking = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+
+/** Where the entries of a backed store sit inside the backing storage. */
+export const SimulatedSecureKeyPrefix = 'sim.secure.';
+
 export interface SimulatedSecureKeyOptions {
   /** Entries already stored, by full name (prefix included, e.g. "ovelin.token"). */
   initial?: Record<string, string>;
+  /** Keeps the entries in this storage (under "sim.secure.") instead of memory only. */
+  backing?: SecureKeyBacking;
   /** Kinds of call that reject from the start; change later through `fail`. */
   fail?: Partial<Record<SecureKeyFault, boolean>>;
 }
@@ -33,8 +41,43 @@ function refused(kind: SecureKeyFault): Error {
   return new Error(`secure key store refused ${kind}`);
 }
 
+interface Entries {
+  get(name: string): string | null;
+  set(name: string, value: string): void;
+  delete(name: string): void;
+  all(): Record<string, string>;
+}
+
+function memoryEntries(): Entries {
+  const map = new Map<string, string>();
+  return {
+    get: (name) => map.get(name) ?? null,
+    set: (name, value) => void map.set(name, value),
+    delete: (name) => void map.delete(name),
+    all: () => Object.fromEntries(map),
+  };
+}
+
+function backedEntries(storage: SecureKeyBacking): Entries {
+  const at = (name: string) => SimulatedSecureKeyPrefix + name;
+  return {
+    get: (name) => storage.getItem(at(name)),
+    set: (name, value) => storage.setItem(at(name), value),
+    delete: (name) => storage.removeItem(at(name)),
+    all: () => {
+      const found: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(SimulatedSecureKeyPrefix)) found[key.slice(SimulatedSecureKeyPrefix.length)] = storage.getItem(key) ?? '';
+      }
+      return found;
+    },
+  };
+}
+
 export function simulatedSecureKey(options: SimulatedSecureKeyOptions = {}): SimulatedSecureKey {
-  const entries = new Map<string, string>(Object.entries(options.initial ?? {}));
+  const entries = options.backing ? backedEntries(options.backing) : memoryEntries();
+  for (const [name, value] of Object.entries(options.initial ?? {})) entries.set(name, value);
   const fail: Record<SecureKeyFault, boolean> = {
     setup: false,
     get: false,
@@ -84,7 +127,7 @@ export function simulatedSecureKey(options: SimulatedSecureKeyOptions = {}): Sim
       entries.delete(settings.prefix + name);
     },
     snapshot() {
-      return Object.fromEntries(entries);
+      return entries.all();
     },
   } satisfies SimulatedSecureKey;
 }
