@@ -1,15 +1,130 @@
-// Registers every API operation under the base path.
-import type { FastifyInstance } from 'fastify';
+// The JSON API under /backend/v3/index.php: shared request handling, then every operation.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from './db/database.ts';
-import type { BackendSettings } from './settings.ts';
+import type { BackendSettings, RateLimit } from './settings.ts';
+import { RateLimiter } from './auth/rateLimiter.ts';
+import { ApiFailure, errorBody, requestLanguage, texts, unauthorized } from './http/errors.ts';
+import { isTimeZone } from './http/validate.ts';
+import { findSession, touchSession, type SessionRow } from './data/sessions.ts';
+import type { UserRow } from './data/profile.ts';
+import type { Mailer } from './mail/mailer.ts';
+import { authRoutes } from './routes/authRoutes.ts';
+import { accountRoutes } from './routes/accountRoutes.ts';
+import { dayRoutes } from './routes/dayRoutes.ts';
+import { ablageRoutes } from './routes/ablageRoutes.ts';
+import { providerPages } from './routes/providerPages.ts';
+import { resetPage } from './routes/resetPage.ts';
 
 export const apiBase = '/backend/v3/index.php';
+
+export interface SignedIn {
+  user: UserRow;
+  session: SessionRow;
+}
 
 export interface ApiContext {
   store: Store;
   settings: BackendSettings;
+  mailer: Mailer;
+  limiter: RateLimiter;
 }
 
-export async function registerApi(app: FastifyInstance, _ctx: ApiContext): Promise<void> {
-  app.get(`${apiBase}/status`, async () => ({ ok: true, version: 3 }));
+export interface Api extends ApiContext {
+  auth(request: FastifyRequest): Promise<SignedIn>;
+  /** Counts an attempt under each key; over any limit, a 429 in the error form. */
+  limit(request: FastifyRequest, name: string, limit: RateLimit, address?: string): void;
+  /** The device's time zone from `X-Timezone`, or the fallback. */
+  timeZone(request: FastifyRequest, fallback: string): string;
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,200})$/.exec(header.trim());
+  return m ? m[1] : null;
+}
+
+function failureOf(error: FastifyError | ApiFailure | Error): ApiFailure | null {
+  if (error instanceof ApiFailure) return error;
+  const status = (error as FastifyError).statusCode;
+  const code = (error as FastifyError).code;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return new ApiFailure(413, 'zu_gross', texts.bodyTooLarge);
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) return new ApiFailure(415, 'nur_json', texts.jsonOnly);
+  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || code === 'FST_ERR_CTP_INVALID_JSON_BODY' || (error instanceof SyntaxError && status === 400)) {
+    return new ApiFailure(400, 'json_ungueltig', texts.badJson);
+  }
+  if (typeof status === 'number' && status >= 400 && status < 500) return new ApiFailure(status, 'ungueltig', texts.invalid);
+  return null;
+}
+
+export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  const full: Api = {
+    ...ctx,
+    async auth(request) {
+      const token = bearer(request);
+      if (!token) throw unauthorized();
+      const found = await findSession(ctx.store.db, token);
+      if (!found) throw unauthorized();
+      await touchSession(ctx.store.db, found.session);
+      return found;
+    },
+    limit(request, name, limit, address) {
+      const waits = [ctx.limiter.hit(`${name}:ip:${request.ip}`, limit)];
+      if (address) waits.push(ctx.limiter.hit(`${name}:addr:${address}`, limit));
+      const wait = Math.max(...waits);
+      if (wait > 0) {
+        const failure = new ApiFailure(429, 'zu_viele_versuche', texts.tooMany);
+        failure.retryAfter = wait;
+        throw failure;
+      }
+    },
+    timeZone(request, fallback) {
+      const header = request.headers['x-timezone'];
+      return typeof header === 'string' && isTimeZone(header) ? header : fallback;
+    },
+  };
+
+  await app.register(
+    async (api) => {
+      // JSON only: the text parser that Fastify adds by default goes, so other bodies get a 415.
+      api.removeContentTypeParser('text/plain');
+
+      api.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('cache-control', 'no-store');
+        reply.header('x-content-type-options', 'nosniff');
+        reply.header('referrer-policy', 'no-referrer');
+        return payload;
+      });
+
+      api.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+        const language = requestLanguage(request.headers['accept-language']);
+        const failure = failureOf(error);
+        if (failure) {
+          if (failure.status === 429 && failure.retryAfter) reply.header('retry-after', String(failure.retryAfter));
+          return reply.code(failure.status).send(errorBody(failure, language));
+        }
+        // The message may name a column or a path; the user gets the general text, the log the cause.
+        console.error(`[api] ${request.method} ${request.routeOptions.url ?? 'unknown'}: ${error.message}`);
+        return reply.code(500).send(errorBody(new ApiFailure(500, 'server', texts.server), language));
+      });
+
+      api.setNotFoundHandler(async (request, reply) => {
+        const language = requestLanguage(request.headers['accept-language']);
+        return reply.code(404).send(errorBody(new ApiFailure(404, 'unbekannte_funktion', texts.unknownRoute), language));
+      });
+
+      api.get('/status', async () => ({ ok: true, api: 3, time: new Date().toISOString() }));
+      authRoutes(api, full);
+      accountRoutes(api, full);
+      dayRoutes(api, full);
+      ablageRoutes(api, full);
+      // Any other address under the base (including a known path with another method) is unknown.
+      api.all('/*', async () => {
+        throw new ApiFailure(404, 'unbekannte_funktion', texts.unknownRoute);
+      });
+    },
+    { prefix: apiBase },
+  );
+  providerPages(app, full);
+  resetPage(app, full);
 }

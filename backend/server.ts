@@ -1,9 +1,13 @@
 // Builds the HTTP server: the JSON API under /backend/v3/index.php, the provider start pages and the app.
+import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
+import { ensureDemoAccount } from './data/demoAccount.ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openStore, type Store } from './db/database.ts';
 import { appFiles, registerAppRoutes } from './http/appFiles.ts';
 import { registerApi } from './api.ts';
+import { createMailer } from './mail/mailer.ts';
+import { RateLimiter } from './auth/rateLimiter.ts';
 import { defaultSettings, type BackendSettings } from './settings.ts';
 
 export type { BackendSettings } from './settings.ts';
@@ -36,7 +40,14 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
     return503OnClosing: true,
     forceCloseConnections: true,
   });
-  await registerApi(app, { store, settings });
+  // Pages and files never show an error's details; the API has its own handler with the error form.
+  app.setErrorHandler(async (error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) return reply.code(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status] ?? 'Bad Request');
+    console.error(`[server] ${request.method} ${request.routeOptions.url ?? 'unknown'}: ${error instanceof Error ? error.message : String(error)}`);
+    return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+  });
+  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter() });
   registerAppRoutes(app, await appFiles(appDir));
   return app;
 }
@@ -46,6 +57,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let app: FastifyInstance;
   try {
+    await ensureDemoAccount(store.db, settings);
     app = await buildServer(store, settings, resolve(options.appDir ?? 'dist/app'));
     await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   } catch (error) {

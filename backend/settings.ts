@@ -10,6 +10,8 @@ export interface RateLimit {
 export interface BackendSettings {
   /** Version of the legal texts a user must have accepted; older consent asks again. */
   legalVersion: string;
+  /** What changed in the legal texts, shown with the request to agree again. */
+  legalReason: { de: string; en: string };
   /** Whether the journal is kept on the server (`features.journal`). */
   journalFeature: boolean;
   /** Check-ins stay editable for today and this many days before (in the user's time zone). */
@@ -40,6 +42,10 @@ export interface BackendSettings {
 
 export const defaultSettings: BackendSettings = {
   legalVersion: '2025-01',
+  legalReason: {
+    de: 'Wir haben die Nutzungsbedingungen und die Datenschutzerklärung aktualisiert.',
+    en: 'We have updated the terms of use and the privacy policy.',
+  },
   journalFeature: true,
   editableDays: 2,
   demoEmail: '',
@@ -83,6 +89,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
   const d = defaultSettings;
   return {
     legalVersion: env.OVELIN_LEGAL_VERSION?.trim() || d.legalVersion,
+    legalReason: {
+      de: env.OVELIN_LEGAL_REASON_DE?.trim() || d.legalReason.de,
+      en: env.OVELIN_LEGAL_REASON_EN?.trim() || d.legalReason.en,
+    },
     journalFeature: flag(env.OVELIN_JOURNAL, d.journalFeature),
     editableDays: whole(env.OVELIN_EDITABLE_DAYS, d.editableDays, 0, 3650),
     demoEmail: (env.OVELIN_DEMO_EMAIL ?? '').trim().toLowerCase(),

@@ -6,6 +6,9 @@ export interface Bilingual {
 }
 
 export class ApiFailure extends Error {
+  /** Seconds until a rate-limited client may try again. */
+  retryAfter?: number;
+
   constructor(
     readonly status: number,
     readonly code: string,

@@ -1,0 +1,104 @@
+// Day operations: reading a range, check-in, activities, journal fields and the health upload.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Api } from '../api.ts';
+import { ApiFailure, notFound } from '../http/errors.ts';
+import { addDays, body, dayKey, daysBetween, fail, idParam, todayIn } from '../http/validate.ts';
+import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff } from '../data/dayInput.ts';
+import { addActivity, deleteActivity, mergeSyncDays, readDays, saveCheckin, saveJournal, type Activity } from '../data/dayStore.ts';
+import { isUniqueViolation } from '../data/accounts.ts';
+import { dayView } from './dayView.ts';
+
+export const dayRangeLimit = 800;
+
+function dateParam(request: FastifyRequest): string {
+  return dayKey((request.params as { date: string }).date, 'date');
+}
+
+const idempotencyKeyPattern = /^[\x21-\x7e]{1,100}$/;
+
+export function dayRoutes(api: FastifyInstance, ctx: Api): void {
+  const { db } = ctx.store;
+
+  api.get('/days', async (request) => {
+    const { user } = await ctx.auth(request);
+    const query = request.query as Record<string, unknown>;
+    const from = dayKey(query.from, 'from');
+    const to = dayKey(query.to, 'to');
+    if (from > to) fail('from', '„from“ liegt nach „to“.', '“from” is after “to”.');
+    if (daysBetween(from, to) + 1 > dayRangeLimit) fail('to', `Höchstens ${dayRangeLimit} Tage auf einmal.`, `At most ${dayRangeLimit} days at once.`);
+    const days = await readDays(db, user.id, from, to, dayView(ctx, request, user));
+    return { ok: true, days, features: { journal: ctx.settings.journalFeature } };
+  });
+
+  api.put('/days/:date/checkin', async (request) => {
+    const { user } = await ctx.auth(request);
+    const date = dateParam(request);
+    const checkin = checkCheckin(body(request.body));
+    const view = dayView(ctx, request, user);
+    if (date < view.editableFrom || date > view.editableTo) throw checkinLocked();
+    await saveCheckin(db, user.id, date, checkin);
+    return { ok: true, checkin: { ...checkin, editable: true } };
+  });
+
+  api.post('/days/:date/activities', async (request, reply) => {
+    const { user } = await ctx.auth(request);
+    const date = dateParam(request);
+    const activity = checkActivity(body(request.body));
+    const header = request.headers['idempotency-key'];
+    if (header === undefined) return { ok: true, activity: await addActivity(db, user.id, date, activity) };
+    if (typeof header !== 'string' || !idempotencyKeyPattern.test(header)) fail('Idempotency-Key', 'Unerlaubte Form.', 'Form not allowed.');
+
+    // The activity and the remembered answer are written together, so a retry finds either both or neither.
+    const first = async () => {
+      const stored = await db.selectFrom('idempotency').select('answer').where('user_id', '=', user.id).where('idem_key', '=', header).executeTakeFirst();
+      return stored ? (JSON.parse(stored.answer) as { ok: true; activity: Activity }) : null;
+    };
+    const earlier = await first();
+    if (earlier) {
+      reply.header('idempotent-replayed', 'true');
+      return earlier;
+    }
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const again = await trx.selectFrom('idempotency').select('answer').where('user_id', '=', user.id).where('idem_key', '=', header).executeTakeFirst();
+        if (again) return JSON.parse(again.answer) as { ok: true; activity: Activity };
+        const answer = { ok: true as const, activity: await addActivity(trx, user.id, date, activity) };
+        await trx.insertInto('idempotency').values({ user_id: user.id, idem_key: header, answer: JSON.stringify(answer), created_at: new Date().toISOString() }).execute();
+        return answer;
+      });
+    } catch (error) {
+      // Two first tries raced on PostgreSQL: the loser answers with the winner's activity.
+      if (isUniqueViolation(error)) {
+        const winner = await first();
+        if (winner) return winner;
+      }
+      throw error;
+    }
+  });
+
+  api.delete('/activities/:id', async (request) => {
+    const { user } = await ctx.auth(request);
+    const id = idParam((request.params as { id: string }).id, 'id');
+    if (!(await deleteActivity(db, user.id, id))) throw notFound();
+    return { ok: true };
+  });
+
+  api.put('/days/:date/journal', async (request) => {
+    const { user } = await ctx.auth(request);
+    const date = dateParam(request);
+    const fields = checkJournal(body(request.body));
+    if (!ctx.settings.journalFeature) throw journalOff();
+    return { ok: true, journal: await saveJournal(db, user.id, date, fields) };
+  });
+
+  api.post('/sync', async (request) => {
+    const { user } = await ctx.auth(request);
+    const { source, days } = checkSync(body(request.body));
+    const latest = addDays(todayIn(ctx.timeZone(request, user.timezone)), 1);
+    const future = days.find((d) => d.date > latest);
+    if (future) {
+      throw new ApiFailure(400, 'ungueltig', { de: `${future.date}: Dieser Tag liegt in der Zukunft.`, en: `${future.date}: This day is in the future.` });
+    }
+    return { ok: true, saved: await mergeSyncDays(db, ctx.store.engine, user.id, source, days) };
+  });
+}

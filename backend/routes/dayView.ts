@@ -1,0 +1,11 @@
+// Which check-ins a request may still change: today and a few days before, in the device's time zone.
+import type { FastifyRequest } from 'fastify';
+import type { Api } from '../api.ts';
+import { addDays, todayIn } from '../http/validate.ts';
+import type { DayView } from '../data/dayStore.ts';
+import type { UserRow } from '../data/profile.ts';
+
+export function dayView(ctx: Api, request: FastifyRequest, user: UserRow): DayView {
+  const today = todayIn(ctx.timeZone(request, user.timezone));
+  return { editableFrom: addDays(today, -ctx.settings.editableDays), editableTo: today, journalFeature: ctx.settings.journalFeature };
+}
