@@ -1,7 +1,7 @@
 // The working copy of one day's plan, budget and note, saved a short while after each change.
 // The Plan screen drives it; saving goes through the state container's operations.
 import type { DayKey, Journal, PlanItem, ProfilePrefs } from '../core/dayRecord';
-import { canSaveEntry, carryOverItems, deleteEntry, entryFromDraft, freshCopies, NoteMaxLength, toggleEntry, upsertEntry, type EntryDraft } from './planItems';
+import { canSaveEntry, carryOverItems, cutText, deleteEntry, entryFromDraft, freshCopies, NoteMaxLength, toggleEntry, upsertEntry, type EntryDraft } from './planItems';
 import { appliedTemplate, type PlanTemplate } from './planTemplates';
 import { clampBudget, dayBudget, newPlanId } from './planTotals';
 
@@ -214,7 +214,7 @@ export class DayPlanEditor {
   }
 
   setNote(note: string): void {
-    const cut = note.slice(0, NoteMaxLength);
+    const cut = cutText(note, NoteMaxLength);
     this.update((c) => ({ ...c, note: cut }), PlanDelays.note);
   }
 

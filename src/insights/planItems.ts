@@ -20,6 +20,13 @@ export interface EntryDraft {
   kind: PlanKind;
 }
 
+/** At most `max` UTF-16 units, never ending inside a surrogate pair (an emoji cut in half). */
+export function cutText(text: string, max: number): string {
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return cut.length === max && last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 export const partOf = (item: Pick<PlanItem, 'part'>): PartChoice => item.part ?? 'none';
 
 /** A title is needed, and points unless it is a break. */
@@ -31,7 +38,7 @@ export function canSaveEntry(draft: EntryDraft): boolean {
 export function entryFromDraft(draft: EntryDraft, newId: () => string, existing?: PlanItem): PlanItem {
   return {
     id: draft.id ?? newId(),
-    title: draft.title.trim().slice(0, TitleMaxLength),
+    title: cutText(draft.title.trim(), TitleMaxLength),
     points: draft.kind === 'pause' ? (draft.points ?? 1) : (draft.points as number),
     part: draft.part === 'none' || draft.part === null ? null : draft.part,
     kind: draft.kind,

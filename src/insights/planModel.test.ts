@@ -92,6 +92,12 @@ describe('entries', () => {
     expect(entryFromDraft({ id: 'e', title: 'E', points: 4, part: 'abends', kind: 'aktiv' }, ids, existing)).toEqual({ id: 'e', title: 'E', points: 4, part: 'abends', kind: 'aktiv', done: true });
   });
 
+  it('a cut never splits an emoji in two', () => {
+    const title = 'x'.repeat(79) + '😀';
+    expect(entryFromDraft({ title, points: 1, part: null, kind: 'aktiv' }, ids).title).toBe('x'.repeat(79));
+    expect(normaliseTemplateName('y'.repeat(39) + '😀')).toBe('y'.repeat(39));
+  });
+
   it('replacing keeps the position; a new entry goes to the end', () => {
     const plan = [item('a', 1), item('b', 2), item('c', 3)];
     expect(upsertEntry(plan, item('b', 5)).map((i) => [i.id, i.points])).toEqual([['a', 1], ['b', 5], ['c', 3]]);

@@ -1,7 +1,7 @@
 // Saved day plans (`vorlagen`): save or replace by name, delete, apply, within their limits.
 import type { PlanItem } from '../core/dayRecord';
 import type { TextFn } from './dailyPicture';
-import { freshCopies } from './planItems';
+import { cutText, freshCopies } from './planItems';
 import { clampBudget, isPause } from './planTotals';
 
 export interface PlanTemplate {
@@ -20,7 +20,7 @@ const IdLength = 40;
 
 /** Runs of white space fold to one blank, trimmed, at most 40 characters. */
 export function normaliseTemplateName(typed: string): string {
-  return typed.replace(/\s+/g, ' ').trim().slice(0, TemplateNameLength);
+  return cutText(typed.replace(/\s+/g, ' ').trim(), TemplateNameLength);
 }
 
 const sameName = (a: string, b: string) => a.toLocaleLowerCase() === b.toLocaleLowerCase();
