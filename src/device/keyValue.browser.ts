@@ -28,12 +28,8 @@ function runOnlyStorage(): TextStorage {
 }
 
 export function browserKeyValue(storage: TextStorage | null = siteStorage()): KeyValuePort {
-  let store = storage;
-  if (!store) {
-    console.warn('[store] no site storage; values last for this run only');
-    store = runOnlyStorage();
-  }
-  const target = store;
+  if (!storage) console.warn('[store] no site storage; values last for this run only');
+  const target = storage ?? runOnlyStorage();
   return {
     async get(key: string) {
       try {
