@@ -1,5 +1,6 @@
 // Texts of the Today screen, its check-in card and its activity list.
 import type { TextTable } from '../../core/texts';
+import { PictureTexts } from '../../insights/pictureTexts';
 export const TodayScreenTexts = {
   demo: { de: 'Demo mit erfundenen Werten', en: 'Demo with made-up values' },
   demoCta: { de: 'Konto erstellen', en: 'Create account' },
@@ -45,3 +46,6 @@ export const CheckinCardTexts = {
   cog: { de: 'Kopf-Last', en: 'Mental load' },
   rest: { de: 'Ruhezeit', en: 'Rest time' },
 } satisfies TextTable;
+
+/** The whole Today table: the screen's own texts and those of the daily picture. */
+export const TodayTexts = { ...PictureTexts, ...TodayScreenTexts } satisfies TextTable;

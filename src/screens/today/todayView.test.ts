@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../../core/calendar';
 import { buildByDate } from '../../core/dayList';
-import { emptyDay, type DayRecord, type Profile } from '../../core/dayRecord';
-import { budgetOf, checkinTally, planBar } from './todayView';
+import { emptyDay, type DayRecord } from '../../core/dayRecord';
+import { checkinTally, planBar } from './todayView';
 
 const today = '2026-03-29'; // the night of the clock change in Berlin lies inside the week
 const checkedIn = (date: string): DayRecord => ({
@@ -37,14 +37,5 @@ describe('day plan bar', () => {
     const bar = planBar(planned, done, budget);
     expect(bar.donePct).toBeCloseTo(donePct, 2);
     expect(bar.openPct).toBeCloseTo(openPct, 2);
-  });
-});
-
-describe('budget of the day', () => {
-  const profile = { prefs: { daily_budget: 9 } } as unknown as Profile;
-  it('takes the day, then the profile, then 12', () => {
-    expect(budgetOf({ ...emptyDay(today), journal: { budget: 0 } }, profile)).toBe(0);
-    expect(budgetOf(emptyDay(today), profile)).toBe(9);
-    expect(budgetOf(emptyDay(today), null)).toBe(12);
   });
 });

@@ -1,18 +1,7 @@
 // What the Today screen derives from the day and the profile at each drawing.
 import { addDays } from '../../core/calendar';
 import { dayOf, type DaysByDate } from '../../core/dayList';
-import type { DayKey, DayRecord, Profile } from '../../core/dayRecord';
-
-/** Budget used when neither the day nor the profile sets one. */
-export const DefaultBudget = 12;
-
-export function budgetOf(day: DayRecord | null | undefined, profile: Profile | null | undefined): number {
-  const own = day?.journal?.budget;
-  if (typeof own === 'number' && Number.isFinite(own)) return own;
-  const pref = profile?.prefs?.daily_budget;
-  if (typeof pref === 'number' && Number.isFinite(pref)) return pref;
-  return DefaultBudget;
-}
+import type { DayKey } from '../../core/dayRecord';
 
 export interface PlanBar {
   /** Width of the done part in percent. */
