@@ -229,3 +229,28 @@ export interface ReducedMotionPort {
   reduced(): boolean;
   onChange(listener: (reduced: boolean) => void): ListenerHandle;
 }
+
+// --- Share sheet and files ---
+
+/** A finished file to hand to the user (a calendar file, the data export). */
+export interface HandoffFile {
+  name: string;
+  content: string;
+  /** Title of the phone's share dialog. */
+  dialogTitle: string;
+  /** Type of a browser download, such as "text/calendar;charset=utf-8". */
+  type: string;
+}
+
+/** The phone's cache directory for UTF-8 text files and its share sheet. */
+export interface ShareFilesPort {
+  /** Writes the text into the app's cache directory; resolves a reference (URI) to the file. */
+  writeCacheFile(name: string, content: string): Promise<string>;
+  /** Opens the share sheet; rejects with a message containing "cancel" when the user cancelled. */
+  share(options: { title: string; files: string[]; dialogTitle: string }): Promise<void>;
+}
+
+/** Hands a file to the user: true when handed over, false when the user cancelled; rejects otherwise. */
+export interface FileHandoffPort {
+  handOff(file: HandoffFile): Promise<boolean>;
+}
