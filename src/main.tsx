@@ -1,6 +1,77 @@
-// Entry of the app. The shell replaces the boot screen that the start page already shows.
+// Entry of the app: puts the platform's ports, stores, API client and state container together,
+// starts the browser's offline worker and shows the shell, which replaces the start page's boot screen.
 import { createRoot } from 'react-dom/client';
-import { BootScreen } from './screens/shell/BootScreen';
+import { createLocalStore } from './core/localStore';
+import { createSessionStore } from './core/sessionStore';
+import { StoreKeys } from './core/storeKeys';
+import { browserKeyValue } from './device/keyValue.browser';
+import type { RandomPort } from './device/ports';
+import { createApi } from './server/api';
+import { browserSignIn, readSignInReturn } from './server/browserSignIn';
+import { createAppState } from './state/appState';
+import { AppShell, type IntroMark } from './screens/shell/AppShell';
+import { setPlatform } from './screens/shell/platform';
+import { registerCacheWorker } from './web/registerWorker';
+import './screens/kit/tokens.css';
+import './screens/kit/kit.css';
+import './screens/shell/shell.css';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<BootScreen />);
+const APP_VERSION = '2.0.2';
+
+const random: RandomPort = {
+  randomUUID: () => crypto.randomUUID(),
+  getRandomValues: (bytes) => {
+    crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>);
+    return bytes;
+  },
+  sha256: async (bytes) => new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes))),
+};
+
+function framedByAnotherPage(): boolean {
+  try {
+    return window.self !== window.top;
+  } catch {
+    // A cross-origin parent refuses the comparison: that too is a frame.
+    return true;
+  }
+}
+
+function start(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  setPlatform('web');
+  const local = createLocalStore(browserKeyValue());
+  const session = createSessionStore(local);
+  const api = createApi({
+    fetch: (input, init) => fetch(input, { ...init, credentials: 'omit' }),
+    local,
+    session,
+    origin: '',
+    platform: 'web',
+    appVersion: APP_VERSION,
+    random,
+    userAgent: () => navigator.userAgent,
+  });
+  const store = createAppState({
+    api,
+    local,
+    platform: 'web',
+    search: location.search,
+    signInReturn: () => readSignInReturn(window),
+    browserSignIn: (provider) => browserSignIn(provider, window),
+    events: window,
+    document,
+    online: () => (typeof navigator.onLine === 'boolean' ? navigator.onLine : undefined),
+  });
+  const intro: IntroMark = {
+    seen: async () => (await local.get(StoreKeys.introDone)) === '1',
+    markSeen: () => local.set(StoreKeys.introDone, '1'),
+  };
+  if (import.meta.env.PROD) registerCacheWorker();
+  createRoot(root).render(
+    <AppShell store={store} intro={intro} introAllowed={!location.search.includes('shot') && !framedByAnotherPage()} />,
+  );
+  void store.start();
+}
+
+start();

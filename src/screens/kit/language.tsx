@@ -1,7 +1,8 @@
 // The one shared language value of the screens. Without a provider it is German.
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Lang } from '../../core/dayRecord';
 
-export type Lang = 'de' | 'en';
+export type { Lang };
 
 const LanguageContext = createContext<Lang>('de');
 

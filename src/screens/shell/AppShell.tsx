@@ -1,0 +1,214 @@
+// The top-level frame: decides from the state what shows (boot screen, welcome flow, gates or the
+// tabs with their sheets and overlays) and owns navigation through the address fragment.
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { todayKey } from '../../core/calendar';
+import type { DayKey } from '../../core/dayRecord';
+import { translator } from '../../core/texts';
+import type { AppState } from '../../state/appState';
+import { HapticFeedback } from '../kit/haptics';
+import { Icon } from '../kit/icons';
+import { LanguageProvider } from '../kit/language';
+import { ToastHost } from '../kit/ToastHost';
+import { BootScreen } from './BootScreen';
+import * as Screens from './lazyScreens';
+import { NavContext, type NavActions } from './navContext';
+import { BusyScreen } from './PlaceholderScreen';
+import { shellTexts } from './shellTexts';
+import { StoreProvider, useAppState } from './storeContext';
+import { TABS, TAB_ICONS, initialTab, routeFragment, type RestMode, type Tab } from './tabs';
+
+/** Whether the intro tour was seen; reading may fail, and then the tour stays closed. */
+export interface IntroMark {
+  seen(): Promise<boolean>;
+  markSeen(): Promise<void>;
+}
+
+export interface AppShellProps {
+  store: AppState;
+  intro: IntroMark;
+  /** The intro does not open by itself in screenshot runs and inside a frame of another page. */
+  introAllowed?: boolean;
+}
+
+export function AppShell({ store, intro, introAllowed = true }: AppShellProps) {
+  return (
+    <StoreProvider store={store}>
+      <LanguageFromState>
+        <Shell intro={intro} introAllowed={introAllowed} />
+      </LanguageFromState>
+    </StoreProvider>
+  );
+}
+
+function LanguageFromState({ children }: { children: React.ReactNode }) {
+  const { lang } = useAppState();
+  return <LanguageProvider lang={lang}>{children}</LanguageProvider>;
+}
+
+function replaceFragment(name: string): void {
+  history.replaceState(history.state, '', `${location.pathname}${location.search}#${name}`);
+}
+
+interface CheckinTarget {
+  date: DayKey;
+  feeling: number | null;
+}
+
+function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolean }) {
+  const app = useAppState();
+  const t = translator(shellTexts, app.lang);
+  const [tab, setTab] = useState<Tab>(() => initialTab(location.hash));
+  const [checkin, setCheckin] = useState<CheckinTarget | null>(null);
+  const [activityDate, setActivityDate] = useState<DayKey | null>(null);
+  const [rest, setRest] = useState<RestMode | null>(null);
+  const [authForm, setAuthForm] = useState<'register' | 'login' | null>(null);
+  const [introOpen, setIntroOpen] = useState(false);
+  const main = useRef<HTMLElement>(null);
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+
+  const { mode } = app;
+  const consentDue = mode === 'account' && app.profile?.consent?.needed === true;
+  const healthDue = mode === 'account' && app.healthStep;
+  const tabsShown = (mode === 'account' || mode === 'demo') && authForm === null && !consentDue && !healthDue;
+
+  // The overlay ends with the demo: leaving it (welcome) or signing in from it (account).
+  useEffect(() => {
+    if (mode === 'welcome' || mode === 'account') setAuthForm(null);
+  }, [mode]);
+
+  const go = useCallback((next: Tab) => {
+    setTab(next);
+    replaceFragment(next);
+    window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+    main.current?.focus({ preventScroll: true });
+  }, []);
+
+  useEffect(() => {
+    if (!tabsShown) return;
+    const route = () => {
+      const target = routeFragment(location.hash, tabRef.current);
+      if (!target) return;
+      if (target.kind === 'tab') {
+        go(target.tab);
+        return;
+      }
+      if (target.kind === 'checkin') setCheckin({ date: todayKey(), feeling: null });
+      else setRest(target.mode);
+      replaceFragment(tabRef.current);
+    };
+    route();
+    window.addEventListener('hashchange', route);
+    return () => window.removeEventListener('hashchange', route);
+  }, [tabsShown, go]);
+
+  useEffect(() => {
+    if (!tabsShown || !introAllowed) return;
+    let live = true;
+    intro
+      .seen()
+      .then((seen) => {
+        if (live && !seen) setIntroOpen(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [tabsShown, introAllowed, intro]);
+
+  const nav = useMemo<NavActions>(
+    () => ({
+      tab,
+      go,
+      openCheckin: (date, feeling) => setCheckin({ date: date ?? todayKey(), feeling: feeling ?? null }),
+      openActivity: (date) => setActivityDate(date ?? todayKey()),
+      openRest: (restMode = 'breath') => setRest(restMode),
+      openAuth: (form = 'register') => setAuthForm(form),
+      openIntro: () => setIntroOpen(true),
+    }),
+    [tab, go],
+  );
+
+  const closeIntro = useCallback(() => {
+    setIntroOpen(false);
+    intro.markSeen().catch(() => undefined);
+  }, [intro]);
+
+  if (mode === 'loading') return <BootScreen label={t('loading')} />;
+
+  let content: React.ReactNode;
+  if (mode === 'welcome' || authForm !== null) {
+    content = <Screens.WelcomeFlow overlay={authForm} onClose={() => setAuthForm(null)} />;
+  } else if (consentDue) {
+    content = <Screens.ConsentGate />;
+  } else if (healthDue) {
+    content = <Screens.HealthGate />;
+  }
+
+  if (content) {
+    return (
+      <NavContext.Provider value={nav}>
+        <Suspense fallback={<BootScreen label={t('loading')} />}>{content}</Suspense>
+        <ToastHost />
+      </NavContext.Provider>
+    );
+  }
+
+  return (
+    <NavContext.Provider value={nav}>
+      <div className="ov-frame">
+        {!app.online ? (
+          <div className="ov-offline" role="status">
+            {t('offline')}
+          </div>
+        ) : null}
+        <main ref={main} id="main" className="ov-main" tabIndex={-1}>
+          <Suspense fallback={<BusyScreen label={t('loading')} />}>
+            <TabScreen tab={tab} />
+          </Suspense>
+        </main>
+        <nav className="ov-tabbar" aria-label={t('nav')}>
+          {TABS.map((name) => (
+            <button
+              key={name}
+              type="button"
+              className={name === tab ? 'ov-tab is-on' : 'ov-tab'}
+              aria-current={name === tab ? 'page' : undefined}
+              onClick={() => {
+                HapticFeedback.select();
+                go(name);
+              }}
+            >
+              <Icon name={TAB_ICONS[name]} size={24} />
+              <span>{t(name)}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+      <Suspense fallback={null}>
+        {checkin ? <Screens.CheckinSheet date={checkin.date} feeling={checkin.feeling} onClose={() => setCheckin(null)} /> : null}
+      </Suspense>
+      <Suspense fallback={null}>
+        {activityDate ? <Screens.ActivitySheet date={activityDate} onClose={() => setActivityDate(null)} /> : null}
+      </Suspense>
+      <Suspense fallback={null}>{rest ? <Screens.RestMoment mode={rest} onClose={() => setRest(null)} /> : null}</Suspense>
+      <Suspense fallback={null}>{introOpen && !checkin && !rest ? <Screens.Intro onClose={closeIntro} /> : null}</Suspense>
+      <ToastHost />
+    </NavContext.Provider>
+  );
+}
+
+function TabScreen({ tab }: { tab: Tab }) {
+  switch (tab) {
+    case 'today':
+      return <Screens.TodayScreen />;
+    case 'trends':
+      return <Screens.TrendsScreen />;
+    case 'patterns':
+      return <Screens.PatternsScreen />;
+    case 'plan':
+      return <Screens.PlanScreen />;
+    case 'me':
+      return <Screens.ProfileScreen />;
+  }
+}

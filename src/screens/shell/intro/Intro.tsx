@@ -1,0 +1,75 @@
+// The guided tour of five steps. Every way of closing it calls the close handler, so the tour
+// counts as seen however it ends.
+import { useState } from 'react';
+import { translator } from '../../../core/texts';
+import { Button } from '../../kit/Button';
+import { HapticFeedback } from '../../kit/haptics';
+import { Icon, type IconName } from '../../kit/icons';
+import { useLang } from '../../kit/language';
+import { Sheet } from '../../kit/Sheet';
+import { isPhone } from '../platform';
+import { introTexts } from './introTexts';
+
+const STEPS: ReadonlyArray<{ icon: IconName; heading: string; text: string | 'p5' }> = [
+  { icon: 'today', heading: 'h1', text: 'p1' },
+  { icon: 'plan', heading: 'h2', text: 'p2' },
+  { icon: 'trends', heading: 'h3', text: 'p3' },
+  { icon: 'tag', heading: 'h4', text: 'p4' },
+  { icon: 'me', heading: 'h5', text: 'p5' },
+];
+
+export function Intro({ onClose }: { onClose: () => void }) {
+  const t = translator(introTexts, useLang());
+  const [step, setStep] = useState(0);
+  const current = STEPS[step];
+  const last = step === STEPS.length - 1;
+  const textKey = current.text === 'p5' ? (isPhone() ? 'p5app' : 'p5web') : current.text;
+
+  const footer = (
+    <>
+      {step === 0 ? (
+        <Button variant="secondary" label={t('skip')} onPress={onClose} />
+      ) : (
+        <Button
+          variant="secondary"
+          label={t('back')}
+          onPress={() => {
+            HapticFeedback.select();
+            setStep((s) => Math.max(0, s - 1));
+          }}
+        />
+      )}
+      {last ? (
+        <Button block label={t('done')} onPress={onClose} />
+      ) : (
+        <Button
+          block
+          label={t('next')}
+          onPress={() => {
+            HapticFeedback.select();
+            setStep((s) => Math.min(STEPS.length - 1, s + 1));
+          }}
+        />
+      )}
+    </>
+  );
+
+  return (
+    <Sheet open onClose={onClose} title={t('title')} footer={footer}>
+      <div className="ov-intro-card" aria-live="polite">
+        <span className="ov-intro-icon">
+          <Icon name={current.icon} size={30} />
+        </span>
+        <p className="ov-intro-count">{t('step', { i: step + 1, n: STEPS.length })}</p>
+        <h3>{t(current.heading)}</h3>
+        <p>{t(textKey)}</p>
+      </div>
+      <div className="ov-intro-dots" aria-hidden="true">
+        {STEPS.map((s, i) => (
+          <span key={s.heading} className={i === step ? 'is-on' : undefined} />
+        ))}
+      </div>
+    </Sheet>
+  );
+}
+

@@ -1,0 +1,15 @@
+// Screens loaded the first time they are needed, each its own chunk.
+import { lazy } from 'react';
+
+export const TodayScreen = lazy(() => import('../today').then((m) => ({ default: m.TodayScreen })));
+export const TrendsScreen = lazy(() => import('../trends/index').then((m) => ({ default: m.TrendsScreen })));
+export const PatternsScreen = lazy(() => import('../patterns/index').then((m) => ({ default: m.PatternsScreen })));
+export const PlanScreen = lazy(() => import('../plan/index').then((m) => ({ default: m.PlanScreen })));
+export const ProfileScreen = lazy(() => import('../me/index').then((m) => ({ default: m.ProfileScreen })));
+export const CheckinSheet = lazy(() => import('../today').then((m) => ({ default: m.CheckinSheet })));
+export const ActivitySheet = lazy(() => import('../today').then((m) => ({ default: m.ActivitySheet })));
+export const RestMoment = lazy(() => import('../rest/index').then((m) => ({ default: m.RestMoment })));
+export const Intro = lazy(() => import('./intro/Intro').then((m) => ({ default: m.Intro })));
+export const WelcomeFlow = lazy(() => import('../welcome').then((m) => ({ default: m.WelcomeFlow })));
+export const ConsentGate = lazy(() => import('../welcome').then((m) => ({ default: m.ConsentGate })));
+export const HealthGate = lazy(() => import('../welcome').then((m) => ({ default: m.HealthGate })));
