@@ -20,9 +20,12 @@ export interface Backend {
   close(): Promise<void>;
 }
 
+// Tests sign in far more often than a person could.
+const many = { max: 100_000, windowMs: 60_000 };
+
 export async function startBackend(settings: Partial<BackendSettings> = {}): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ovelin-state-'));
-  const server = await startServer({ port: 0, dataDir, settings: { scryptCost: 10, ...settings } });
+  const server = await startServer({ port: 0, dataDir, settings: { scryptCost: 10, loginLimit: many, registerLimit: many, ...settings } });
   return {
     origin: server.origin,
     async close() {
