@@ -1,0 +1,111 @@
+// Test helpers: a real server on a free port with a fresh SQLite file, and a small JSON client for it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type StartOptions } from './server.ts';
+import type { BackendSettings } from './settings.ts';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers of every shape
+  body: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** A raw body sent as it is, with its own content type. */
+  raw?: { contentType: string; text: string };
+}
+
+export interface TestServer {
+  origin: string;
+  dataDir: string;
+  call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** Registers a fresh account and gives its token. */
+  register(email?: string, extra?: Record<string, unknown>): Promise<{ token: string; user: Record<string, unknown> }>;
+  restart(settings?: Partial<BackendSettings>): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const testSettings: Partial<BackendSettings> = {
+  scryptCost: 10,
+  loginLimit: { max: 1000, windowMs: 60_000 },
+  registerLimit: { max: 1000, windowMs: 60_000 },
+  forgotLimit: { max: 1000, windowMs: 60_000 },
+};
+
+let counter = 0;
+
+export function registration(email: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    email,
+    password: 'lange-genug-1',
+    first_name: 'Mara',
+    dob: '1985-06-15',
+    consent_terms: true,
+    consent_health: true,
+    language: 'de',
+    platform: 'web',
+    device_name: 'Chrome (Web)',
+    device_id: `${(++counter).toString(16).padStart(8, '0')}${'0'.repeat(24)}`,
+    ...extra,
+  };
+}
+
+export async function startTestServer(settings: Partial<BackendSettings> = {}, options: Omit<StartOptions, 'settings' | 'dataDir'> = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-backend-'));
+  const start = (s: Partial<BackendSettings>) => startServer({ port: 0, appDir: join(dataDir, 'no-app'), ...options, dataDir, settings: { ...testSettings, ...s } });
+  let server = await start(settings);
+
+  const test: TestServer = {
+    get origin() {
+      return server.origin;
+    },
+    dataDir,
+    async call(method, path, options = {}) {
+      const headers: Record<string, string> = { accept: 'application/json', 'x-timezone': 'Europe/Berlin', ...options.headers };
+      let payload: string | undefined;
+      if (options.raw) {
+        headers['content-type'] = options.raw.contentType;
+        payload = options.raw.text;
+      } else if (options.body !== undefined) {
+        headers['content-type'] = 'application/json';
+        payload = JSON.stringify(options.body);
+      }
+      if (options.token) headers.authorization = `Bearer ${options.token}`;
+      const url = path.startsWith('/backend/v3') || !path.startsWith('/') || path.startsWith('/backend/') || path.startsWith('/app') ? path : `/backend/v3/index.php${path}`;
+      const response = await fetch(server.origin + url, { method, headers, body: payload, redirect: 'manual' });
+      const text = await response.text();
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // pages and files answer with text
+      }
+      return { status: response.status, headers: response.headers, body };
+    },
+    async register(email = `nutzer${++counter}@example.org`, extra = {}) {
+      const answer = await test.call('POST', '/auth/register', { body: registration(email, extra) });
+      if (answer.status !== 200) throw new Error(`register failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+      return { token: answer.body.token as string, user: answer.body.user as Record<string, unknown> };
+    },
+    async restart(s = settings) {
+      await server.close();
+      server = await start(s);
+    },
+    async close() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+  return test;
+}
+
+/** Today's day key in Berlin, the time zone every test request sends. */
+export function berlinToday(offset = 0): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return new Date(Date.parse(`${today}T00:00:00Z`) + offset * 86_400_000).toISOString().slice(0, 10);
+}
