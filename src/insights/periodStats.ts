@@ -4,7 +4,7 @@ import { addDays, dayRange, weekStart } from '../core/calendar';
 import { dayOf, type DaysByDate } from '../core/dayList';
 import { metricValue, type MetricKey } from './metricValue';
 import { mean } from './statistics';
-import { usualRange } from './usualRange';
+import { usualRanges } from './usualRange';
 
 export interface MeanCount {
   mean: number | null;
@@ -78,10 +78,7 @@ export function usualBands(
   key: MetricKey,
   dates: readonly DayKey[],
 ): ({ lo: number; hi: number } | null)[] {
-  return dates.map((date) => {
-    const range = usualRange(byDate, key, date);
-    return range ? { lo: range.lo, hi: range.hi } : null;
-  });
+  return usualRanges(byDate, key, dates).map((range) => (range ? { lo: range.lo, hi: range.hi } : null));
 }
 
 export function lastValue(

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/calendar';
 import { buildByDate } from '../core/dayList';
 import type { DayRecord, Metrics } from '../core/dayRecord';
-import { activity, dayWith } from './historyFixture';
 import { exertionLoad, finiteOrNone, metricSeries, metricValue, type MetricKey } from './metricValue';
-import { metricSignal, rangeState, usualRange, type UsualRange } from './usualRange';
+import { activity, dayWith, generateHistory } from './historyFixture';
+import { metricSignal, rangeState, usualRange, usualRanges, type UsualRange } from './usualRange';
 
 const Today = '2026-03-29'; // the night of a daylight-saving change in Berlin
 
@@ -102,6 +102,14 @@ describe('usualRange', () => {
   it('gaps in the window are skipped, not counted as 0', () => {
     const values = [{ steps: 5000 }, null, null, { steps: 5000 }, { steps: 5000 }, null, { steps: 5000 }, { steps: 5000 }, { steps: 5000 }, { steps: 5000 }];
     expect(usualRange(history(values), 'steps', Today)?.n).toBe(7);
+  });
+});
+
+describe('usualRanges', () => {
+  it.each<MetricKey>(['rhr', 'hrv', 'sleep', 'steps', 'feeling', 'exertion'])('%s: the same ranges as one call per date, in any date order', (key) => {
+    const byDate = buildByDate(generateHistory('2026-06-30', 120, 5));
+    const dates = ['2026-06-30', '2026-03-01', '2026-03-02', '2026-05-17', '2025-01-01', '2026-06-29'];
+    expect(usualRanges(byDate, key, dates)).toEqual(dates.map((d) => usualRange(byDate, key, d)));
   });
 });
 

@@ -1,6 +1,6 @@
 // The usual range of a metric on a date: the middle 70 % of the user's own 28 days before it.
 import type { DayKey } from '../core/dayRecord';
-import { addDays } from '../core/calendar';
+import { addDays, dayRange } from '../core/calendar';
 import { dayOf, type DaysByDate } from '../core/dayList';
 import { metricValue, type MetricKey } from './metricValue';
 import { quantile } from './statistics';
@@ -65,6 +65,42 @@ export function usualRange(
     if (v !== null) values.push(v);
   }
   return rangeOfValues(key, values, least);
+}
+
+/**
+ * The usual range of every given date at once (ascending dates, as the Trends screen asks for a
+ * year of them). Each day of the span is read once instead of once per window it falls in.
+ */
+export function usualRanges(
+  byDate: DaysByDate,
+  key: MetricKey,
+  dates: readonly DayKey[],
+  window = UsualWindowDays,
+  least = UsualLeastCount,
+): (UsualRange | null)[] {
+  if (dates.length === 0) return [];
+  let first = dates[0];
+  let last = dates[0];
+  for (const d of dates) {
+    if (d < first) first = d;
+    if (d > last) last = d;
+  }
+  const span = dayRange(addDays(first, -window), last);
+  const position = new Map<DayKey, number>();
+  const values = span.map((d, i) => {
+    position.set(d, i);
+    return metricValue(dayOf(byDate, d), key);
+  });
+  return dates.map((date) => {
+    const at = position.get(date);
+    if (at === undefined) return usualRange(byDate, key, date, window, least);
+    const windowValues: number[] = [];
+    for (let i = at - 1; i >= at - window; i--) {
+      const v = values[i];
+      if (v !== null) windowValues.push(v);
+    }
+    return rangeOfValues(key, windowValues, least);
+  });
 }
 
 export function rangeState(value: number | null | undefined, range: UsualRange | null | undefined): RangeState {
