@@ -190,7 +190,6 @@ describe('loading', () => {
     await api.setToken('nicht-mehr-gueltig');
     await state.actions.refresh();
     expect(state.getSnapshot().mode).toBe('welcome');
-    expect(state.getSnapshot().days.length).toBeGreaterThanOrEqual(0);
   });
 
   it('flushes and reloads on resume, flushes on coming online', async () => {
