@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PlanItem } from '../core/dayRecord';
 import { missingTranslations, translator } from '../core/texts';
 import { CalendarTexts } from './calendarTexts';
-import { calendarFileName, DayPlanCalendar, escapeIcsText, foldIcsLine, planDescription } from './dayPlanCalendar';
+import { calendarFileName, DayPlanCalendar, dayPlanFile, escapeIcsText, foldIcsLine, planDescription } from './dayPlanCalendar';
 
 const de = translator(CalendarTexts, 'de');
 const en = translator(CalendarTexts, 'en');
@@ -129,6 +129,11 @@ describe('DayPlanCalendar', () => {
     ['en', 'ovelin-day-plan-2026-06-10.ics'],
   ] as const)('file name in %s', (lang, want) => {
     expect(calendarFileName('2026-06-10', lang)).toBe(want);
+  });
+
+  it('dayPlanFile bundles name, content and type', () => {
+    const file = dayPlanFile({ date: '2026-06-10', plan: Plan, budget: 12, t: en, lang: 'en', now, random: () => 0 });
+    expect(file).toEqual({ name: 'ovelin-day-plan-2026-06-10.ics', content: expect.stringContaining('SUMMARY:Day plan: 11 of 12 points\r\n'), type: 'text/calendar;charset=utf-8' });
   });
 
   it('every text exists in both languages', () => {

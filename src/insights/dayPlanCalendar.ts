@@ -123,3 +123,8 @@ export function DayPlanCalendar(input: DayPlanCalendarInput): string {
 export function calendarFileName(date: DayKey, lang: Lang): string {
   return `ovelin-${lang === 'de' ? 'tagesplan' : 'day-plan'}-${date}.ics`;
 }
+
+/** Everything the hand-off needs for one day: file name, content and download type. */
+export function dayPlanFile(input: DayPlanCalendarInput & { lang: Lang }): { name: string; content: string; type: string } {
+  return { name: calendarFileName(input.date, input.lang), content: DayPlanCalendar(input), type: CalendarFileType };
+}

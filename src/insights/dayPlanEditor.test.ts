@@ -163,6 +163,21 @@ describe('DayPlanEditor', () => {
     expect(editor.working.budget).toBe(20);
   });
 
+  it('follows the state container by itself when it can subscribe; tags are saved at once', () => {
+    const s = stateStandIn({ [A]: { plan: [item('a', 2)] } });
+    const listeners = new Set<() => void>();
+    const source = { ...s.source, subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)) };
+    const editor = new DayPlanEditor({ ops: s.ops, source, date: A, newId });
+    s.journals[A] = { plan: [item('fresh', 1)] };
+    for (const l of listeners) l();
+    expect(editor.working.plan.map((i) => i.id)).toEqual(['fresh']);
+    editor.saveTags(['Besuch']);
+    expect(s.saves).toEqual([[A, { tags: ['Besuch'] }]]);
+    expect(editor.status).toBe('idle');
+    editor.close();
+    expect(listeners.size).toBe(0);
+  });
+
   it('refuses an entry without title or points; carry-over without candidates does nothing', () => {
     const s = stateStandIn({ [A]: { plan: [item('a', 2, { title: 'Wäsche' })] } });
     const editor = new DayPlanEditor({ ops: s.ops, source: s.source, date: A, newId });

@@ -28,6 +28,8 @@ export interface PlanSaveOps {
 export interface PlanSource {
   journalOf(date: DayKey): Journal | null | undefined;
   prefs(): ProfilePrefs | null | undefined;
+  /** When given, the editor follows stored changes by itself (the state container's subscribe). */
+  subscribe?(listener: () => void): () => void;
 }
 
 /** The page whose hiding flushes pending edits (the document in the browser). */
@@ -81,6 +83,7 @@ export class DayPlanEditor {
   private state: EditorStatus = 'idle';
   private snapshot: EditorSnapshot;
   private readonly listeners = new Set<() => void>();
+  private readonly unfollow: (() => void) | null;
   private readonly onVisibility = () => {
     if (this.page?.visibilityState === 'hidden') this.flush();
   };
@@ -94,6 +97,7 @@ export class DayPlanEditor {
     this.copy = readCopy(this.source, this.date);
     this.snapshot = this.makeSnapshot();
     this.page?.addEventListener('visibilitychange', this.onVisibility);
+    this.unfollow = this.source.subscribe?.(() => this.refresh()) ?? null;
   }
 
   get status(): EditorStatus {
@@ -169,6 +173,7 @@ export class DayPlanEditor {
     if (this.budgetTimer !== null) clearTimeout(this.budgetTimer);
     this.budgetTimer = null;
     this.page?.removeEventListener('visibilitychange', this.onVisibility);
+    this.unfollow?.();
     this.listeners.clear();
   }
 
@@ -216,6 +221,15 @@ export class DayPlanEditor {
   setNote(note: string): void {
     const cut = cutText(note, NoteMaxLength);
     this.update((c) => ({ ...c, note: cut }), PlanDelays.note);
+  }
+
+  /** Tags are no part of the working copy: they are saved for the shown day at once. */
+  saveTags(tags: string[]): void {
+    try {
+      void Promise.resolve(this.ops.saveJournal(this.date, { tags })).catch(() => undefined);
+    } catch {
+      // as with plan saves: the state container keeps or queues the change itself
+    }
   }
 
   private clearSaveTimer(): void {
