@@ -39,6 +39,10 @@ export const testSettings: Partial<BackendSettings> = {
 
 let counter = 0;
 
+// Addresses of the site itself; every other path is an API operation under the base.
+const sitePrefixes = ['/backend/', '/app', '/img/', '/robots.txt', '/manifest.webmanifest', '/sw.js'];
+const sitePath = (path: string) => path === '/' || sitePrefixes.some((p) => path.startsWith(p));
+
 export function registration(email: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     email,
@@ -76,7 +80,7 @@ export async function startTestServer(settings: Partial<BackendSettings> = {}, o
         payload = JSON.stringify(options.body);
       }
       if (options.token) headers.authorization = `Bearer ${options.token}`;
-      const url = path.startsWith('/backend/v3') || !path.startsWith('/') || path.startsWith('/backend/') || path.startsWith('/app') ? path : `/backend/v3/index.php${path}`;
+      const url = sitePath(path) ? path : `/backend/v3/index.php${path}`;
       const response = await fetch(server.origin + url, { method, headers, body: payload, redirect: 'manual' });
       const text = await response.text();
       let body: unknown = text;
