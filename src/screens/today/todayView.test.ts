@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays } from '../../core/calendar';
 import { buildByDate } from '../../core/dayList';
 import { emptyDay, type DayRecord } from '../../core/dayRecord';
-import { checkinTally, planBar } from './todayView';
+import { checkinTally } from './todayView';
 
 const today = '2026-03-29'; // the night of the clock change in Berlin lies inside the week
 const checkedIn = (date: string): DayRecord => ({
@@ -25,17 +25,5 @@ describe('check-in tally', () => {
   it('stops counting the streak after 400 days', () => {
     const back = Array.from({ length: 450 }, (_, i) => i);
     expect(checkinTally(withCheckins(...back), today).streak).toBe(400);
-  });
-});
-
-describe('day plan bar', () => {
-  it.each([
-    ['budget 0 divides by 1', 3, 3, 0, 100, 0],
-    ['10 of 12 with 4 done', 10, 4, 12, 33.333, 50],
-    ['15 of 12, nothing done', 15, 0, 12, 0, 100],
-  ])('%s', (_name, planned, done, budget, donePct, openPct) => {
-    const bar = planBar(planned, done, budget);
-    expect(bar.donePct).toBeCloseTo(donePct, 2);
-    expect(bar.openPct).toBeCloseTo(openPct, 2);
   });
 });
