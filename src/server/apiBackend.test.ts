@@ -4,9 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { berlinToday, startTestServer, testSettings, type TestServer } from '../../backend/testSupport';
 import { createLocalStore } from '../core/localStore';
 import { createSessionStore } from '../core/sessionStore';
+import { simulatedSignInBrowser } from '../device/inAppBrowser.simulated';
 import { memoryKeyValue } from '../device/keyValue.memory';
+import type { Platform, RandomPort } from '../device/ports';
 import { createApi, type Api } from './api';
 import { ApiError } from './apiError';
+import { providerSignIn } from './signIn';
 
 let backend: TestServer;
 beforeAll(async () => {
@@ -14,16 +17,21 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
-function device(): Api {
+const random: RandomPort = {
+  randomUUID: () => crypto.randomUUID(),
+  getRandomValues: (b) => crypto.getRandomValues(b as Uint8Array<ArrayBuffer>),
+};
+
+function device(origin = backend.origin, platform: Platform = 'web'): Api {
   const local = createLocalStore(memoryKeyValue());
   return createApi({
     fetch: (url, init) => fetch(url, init),
     local,
     session: createSessionStore(local),
-    origin: backend.origin,
-    platform: 'web',
+    origin,
+    platform,
     appVersion: '2.0.2',
-    random: { randomUUID: () => crypto.randomUUID(), getRandomValues: (b) => b },
+    random,
     userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0',
     timeZone: () => 'Europe/Berlin',
     language: () => 'en',
@@ -84,5 +92,48 @@ describe('the client against the reference backend', () => {
     await api.login('second-device@example.org', password);
     expect(api.hasToken()).toBe(true);
     expect((await api.me()).user.email).toBe('second-device@example.org');
+  });
+});
+
+describe('phone provider sign-in against the reference backend', () => {
+  let withProvider: TestServer;
+  beforeAll(async () => {
+    withProvider = await startTestServer({ ...testSettings, testProvider: true });
+  });
+  afterAll(() => withProvider?.close());
+
+  /** Plays the provider: follows the start page to the app address it redirects to. */
+  async function signInOnPhone(provider: 'google' | 'apple', email: string) {
+    const api = device(withProvider.origin, 'ios');
+    const sim = simulatedSignInBrowser();
+    const done = providerSignIn({ api, platform: 'ios', origin: withProvider.origin, random, browser: sim.browser, appUrl: sim.appUrl }, provider);
+    while (sim.opened.length === 0) await new Promise((r) => setTimeout(r, 5));
+    const page = await fetch(`${sim.opened[0]}&test_email=${encodeURIComponent(email)}`, { redirect: 'manual' });
+    sim.openApp(page.headers.get('location') ?? '');
+    return { api, result: await done, sim };
+  }
+
+  it('completes a first Google sign-in through PKCE and the pending registration, then signs in at once', async () => {
+    const first = await signInOnPhone('google', 'phone@example.org');
+    expect(first.result.kind).toBe('register');
+    expect(first.api.hasToken()).toBe(false);
+    if (first.result.kind !== 'register') return;
+    await first.api.completeOauth({ pending_token: first.result.pending_token, first_name: 'Mara', dob: '1985-06-15', consent_terms: true, consent_health: true, language: 'de' });
+    expect((await first.api.me()).user.email).toBe('phone@example.org');
+
+    const again = await signInOnPhone('google', 'phone@example.org');
+    expect(again.result.kind).toBe('token');
+    expect((await again.api.me()).user.email).toBe('phone@example.org');
+    expect(again.sim.listenerCount()).toBe(0);
+  });
+
+  it('reports an unconfigured provider as not available', async () => {
+    const api = device(backend.origin, 'ios');
+    const sim = simulatedSignInBrowser();
+    const done = providerSignIn({ api, platform: 'ios', origin: backend.origin, random, browser: sim.browser, appUrl: sim.appUrl }, 'apple').catch((e: unknown) => e);
+    while (sim.opened.length === 0) await new Promise((r) => setTimeout(r, 5));
+    const page = await fetch(sim.opened[0], { redirect: 'manual' });
+    sim.openApp(page.headers.get('location') ?? '');
+    expect(((await done) as ApiError).code).toBe('oauth_unavailable');
   });
 });
