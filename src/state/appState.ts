@@ -11,6 +11,8 @@ import type { ProviderSignInResult } from '../server/signIn';
 import { createAccountFlow, type AccountFlow } from './accountFlow';
 import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot';
 import { createDayLoader } from './dayLoading';
+import { appHealthRegistry, type HealthRegistry } from './healthRegistry';
+import { createHealthSync, type HealthSync } from './healthSync';
 import { createLocalJournals } from './localJournal';
 import { createOutbox } from './outbox';
 import { createSaving, type Saving } from './saving';
@@ -58,9 +60,14 @@ export interface AppStateDeps {
   random?: () => number;
   timers?: Timers;
   hooks?: StateHooks;
+  /** Where the health bridge is found; the app's own slot unless a test brings one. */
+  health?: HealthRegistry;
 }
 
-export interface AppActions extends Saving, Omit<AccountFlow, 'start' | 'syncNow'> {
+export interface AppActions
+  extends Saving,
+    Omit<AccountFlow, 'start' | 'syncNow'>,
+    Pick<HealthSync, 'syncHealth' | 'syncHistory' | 'connectHealth' | 'finishHealthStep'> {
   toast(text: string, tone?: ToastTone): void;
   ensureFrom(date: DayKey): Promise<void>;
 }
@@ -100,6 +107,14 @@ export function createAppState(deps: AppStateDeps): AppState {
   const outbox = createOutbox(deps.local, queues);
   const journals = createLocalJournals(deps.local, queues);
   const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, afterLoad: hooks.afterLoad });
+  const health = createHealthSync({
+    core,
+    api: deps.api,
+    platform: deps.platform,
+    registry: deps.health ?? appHealthRegistry,
+    loadDays: () => loader.loadDays(),
+    now,
+  });
   let flow: AccountFlow | null = null;
   const saving = createSaving({
     core,
@@ -123,13 +138,13 @@ export function createAppState(deps: AppStateDeps): AppState {
     signInReturn: deps.signInReturn,
     browserSignIn: deps.browserSignIn,
     providerSignIn: deps.providerSignIn,
-    checkHealthStep: hooks.checkHealthStep,
+    checkHealthStep: hooks.checkHealthStep ?? health.checkHealthStep,
     markReviewStart: hooks.markReviewStart,
   });
   flow = account;
 
   const ignore = () => undefined;
-  const handlers: Record<string, () => void> = {
+  const handlers: Record<string, (event: Event) => void> = {
     'ov:resume': () => {
       if (core.mode() === 'account') account.syncNow().catch(ignore);
     },
@@ -138,6 +153,10 @@ export function createAppState(deps: AppStateDeps): AppState {
       saving.flushOutbox().catch(ignore);
     },
     offline: () => core.set({ online: false }),
+    'ov:autosync': (event) => {
+      const detail = (event as CustomEvent<{ days?: number } | undefined>).detail ?? {};
+      health.onAutosync(detail).catch(ignore);
+    },
   };
   let listening = false;
 
@@ -147,6 +166,10 @@ export function createAppState(deps: AppStateDeps): AppState {
     ...accountActions,
     toast: (text, tone) => core.toast(text, tone),
     ensureFrom: (date) => loader.ensureFrom(date),
+    syncHealth: health.syncHealth,
+    syncHistory: health.syncHistory,
+    connectHealth: health.connectHealth,
+    finishHealthStep: health.finishHealthStep,
   };
 
   return {

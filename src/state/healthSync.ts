@@ -155,7 +155,8 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
     let progress: HistoryProgress = { phase: 'suche', pct: 0, days: 0 };
     const show = (next: HistoryProgress) => {
       progress = next;
-      core.set({ historySync: next });
+      // After a sign-out the signed-out state must not get the card back.
+      if (core.isCurrent(run)) core.set({ historySync: next });
     };
     core.set({ syncing: true });
     show(progress);
@@ -173,6 +174,8 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
         onWindow: async (days, window) => {
           if (!core.isCurrent(run)) return false;
           total += await upload(days, source);
+          // Sign-out removed the cursor; writing it now would hand it to the next account.
+          if (!core.isCurrent(run)) return false;
           await core.local.set(StoreKeys.healthHistoryCursor, window.from);
           show({
             ...progress,

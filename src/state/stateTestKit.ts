@@ -62,6 +62,8 @@ export interface Call {
   route: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The request got to the server (possibly losing its answer on the way back). */
+  reached: boolean;
 }
 
 export interface FaultFetch {
@@ -74,6 +76,8 @@ export interface FaultFetch {
   /** The next request whose route starts with `route` waits until released. */
   hold(route: string): Gate;
   routes(prefix?: string): string[];
+  /** Routes of the requests that got to the server. */
+  reached(prefix?: string): string[];
 }
 
 function abortError(): Error {
@@ -106,11 +110,13 @@ export function faultFetch(real: FetchPort = (input, init) => fetch(input, init)
       return { arrived, release };
     },
     routes: (prefix = '') => state.calls.map((c) => c.route).filter((r) => r.startsWith(prefix)),
+    reached: (prefix = '') => state.calls.filter((c) => c.reached && c.route.startsWith(prefix)).map((c) => c.route),
     async fetch(input, init) {
       const url = new URL(input);
       const route = `${init.method ?? 'GET'} ${url.pathname.replace(apiPath, '')}${url.search}`;
       const headers = Object.fromEntries(new Headers(init.headers).entries());
-      state.calls.push({ route, headers, body: init.body ? JSON.parse(String(init.body)) : undefined });
+      const call: Call = { route, headers, body: init.body ? JSON.parse(String(init.body)) : undefined, reached: false };
+      state.calls.push(call);
       let fault: Fault | undefined = state.always ?? undefined;
       const held = holds.findIndex((h) => route.startsWith(h.route));
       if (held >= 0) {
@@ -127,6 +133,7 @@ export function faultFetch(real: FetchPort = (input, init) => fetch(input, init)
       if (fault === 'drop') throw new TypeError('fetch failed');
       if (fault === 'timeout') throw abortError();
       if (typeof fault === 'number') return errorResponse(fault);
+      call.reached = true;
       const response = await real(input, init);
       if (fault === 'lostAnswer') {
         // The server did the work; only its answer never arrived.

@@ -1,0 +1,278 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, todayKey } from '../core/calendar';
+import { StoreKeys } from '../core/storeKeys';
+import { memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+
+let backend: Backend;
+let noJournals: Backend;
+beforeAll(async () => {
+  [backend, noJournals] = await Promise.all([startBackend(), startBackend({ journalFeature: false })]);
+});
+afterAll(() => Promise.all([backend.close(), noJournals.close()]));
+
+const today = todayKey();
+const checkin = (feeling: number) => ({ feeling, sleep: 2, cognitive_load: 3, daytime_rest: 1 });
+const yoga = { key: 'yoga', label: 'Yoga', exertion: 2, recovery: 4, duration_min: 30 };
+const offlineNotice = 'Gespeichert – wird übertragen, sobald du online bist.';
+
+async function signedIn(on: Backend = backend, stores = memoryStores()) {
+  const user = await registerUser(on.origin);
+  const rig = makeState(on.origin, stores);
+  await rig.state.start();
+  await rig.state.actions.login(user.email, user.password);
+  return { ...rig, user, side: sideApi(on.origin, user.token) };
+}
+
+describe('saving online', () => {
+  it('shows the check-in before the server answers, then the server check-in', async () => {
+    const { state, net, side } = await signedIn();
+    const gate = net.hold('PUT /days');
+    const saving = state.actions.saveCheckin(today, checkin(4));
+    expect(state.getSnapshot().byDate.get(today)?.checkin).toEqual({ ...checkin(4), editable: true });
+    await gate.arrived;
+    gate.release();
+    await saving;
+    expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(4);
+    expect((await side.days(today, today)).days[0].checkin?.feeling).toBe(4);
+  });
+
+  it('replaces a rejected check-in of a locked day with the server state after the notice', async () => {
+    const { state, side } = await signedIn();
+    const locked = addDays(today, -20);
+    await state.actions.saveCheckin(locked, checkin(2));
+    const snap = state.getSnapshot();
+    expect(snap.toasts.at(-1)?.tone).toBe('warn');
+    expect(snap.byDate.get(locked)?.checkin ?? null).toBeNull();
+    expect((await side.days(locked, locked)).days).toEqual([]);
+  });
+
+  it('sends the temporary id as idempotency key and swaps in the server activity', async () => {
+    const { state, net } = await signedIn();
+    await state.actions.addActivity(today, yoga);
+    const call = net.calls.find((c) => c.route.startsWith('POST /days'));
+    expect(call?.headers['idempotency-key']).toMatch(/^tmp-\d+$/);
+    const [activity] = state.getSnapshot().byDate.get(today)?.activities ?? [];
+    expect(typeof activity.id).toBe('number');
+    expect(activity).toMatchObject({ ...yoga, date: today });
+    await state.actions.deleteActivity(activity.id, today);
+    await state.actions.refresh();
+    expect(state.getSnapshot().byDate.get(today)?.activities ?? []).toEqual([]);
+  });
+
+  it('removes an activity the server rejects and says why', async () => {
+    const { state, net, stores } = await signedIn();
+    net.failNext('POST /days', 422);
+    await state.actions.addActivity(today, yoga);
+    expect(state.getSnapshot().byDate.get(today)?.activities).toEqual([]);
+    expect(state.getSnapshot().toasts.at(-1)).toMatchObject({ text: 'Eingabe ungültig.', tone: 'warn' });
+    expect(outboxOf(stores)).toEqual([]);
+  });
+
+  it('keeps a rejected journal on the device', async () => {
+    const { state, net, stores } = await signedIn();
+    net.failNext('PUT /days', 422);
+    await state.actions.saveJournal(today, { note: 'Zu viel heute' });
+    expect(state.getSnapshot().byDate.get(today)?.journal).toEqual({ note: 'Zu viel heute' });
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { note: 'Zu viel heute' } });
+    expect(outboxOf(stores)).toEqual([]);
+  });
+
+  it('saves and reloads a stored list, laying queued lists over the server ones', async () => {
+    const { state, net, stores, side } = await signedIn();
+    const reminder = { id: 'r1', text: 'Trinken', time: '10:00', days: [0, 2, 4], on: true };
+    await state.actions.saveAblage('erinnerungen', [reminder]);
+    expect((await side.ablage()).ablage.erinnerungen).toEqual([reminder]);
+    net.failNext('PUT /me/ablage', 'drop');
+    await state.actions.saveAblage('erinnerungen', []);
+    expect(outboxOf(stores)).toEqual([{ kind: 'ablage', name: 'erinnerungen', data: [] }]);
+    net.always = 'drop';
+    await state.actions.refresh();
+    net.always = null;
+    await state.actions.refresh();
+    await settle();
+    expect(state.getSnapshot().ablage.erinnerungen).toEqual([]);
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheAblage]).erinnerungen).toEqual([]);
+    expect((await side.ablage()).ablage.erinnerungen).toEqual([]);
+    expect(outboxOf(stores)).toEqual([]);
+  });
+
+  it('reloads the stored lists when the server rejects one', async () => {
+    const { state, side } = await signedIn();
+    await state.actions.saveAblage('erinnerungen', [{ id: 'r1', text: 'Ohne Uhrzeit' }]);
+    expect(state.getSnapshot().toasts.at(-1)?.tone).toBe('warn');
+    await settle();
+    expect(state.getSnapshot().ablage.erinnerungen).toEqual([]);
+    expect((await side.ablage()).ablage.erinnerungen).toEqual([]);
+  });
+
+  it('updates preferences and the name on the server, and accepts pending legal texts', async () => {
+    const { state, side } = await signedIn();
+    await state.actions.updatePrefs({ daily_budget: 9 });
+    await state.actions.updateName('Mara K.');
+    const me = (await side.me()).user;
+    expect(me).toMatchObject({ first_name: 'Mara K.', prefs: { daily_budget: 9 } });
+    expect(state.getSnapshot().profile).toMatchObject({ first_name: 'Mara K.', prefs: { daily_budget: 9 } });
+    await state.actions.acceptConsent();
+    expect(state.getSnapshot().profile?.consent?.needed).toBe(false);
+  });
+});
+
+describe('saving without network', () => {
+  it('queues two check-ins of one day as one entry, the later, with a notice', async () => {
+    const { state, net, stores } = await signedIn();
+    net.always = 'drop';
+    await state.actions.saveCheckin(today, checkin(2));
+    await state.actions.saveCheckin(today, checkin(3));
+    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(3) }]);
+    expect(state.getSnapshot().toasts.at(-1)).toMatchObject({ text: offlineNotice, tone: 'info' });
+    expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(3);
+  });
+
+  it('queues a journal plan and then its tags as one entry, and two activities as two', async () => {
+    const { state, net, stores } = await signedIn();
+    net.always = 'timeout';
+    const plan = [{ id: 'p1', title: 'Einkaufen', points: 2, part: 'mittags' as const, kind: 'aktiv' as const, done: false }];
+    await state.actions.saveJournal(today, { plan });
+    await state.actions.saveJournal(today, { tags: ['Besuch'] });
+    await state.actions.addActivity(today, yoga);
+    await state.actions.addActivity(today, { ...yoga, key: 'spaziergang', label: 'Spaziergang' });
+    const box = outboxOf(stores) as { kind: string; body: unknown }[];
+    expect(box.map((e) => e.kind)).toEqual(['journal', 'activity', 'activity']);
+    expect(box[0].body).toEqual({ plan, tags: ['Besuch'] });
+    const held = state.getSnapshot().byDate.get(today);
+    expect(held?.activities.map((a) => String(a.id))).toEqual([expect.stringMatching(/^tmp-/), expect.stringMatching(/^tmp-/)]);
+    expect(new Set(held?.activities.map((a) => a.id)).size).toBe(2);
+  });
+
+  it('treats a server fault like no network', async () => {
+    const { state, net, stores } = await signedIn();
+    net.failNext('PUT /days', 500);
+    await state.actions.saveCheckin(today, checkin(5));
+    expect(outboxOf(stores)).toHaveLength(1);
+  });
+
+  it('keeps the timed-out first entry and drops the sent second at the next flush', async () => {
+    const { state, net, stores, side } = await signedIn();
+    net.always = 'drop';
+    await state.actions.saveCheckin(today, checkin(2));
+    await state.actions.saveJournal(today, { note: 'Ruhig' });
+    net.always = null;
+    net.failNext('PUT /days', 'timeout');
+    await state.actions.flushOutbox();
+    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(2) }]);
+    expect((await side.days(today, today)).days[0].journal).toMatchObject({ note: 'Ruhig' });
+  });
+
+  it('drops a flushed entry the server rejects, without a notice', async () => {
+    const { state, net, stores } = await signedIn();
+    net.always = 'drop';
+    await state.actions.saveCheckin(addDays(today, -20), checkin(2));
+    net.always = null;
+    const notices = state.getSnapshot().toasts.length;
+    await state.actions.flushOutbox();
+    expect(outboxOf(stores)).toEqual([]);
+    expect(state.getSnapshot().toasts).toHaveLength(notices);
+  });
+
+  it('never makes a second activity when the first send reached the server but its answer was lost', async () => {
+    const { state, net, stores, side } = await signedIn();
+    net.failNext('POST /days', 'lostAnswer');
+    await state.actions.addActivity(today, yoga);
+    expect(outboxOf(stores)).toHaveLength(1);
+    await state.actions.refresh();
+    expect(outboxOf(stores)).toEqual([]);
+    expect((await side.days(today, today)).days[0].activities).toHaveLength(1);
+    const keys = net.calls.filter((c) => c.route.startsWith('POST /days')).map((c) => c.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(state.getSnapshot().byDate.get(today)?.activities).toHaveLength(1);
+  });
+
+  it('forgets a queued activity that is deleted before it was sent', async () => {
+    const { state, net, stores, side } = await signedIn();
+    net.always = 'drop';
+    await state.actions.addActivity(today, yoga);
+    const [temp] = state.getSnapshot().byDate.get(today)?.activities ?? [];
+    await state.actions.deleteActivity(temp.id, today);
+    expect(outboxOf(stores)).toEqual([]);
+    net.always = null;
+    await state.actions.refresh();
+    expect((await side.days(today, today)).days).toEqual([]);
+  });
+
+  it('sends a queued write after a restart on the same stores', async () => {
+    const stores = memoryStores();
+    const first = await signedIn(backend, stores);
+    first.net.always = 'drop';
+    await first.state.actions.saveCheckin(today, checkin(1));
+    await first.state.actions.addActivity(today, yoga);
+    first.state.dispose();
+    expect(outboxOf(stores)).toHaveLength(2);
+
+    const second = makeState(backend.origin, stores);
+    await second.state.start();
+    expect(outboxOf(stores)).toEqual([]);
+    const day = second.state.getSnapshot().byDate.get(today);
+    expect(day?.checkin?.feeling).toBe(1);
+    expect(day?.activities).toMatchObject([{ key: 'yoga' }]);
+    expect((await first.side.days(today, today)).days[0].activities).toHaveLength(1);
+  });
+
+  it('keeps every write queued while a flush is on its way, and sends nothing twice', async () => {
+    const { state, net, stores, side } = await signedIn();
+    net.always = 'drop';
+    await state.actions.saveCheckin(today, checkin(2));
+    await state.actions.addActivity(today, yoga);
+    net.always = null;
+    const gate = net.hold('POST /days');
+    const flushing = state.actions.flushOutbox();
+    const again = state.actions.flushOutbox();
+    await gate.arrived;
+    net.always = 'drop';
+    await state.actions.saveJournal(today, { note: 'Während des Sendens' });
+    await state.actions.saveCheckin(addDays(today, -1), checkin(4));
+    net.always = null;
+    gate.release();
+    await Promise.all([flushing, again]);
+    expect(outboxOf(stores)).toEqual([]);
+    expect(net.reached(`PUT /days/${today}/checkin`)).toHaveLength(1);
+    expect(net.reached('POST /days')).toHaveLength(1);
+    const days = (await side.days(addDays(today, -1), today)).days;
+    expect(days.map((d) => d.date)).toEqual([addDays(today, -1), today]);
+    expect(days[1]).toMatchObject({ journal: { note: 'Während des Sendens' }, checkin: { feeling: 2 } });
+    expect(days[1].activities).toHaveLength(1);
+  });
+});
+
+describe('journals', () => {
+  it('keeps journals on the device when the server lacks them and shows them on their day', async () => {
+    const { state, net, stores } = await signedIn(noJournals);
+    expect(state.getSnapshot().features.journal).toBe(false);
+    const old = addDays(today, -3);
+    await state.actions.saveJournal(old, { tags: ['Besuch'] });
+    await state.actions.saveJournal(old, { note: 'Schön' });
+    expect(net.routes('PUT /days')).toEqual([]);
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [old]: { tags: ['Besuch'], note: 'Schön' } });
+    await state.actions.refresh();
+    expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Besuch'], note: 'Schön' });
+  });
+
+  it('changes only memory in the demo', async () => {
+    const { state, stores, net } = makeState(backend.origin);
+    await state.start();
+    await state.actions.startDemo();
+    await state.actions.saveJournal(today, { note: 'Demo' });
+    await state.actions.saveCheckin(today, checkin(3));
+    expect(state.getSnapshot().byDate.get(today)?.journal?.note).toBe('Demo');
+    expect(stores.kv.snapshot()[StoreKeys.journalLocal]).toBeUndefined();
+    expect(outboxOf(stores)).toEqual([]);
+    expect(net.calls).toEqual([]);
+  });
+
+  it('keeps a journal saved while signed out on the device', async () => {
+    const { state, stores } = makeState(backend.origin);
+    await state.start();
+    await state.actions.saveJournal(today, { budget: 8 });
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { budget: 8 } });
+  });
+});

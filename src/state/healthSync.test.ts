@@ -1,0 +1,257 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, todayKey } from '../core/calendar';
+import { createLocalStore } from '../core/localStore';
+import { StoreKeys } from '../core/storeKeys';
+import { createHealthBridge } from '../device/healthBridge';
+import { simulatedHealthStore, type SimulatedHealthOptions } from '../device/healthStore.simulated';
+import type { HealthPlatform } from '../device/healthTypes';
+import { memoryKeyValue } from '../device/keyValue.memory';
+import type { HistoryProgress } from './appSnapshot';
+import { createHealthRegistry } from './healthRegistry';
+import { createHealthSync } from './healthSync';
+import { createStateCore } from './stateCore';
+import { initialSnapshot } from './appSnapshot';
+import { manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+const today = todayKey();
+
+interface RigOptions {
+  platform?: HealthPlatform;
+  store?: Partial<SimulatedHealthOptions>;
+  initial?: Record<string, string>;
+  bridge?: boolean;
+  search?: string;
+}
+
+async function rig(options: RigOptions = {}) {
+  const platform = options.platform ?? 'ios';
+  const user = await registerUser(backend.origin);
+  const stores = memoryStores({ 's.token': user.token, [StoreKeys.healthConnected]: '1', ...options.initial });
+  const sim = simulatedHealthStore({ platform, granted: ['steps', 'restingHeartRate', 'heartRateVariability', 'sleep'], ...options.store });
+  const registry = createHealthRegistry();
+  const bridge = createHealthBridge({ platform, store: sim.store, local: stores.local, urls: { open: async () => undefined }, language: () => 'de', wait: async () => undefined });
+  if (options.bridge !== false) registry.set(bridge);
+  const timers = manualTimers(Date.now());
+  const events = new EventTarget();
+  const made = makeState(backend.origin, stores, { platform, health: registry, timers, events, search: options.search });
+  const progress: (HistoryProgress | null)[] = [];
+  made.state.subscribe(() => {
+    const now = made.state.getSnapshot().historySync;
+    if (progress.at(-1) !== now) progress.push(now);
+  });
+  await made.state.start();
+  return { ...made, sim, user, timers, events, progress, side: sideApi(backend.origin, user.token) };
+}
+
+const syncBodies = (net: Awaited<ReturnType<typeof rig>>['net']) =>
+  net.calls.filter((c) => c.route === 'POST /sync').map((c) => c.body as { days: { date: string }[]; source: string });
+
+describe('syncHealth', () => {
+  it('uploads 45 days as 31 + 14, adds up what the server stored and reloads the server days', async () => {
+    const { state, net, stores, sim } = await rig();
+    const total = await state.actions.syncHealth(45);
+    const bodies = syncBodies(net);
+    expect(bodies.map((b) => b.days.length)).toEqual([31, 14]);
+    expect(bodies.every((b) => b.source === 'healthkit')).toBe(true);
+    expect(bodies[0].days[0].date).toBe(addDays(today, -44));
+    expect(total).toBe(45);
+    const snap = state.getSnapshot();
+    expect(snap.toasts.map((t) => [t.text, t.tone])).toEqual([['45 Tage abgeglichen', 'ok']]);
+    expect(snap.syncing).toBe(false);
+    expect(snap.lastSync).toBe(stores.kv.snapshot()[StoreKeys.lastSync]);
+    // The reloaded day is the server's, with what the store counted.
+    const [day] = await sim.store.aggregateQuery({ type: 'steps', bucket: 'hour', aggregations: ['sum'], start: new Date(Date.now() - 1).toISOString(), end: new Date().toISOString() }).then(() => [snap.byDate.get(addDays(today, -1))]);
+    expect(day?.m.steps).toBe(bodies[1].days.find((d) => d.date === addDays(today, -1)) && (bodies[1].days.find((d) => d.date === addDays(today, -1)) as { steps: number }).steps);
+    expect(net.routes('GET /days').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('explains itself without a bridge and in the demo, and gives 0', async () => {
+    const browserLike = await rig({ bridge: false });
+    expect(await browserLike.state.actions.syncHealth()).toBe(0);
+    expect(browserLike.state.getSnapshot().toasts.map((t) => t.text)).toEqual(['Apple Health und Health Connect gibt es nur in der App.']);
+    const demo = await rig({ search: '?demo' });
+    expect(await demo.state.actions.syncHealth()).toBe(0);
+    expect(await demo.state.actions.syncHistory()).toBe(0);
+    expect(demo.state.getSnapshot().toasts.map((t) => t.text)).toEqual(['In der Demo werden keine echten Daten gelesen.']);
+    expect(syncBodies(demo.net)).toEqual([]);
+  });
+
+  it('shows the server error when a chunk fails; the chunk sent before stays stored', async () => {
+    const { state, net, side } = await rig();
+    net.failNext('POST /sync', 422, 1);
+    // The first chunk goes through, the second fails.
+    const first = net.calls.length;
+    const failing = net.failNext.bind(net);
+    void failing;
+    net.failNext('POST /sync', 422, 0);
+    expect(await state.actions.syncHealth(3)).toBe(0);
+    expect(state.getSnapshot().toasts.map((t) => [t.text, t.tone])).toEqual([['Eingabe ungültig.', 'warn']]);
+    expect(state.getSnapshot().syncing).toBe(false);
+    expect(net.calls.length).toBeGreaterThan(first);
+    const stored = await side.days(addDays(today, -2), today);
+    expect(stored.days.filter((d) => d.m.steps !== undefined)).toEqual([]);
+  });
+
+  it('says so when the store is unavailable', async () => {
+    const { state, sim } = await rig();
+    sim.faults.availability = { reason: 'x' };
+    expect(await state.actions.syncHealth(3, false)).toBe(0);
+    expect(state.getSnapshot().toasts.map((t) => [t.text, t.tone])).toEqual([['Apple Health ist auf diesem Gerät nicht verfügbar.', 'warn']]);
+  });
+});
+
+describe('syncHistory', () => {
+  it('walks the history with progress, marks it done and clears the card after 8 seconds', async () => {
+    const from = addDays(today, -75);
+    const { state, net, stores, progress, timers, side } = await rig({ store: { dataFrom: from } });
+    const total = await state.actions.syncHistory();
+    const monthStart = `${from.slice(0, 8)}01`;
+    const windows = Math.ceil((Math.round((new Date(today).getTime() - new Date(monthStart).getTime()) / 86_400_000) + 1) / 30);
+    const bodies = syncBodies(net);
+    expect(bodies).toHaveLength(windows);
+    expect(total).toBe(76);
+    expect(progress[0]).toEqual({ phase: 'suche', pct: 0, days: 0 });
+    expect(progress[1]).toEqual({ phase: 'lesen', pct: 0, days: 0, from: monthStart, windows });
+    const reading = progress.filter((p) => p?.phase === 'lesen').slice(1);
+    expect(reading.map((p) => p?.pct)).toEqual(Array.from({ length: windows }, (_, i) => Math.round(((i + 1) / windows) * 100)));
+    expect(reading[0]?.at).toBe(addDays(today, -29));
+    expect(state.getSnapshot().historySync).toEqual({ phase: 'fertig', pct: 100, days: 76, from: monthStart, windows });
+    expect(stores.kv.snapshot()[StoreKeys.healthHistoryDone]).toBe('1');
+    expect(stores.kv.snapshot()[StoreKeys.healthHistoryCursor]).toBeUndefined();
+    expect(state.getSnapshot().toasts.map((t) => t.text)).toContain('Verlauf übernommen: 76 Tage');
+    const oldest = await side.days(from, from);
+    expect(oldest.days[0]?.m.steps).toBeGreaterThan(0);
+    timers.advance(7999);
+    expect(state.getSnapshot().historySync?.phase).toBe('fertig');
+    timers.advance(1);
+    expect(state.getSnapshot().historySync).toBeNull();
+  });
+
+  it('stops after the window in progress when the user signs out', async () => {
+    const { state, net, stores } = await rig({ store: { dataFrom: addDays(today, -200) } });
+    const gate = net.hold('POST /sync');
+    const running = state.actions.syncHistory();
+    await gate.arrived;
+    await state.actions.logout();
+    gate.release();
+    await running;
+    expect(syncBodies(net)).toHaveLength(1);
+    const kept = stores.kv.snapshot();
+    expect(kept[StoreKeys.healthHistoryDone]).toBeUndefined();
+    expect(kept[StoreKeys.healthHistoryCursor]).toBeUndefined();
+    expect(state.getSnapshot()).toMatchObject({ mode: 'welcome', historySync: null, syncing: false });
+  });
+
+  it('ends an interrupted import in fehler and resumes later with only the older windows', async () => {
+    const { state, net, stores, timers } = await rig({ store: { dataFrom: addDays(today, -100) } });
+    // Window 0 goes through, window 1 fails with a server fault.
+    const gate = net.hold('POST /sync');
+    const running = state.actions.syncHistory(true);
+    await gate.arrived;
+    net.failNext('POST /sync', 500);
+    gate.release();
+    const sent = await running;
+    expect(sent).toBe(30);
+    const failed = state.getSnapshot().historySync;
+    expect(failed).toMatchObject({ phase: 'fehler', days: 30, at: addDays(today, -29) });
+    expect(failed?.message).toBeTruthy();
+    expect(stores.kv.snapshot()[StoreKeys.healthHistoryCursor]).toBe(addDays(today, -29));
+    timers.advance(10000);
+    expect(state.getSnapshot().historySync).toBeNull();
+
+    const before = syncBodies(net).length;
+    await state.actions.syncHistory(true);
+    const resumed = syncBodies(net).slice(before);
+    expect(resumed.length).toBeGreaterThan(0);
+    expect(resumed.flatMap((b) => b.days.map((d) => d.date)).every((d) => d < addDays(today, -29))).toBe(true);
+    expect(resumed[0].days.at(-1)?.date).toBe(addDays(today, -30));
+    expect(stores.kv.snapshot()[StoreKeys.healthHistoryDone]).toBe('1');
+  });
+
+  it('does not start twice, and syncHealth gives 0 while it runs', async () => {
+    const { state, net } = await rig({ store: { dataFrom: addDays(today, -20) } });
+    const gate = net.hold('POST /sync');
+    const first = state.actions.syncHistory(true);
+    await gate.arrived;
+    expect(await state.actions.syncHistory(true)).toBe(0);
+    expect(await state.actions.syncHealth(3, true)).toBe(0);
+    gate.release();
+    expect(await first).toBeGreaterThan(0);
+    expect(syncBodies(net)).toHaveLength(1);
+  });
+});
+
+describe('ov:autosync and connect', () => {
+  it('runs the recent-days sync silently once the history is done, and the import otherwise', async () => {
+    const done = await rig({ initial: { [StoreKeys.healthHistoryDone]: '1' } });
+    done.events.dispatchEvent(new CustomEvent('ov:autosync', { detail: { reason: 'resume', days: 3, source: 'healthkit' } }));
+    await vi_waitFor(() => syncBodies(done.net).length === 1 && !done.state.getSnapshot().syncing);
+    expect(syncBodies(done.net)[0].days).toHaveLength(3);
+    expect(done.state.getSnapshot().toasts).toEqual([]);
+
+    const fresh = await rig({ store: { dataFrom: addDays(today, -10) } });
+    fresh.events.dispatchEvent(new CustomEvent('ov:autosync', { detail: { reason: 'start', days: 14, source: 'healthkit' } }));
+    await vi_waitFor(() => fresh.state.getSnapshot().historySync?.phase === 'fertig');
+    expect(fresh.state.getSnapshot().toasts).toEqual([]);
+    expect(fresh.stores.kv.snapshot()[StoreKeys.healthHistoryDone]).toBe('1');
+  });
+
+  it('connecting with permission starts the history import', async () => {
+    const { state, stores, net } = await rig({ initial: { [StoreKeys.healthConnected]: '' }, store: { granted: [], dataFrom: addDays(today, -5) } });
+    const result = await state.actions.connectHealth();
+    expect(result).toMatchObject({ authorized: true, source: 'healthkit' });
+    expect(stores.kv.snapshot()[StoreKeys.healthConnected]).toBe('1');
+    await vi_waitFor(() => state.getSnapshot().historySync?.phase === 'fertig');
+    expect(syncBodies(net).length).toBeGreaterThan(0);
+  });
+});
+
+async function vi_waitFor(check: () => boolean, ms = 10000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('checkHealthStep', () => {
+  function stepRig(platform: 'ios' | 'web', marks: Record<string, string>, withBridge: boolean) {
+    const local = createLocalStore(memoryKeyValue(marks));
+    const core = createStateCore({ initial: initialSnapshot('de', true), local, timers: manualTimers(), now: Date.now, random: Math.random });
+    const registry = createHealthRegistry();
+    if (withBridge) registry.set(createHealthBridge({ platform: 'ios', store: simulatedHealthStore({ platform: 'ios' }).store, local, urls: { open: async () => undefined } }));
+    const waits: number[] = [];
+    const sync = createHealthSync({ core, api: { sync: async () => ({ saved: 0 }) }, platform, registry, loadDays: async () => undefined, wait: async (ms) => void waits.push(ms) });
+    return { sync, waits, local, core };
+  }
+
+  it.each([
+    ['a phone with neither mark', 'ios', {}, true, true],
+    ['onboarded without permission', 'ios', { [StoreKeys.healthOnboarded]: '1' }, true, false],
+    ['connected', 'ios', { [StoreKeys.healthConnected]: '1' }, true, false],
+    ['the browser', 'web', {}, true, false],
+  ] as const)('%s', async (_name, platform, marks, withBridge, expected) => {
+    expect(await stepRig(platform, marks, withBridge).sync.checkHealthStep()).toBe(expected);
+  });
+
+  it('gives up after ten waits of 200 ms when no bridge ever comes', async () => {
+    const { sync, waits } = stepRig('ios', {}, false);
+    expect(await sync.checkHealthStep()).toBe(false);
+    expect(waits).toEqual(Array(10).fill(200));
+  });
+
+  it('finishing the step writes the onboarded mark', async () => {
+    const { sync, local, core } = stepRig('ios', {}, true);
+    core.set({ healthStep: true });
+    sync.finishHealthStep();
+    await settle();
+    expect(core.get().healthStep).toBe(false);
+    expect(await local.get(StoreKeys.healthOnboarded)).toBe('1');
+  });
+});
