@@ -74,4 +74,12 @@ function start(): void {
   void store.start();
 }
 
-start();
+// The kit gallery exists only in the development build; production drops this branch entirely.
+if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) {
+  void import('./screens/kit/gallery/Gallery').then(({ Gallery }) => {
+    const root = document.getElementById('root');
+    if (root) createRoot(root).render(<Gallery />);
+  });
+} else {
+  start();
+}

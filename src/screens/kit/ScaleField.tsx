@@ -65,7 +65,6 @@ export function ScaleField<T>({ value, onChange, options, label, color = 'var(--
               type="button"
               role="radio"
               aria-checked={checked}
-              aria-label={option.label}
               tabIndex={checked || (current < 0 && index === 0) ? 0 : -1}
               className={checked ? 'ov-scale-opt is-on' : 'ov-scale-opt'}
               onClick={() => choose(index)}
@@ -76,6 +75,8 @@ export function ScaleField<T>({ value, onChange, options, label, color = 'var(--
               <span className="ov-scale-short" aria-hidden="true">
                 {option.short ?? option.label}
               </span>
+              {/* The full label is the spoken name; the dot and short text are only seen. */}
+              <span className="ov-visually-hidden">{option.label}</span>
             </button>
           );
         })}

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { seriousViolations } from './pages/axe';
+import { shellPage } from './pages/shell';
+
+let app: AppServer;
+let run: BrowserRun;
+
+beforeAll(async () => {
+  app = await startApp();
+  run = await launchBrowser();
+});
+afterAll(async () => {
+  await run?.close();
+  await app?.close();
+});
+
+describe('app shell', () => {
+  it('shows the intro once: skipping counts as seen, a reload does not bring it back', async () => {
+    const context = await run.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const shell = shellPage(page);
+    await page.goto(`${app.origin}/app/?demo`);
+    await shell.intro.waitFor();
+    await expect(shell.intro.getByText('1 von 5').isVisible()).resolves.toBe(true);
+    await shell.intro.getByRole('button', { name: 'Weiter' }).click();
+    await expect(shell.intro.getByRole('heading', { name: 'Plan' }).isVisible()).resolves.toBe(true);
+    await expect(shell.intro.getByText('2 von 5').isVisible()).resolves.toBe(true);
+    await shell.intro.getByRole('button', { name: 'Zurück' }).click();
+    await shell.intro.getByRole('button', { name: 'Überspringen' }).click();
+    await shell.intro.waitFor({ state: 'detached' });
+    expect(await shell.stored('intro.done')).toBe('1');
+
+    await page.reload();
+    await shell.waitForTabs();
+    await page.waitForTimeout(400);
+    expect(await shell.intro.count()).toBe(0);
+    await context.close();
+  });
+
+  it('closes the intro with Escape, stores it as seen, and keeps it closed in screenshot runs', async () => {
+    const context = await run.newContext();
+    const page = await context.newPage();
+    const shell = shellPage(page);
+    await page.goto(`${app.origin}/app/?demo`);
+    await shell.intro.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Schließen');
+    await page.keyboard.press('Escape');
+    await shell.intro.waitFor({ state: 'detached' });
+    expect(await shell.stored('intro.done')).toBe('1');
+
+    const fresh = await run.newContext();
+    const shot = await fresh.newPage();
+    await shot.goto(`${app.origin}/app/?demo&shot`);
+    await shellPage(shot).waitForTabs();
+    await shot.waitForTimeout(400);
+    expect(await shellPage(shot).intro.count()).toBe(0);
+    await fresh.close();
+    await context.close();
+  });
+
+  it('routes fragments: a tab at start, the check-in overlay later, and the fragment follows the tab', async () => {
+    const context = await run.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const shell = shellPage(page);
+    await page.goto(`${app.origin}/app/?demo&shot#plan`);
+    await shell.waitForTabs();
+    expect(await shell.currentTab()).toBe('Plan');
+    await expect.poll(() => page.getByRole('main').getByRole('heading', { level: 1 }).innerText()).toBe('Plan');
+
+    await shell.setFragment('checkin');
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#plan');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await shell.tab('Verlauf').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#trends');
+    expect(await shell.currentTab()).toBe('Verlauf');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('main');
+
+    await shell.setFragment('patterns');
+    await expect.poll(() => shell.currentTab()).toBe('Muster');
+    await shell.setFragment('unbekannt');
+    await page.waitForTimeout(200);
+    expect(await shell.currentTab()).toBe('Muster');
+    await context.close();
+  });
+
+  it('shows the offline badge while the device is offline', async () => {
+    const context = await run.newContext();
+    const page = await context.newPage();
+    const shell = shellPage(page);
+    await page.goto(`${app.origin}/app/?demo&shot`);
+    await shell.waitForTabs();
+    expect(await shell.offlineBadge.count()).toBe(0);
+    await context.setOffline(true);
+    await shell.offlineBadge.waitFor();
+    await context.setOffline(false);
+    await shell.offlineBadge.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('has no serious accessibility violations in the frame and the intro tour', async () => {
+    const context = await run.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const shell = shellPage(page);
+    // The Trends tab is the bare frame: tab bar, main area with its title, notices.
+    await page.goto(`${app.origin}/app/?demo#trends`);
+    await shell.intro.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Schließen');
+    expect(await seriousViolations(page)).toEqual([]);
+    await shell.intro.getByRole('button', { name: 'Überspringen' }).click();
+    await shell.intro.waitFor({ state: 'detached' });
+    await context.setOffline(true);
+    await shell.offlineBadge.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
