@@ -5,12 +5,14 @@ import type { AppUrlPort, InAppBrowserPort, ListenerHandle } from './ports';
 
 export interface SimulatedSignInBrowserOptions {
   /** A scripted provider: given the opened address, the return address to call the app with, or null. */
-  provider?: (startUrl: string) => string | null;
+  provider?: (startUrl: string) => string | null | Promise<string | null>;
   /** Delay before the scripted return, in ms. */
   returnAfterMs?: number;
   failOpen?: boolean;
   failClose?: boolean;
   failRemove?: boolean;
+  /** The app-address listener cannot be registered. */
+  failListen?: boolean;
 }
 
 export interface SimulatedSignInBrowser {
@@ -57,8 +59,15 @@ export function simulatedSignInBrowser(options: SimulatedSignInBrowserOptions = 
       if (options.failOpen) throw new Error('[browser] could not open');
       opened.push(url);
       open = true;
-      const back = options.provider?.(url);
-      if (back) setTimeout(() => openApp(back), options.returnAfterMs ?? 10);
+      const script = options.provider;
+      if (script) {
+        void Promise.resolve()
+          .then(() => script(url))
+          .then((back) => {
+            if (back) setTimeout(() => openApp(back), options.returnAfterMs ?? 10);
+          })
+          .catch((error: unknown) => console.warn('[browser] scripted provider failed', error));
+      }
     },
     async close() {
       if (options.failClose) throw new Error('[browser] could not close');
@@ -72,6 +81,7 @@ export function simulatedSignInBrowser(options: SimulatedSignInBrowserOptions = 
 
   const appUrl = {
     async onOpenUrl(listener: (url: string) => void) {
+      if (options.failListen) throw new Error('[browser] could not listen');
       urlListeners.add(listener);
       return handle(urlListeners, listener);
     },

@@ -140,12 +140,26 @@ describe('providerSignIn', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('fails at once and stops listening when the browser cannot open', async () => {
-    const { sim, outcome } = start('google', { browser: { failOpen: true } });
+  it.each<[string, SimulatedSignInBrowserOptions, number]>([
+    ['the browser cannot open', { failOpen: true }, 0],
+    ['the app address cannot be listened to', { failListen: true }, 0],
+  ])('fails at once and stops listening when %s', async (_, browser, opened) => {
+    const { sim, outcome } = start('google', { browser });
     await vi.advanceTimersByTimeAsync(0);
-    expect(errorOf(await outcome).code).toBe('unbekannt');
+    const error = errorOf(await outcome);
+    expect([error.code, error.textEn]).toEqual(['unbekannt', 'Sign-in did not work. Please try again.']);
+    expect(sim.opened).toHaveLength(opened);
     expect(sim.listenerCount()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('works with a scripted provider that answers later', async () => {
+    const { outcome, calls } = start('google', {
+      browser: { provider: async (url) => `ovelin://oauth-callback?code=${url.includes('challenge=') ? 'ok' : 'none'}`, returnAfterMs: 50 },
+    });
+    await vi.advanceTimersByTimeAsync(60);
+    expect(await outcome).toMatchObject({ result: { kind: 'token' } });
+    expect(calls.exchange).toEqual([['ok', verifier]]);
   });
 
   it('refuses to run outside the app', async () => {

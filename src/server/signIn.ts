@@ -46,6 +46,7 @@ interface ReturnWait {
   address: Promise<string>;
   /** Ends the wait early (the browser could not open). */
   fail(error: unknown): void;
+  settled(): boolean;
 }
 
 /** Listens before the browser opens, so that no return can be missed. */
@@ -97,7 +98,14 @@ async function waitForReturn(browser: InAppBrowserPort, appUrl: AppUrlPort): Pro
     if (settled) ignore(() => r.value.remove());
     else handles.push(r.value);
   }
-  return { address, fail: (error) => settle(() => reject(error)) };
+  const fail = (error: unknown): void => settle(() => reject(error));
+  // Without the app-address listener no return can ever arrive: fail now, not after ten minutes.
+  if (registered[0].status === 'rejected') fail(signInFailed());
+  return { address, fail, settled: () => settled };
+}
+
+function signInFailed(): ApiError {
+  return new ApiError('unbekannt', apiTexts.providerFailed.de, 0, apiTexts.providerFailed.en);
 }
 
 function providerError(error: string): ApiError {
@@ -115,10 +123,12 @@ export async function providerSignIn(deps: ProviderSignInDeps, provider: Provide
 
   const pkce = await makePkcePair(deps.random);
   const wait = await waitForReturn(deps.browser, deps.appUrl);
-  try {
-    await deps.browser.open(startAddress(deps.origin, provider, pkce.challenge), { presentation: 'popover' });
-  } catch {
-    wait.fail(new ApiError('unbekannt', apiTexts.providerFailed.de, 0, apiTexts.providerFailed.en));
+  if (!wait.settled()) {
+    try {
+      await deps.browser.open(startAddress(deps.origin, provider, pkce.challenge), { presentation: 'popover' });
+    } catch {
+      wait.fail(signInFailed());
+    }
   }
   const params = returnParams(await wait.address);
 
