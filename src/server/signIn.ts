@@ -91,7 +91,11 @@ async function waitForReturn(browser: InAppBrowserPort, appUrl: AppUrlPort): Pro
     );
   };
 
-  const registered = await Promise.allSettled([appUrl.onOpenUrl(onUrl), browser.onClosed(onClosed)]);
+  // Deferred so that an adapter throwing instead of rejecting is handled the same way.
+  const registered = await Promise.allSettled([
+    Promise.resolve().then(() => appUrl.onOpenUrl(onUrl)),
+    Promise.resolve().then(() => browser.onClosed(onClosed)),
+  ]);
   for (const r of registered) {
     if (r.status !== 'fulfilled') continue;
     // A wait that settled during registration must not leave this listener behind.
