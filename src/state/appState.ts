@@ -51,6 +51,7 @@ export interface AppStateDeps {
   browserSignIn?: (provider: Provider) => void;
   providerSignIn?: (provider: Provider) => Promise<ProviderSignInResult>;
   events?: StateEvents;
+  /** Default: the page's document. */
   document?: StateDocument;
   /** The device's network state; undefined when the platform cannot tell. */
   online?: () => boolean | undefined;
@@ -85,6 +86,11 @@ export interface AppState {
   core: StateCore;
 }
 
+/** The page's document where there is one; node tests pass their own or none. */
+function pageDocument(): StateDocument | undefined {
+  return (globalThis as { document?: StateDocument }).document;
+}
+
 const realTimers: Timers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
@@ -97,7 +103,7 @@ export function createAppState(deps: AppStateDeps): AppState {
   const core = createStateCore({
     initial: initialSnapshot((deps.deviceLanguage ?? deviceLanguage)(), deps.online?.() ?? true),
     local: deps.local,
-    document: deps.document,
+    document: deps.document ?? pageDocument(),
     timers: deps.timers ?? realTimers,
     now,
     random: deps.random ?? Math.random,
