@@ -19,8 +19,11 @@ export interface SleepSummary {
   awake?: number;
 }
 
-/** One day's health values as uploaded to `/sync`; a field is present only when it has a value. */
-export interface SyncDay {
+/**
+ * One day's health values as uploaded to `/sync`; a field is present only when it has a value.
+ * A type (not an interface) so that it fits the request body's open record.
+ */
+export type SyncDay = {
   date: DayKey;
   steps?: number;
   metricSources?: Record<string, HealthSource>;
@@ -36,7 +39,7 @@ export interface SyncDay {
   spo2?: number;
   flights?: number;
   sleep?: SleepSummary;
-}
+};
 
 export interface HealthStatus {
   available: boolean;

@@ -41,9 +41,11 @@ async function rig(options: RigOptions = {}) {
   const events = new EventTarget();
   const made = makeState(backend.origin, stores, { platform, health: registry, timers, events, search: options.search });
   const progress: (HistoryProgress | null)[] = [];
+  let last: HistoryProgress | null = null;
   made.state.subscribe(() => {
     const now = made.state.getSnapshot().historySync;
-    if (progress.at(-1) !== now) progress.push(now);
+    if (now !== last) progress.push(now);
+    last = now;
   });
   await made.state.start();
   return { ...made, sim, user, timers, events, progress, side: sideApi(backend.origin, user.token) };
@@ -65,14 +67,20 @@ describe('syncHealth', () => {
     expect(snap.toasts.map((t) => [t.text, t.tone])).toEqual([['45 Tage abgeglichen', 'ok']]);
     expect(snap.syncing).toBe(false);
     expect(snap.lastSync).toBe(stores.kv.snapshot()[StoreKeys.lastSync]);
-    // The reloaded day is the server's, with what the store counted.
-    const [day] = await sim.store.aggregateQuery({ type: 'steps', bucket: 'hour', aggregations: ['sum'], start: new Date(Date.now() - 1).toISOString(), end: new Date().toISOString() }).then(() => [snap.byDate.get(addDays(today, -1))]);
-    expect(day?.m.steps).toBe(bodies[1].days.find((d) => d.date === addDays(today, -1)) && (bodies[1].days.find((d) => d.date === addDays(today, -1)) as { steps: number }).steps);
+    // The reloaded day is the server's, holding what was read from the store.
+    const yesterday = addDays(today, -1);
+    const sent = bodies[1].days.find((d) => d.date === yesterday) as unknown as { steps: number; sleep?: { dur_h: number } };
+    expect(sent.steps).toBeGreaterThan(0);
+    expect(snap.byDate.get(yesterday)?.m.steps).toBe(sent.steps);
+    expect(snap.byDate.get(yesterday)?.m.sleep?.dur_h).toBe(sent.sleep?.dur_h);
     expect(net.routes('GET /days').length).toBeGreaterThanOrEqual(2);
+    expect(sim.calls.length).toBeGreaterThan(0);
   });
 
   it('explains itself without a bridge and in the demo, and gives 0', async () => {
+    // A phone whose health module never loaded: the step check gives up after 2 s and the account opens.
     const browserLike = await rig({ bridge: false });
+    expect(browserLike.state.getSnapshot()).toMatchObject({ mode: 'account', healthStep: false });
     expect(await browserLike.state.actions.syncHealth()).toBe(0);
     expect(browserLike.state.getSnapshot().toasts.map((t) => t.text)).toEqual(['Apple Health und Health Connect gibt es nur in der App.']);
     const demo = await rig({ search: '?demo' });
@@ -84,18 +92,20 @@ describe('syncHealth', () => {
 
   it('shows the server error when a chunk fails; the chunk sent before stays stored', async () => {
     const { state, net, side } = await rig();
-    net.failNext('POST /sync', 422, 1);
-    // The first chunk goes through, the second fails.
-    const first = net.calls.length;
-    const failing = net.failNext.bind(net);
-    void failing;
-    net.failNext('POST /sync', 422, 0);
-    expect(await state.actions.syncHealth(3)).toBe(0);
+    const first = net.hold('POST /sync');
+    const running = state.actions.syncHealth(45);
+    await first.arrived;
+    const second = net.hold('POST /sync');
+    first.release();
+    await second.arrived;
+    second.release(422);
+    expect(await running).toBe(0);
     expect(state.getSnapshot().toasts.map((t) => [t.text, t.tone])).toEqual([['Eingabe ungültig.', 'warn']]);
     expect(state.getSnapshot().syncing).toBe(false);
-    expect(net.calls.length).toBeGreaterThan(first);
-    const stored = await side.days(addDays(today, -2), today);
-    expect(stored.days.filter((d) => d.m.steps !== undefined)).toEqual([]);
+    const stored = await side.days(addDays(today, -44), today);
+    const withSteps = stored.days.filter((d) => d.m.steps !== undefined).map((d) => d.date);
+    expect(withSteps).toHaveLength(31);
+    expect(withSteps.at(-1)).toBe(addDays(today, -14));
   });
 
   it('says so when the store is unavailable', async () => {
@@ -151,11 +161,13 @@ describe('syncHistory', () => {
   it('ends an interrupted import in fehler and resumes later with only the older windows', async () => {
     const { state, net, stores, timers } = await rig({ store: { dataFrom: addDays(today, -100) } });
     // Window 0 goes through, window 1 fails with a server fault.
-    const gate = net.hold('POST /sync');
+    const first = net.hold('POST /sync');
     const running = state.actions.syncHistory(true);
-    await gate.arrived;
-    net.failNext('POST /sync', 500);
-    gate.release();
+    await first.arrived;
+    const second = net.hold('POST /sync');
+    first.release();
+    await second.arrived;
+    second.release(500);
     const sent = await running;
     expect(sent).toBe(30);
     const failed = state.getSnapshot().historySync;
