@@ -104,11 +104,11 @@ describe('answers', () => {
     ['an empty body', { status: 200, body: '' }, null],
     ['a 204 without body', { status: 204 }, null],
     ['a body that is not JSON', { status: 200, body: '<html>hi</html>', contentType: 'text/html' }, null],
-    ['a body that arrives after the time-out', { status: 200, body: '{"late":true}', bodyAfterMs: 120 }, { late: true }],
+    ['a body that arrives after the time-out', { status: 200, body: '{"late":true}', bodyAfterMs: 900 }, { late: true }],
   ])('%s', async (_, reply, expected) => {
     server.answer(() => reply);
     const { deps } = harness();
-    expect(await createApiClient(deps).request('/x', { timeoutMs: 60 })).toEqual(expected);
+    expect(await createApiClient(deps).request('/x', { timeoutMs: 400 })).toEqual(expected);
   });
 });
 
