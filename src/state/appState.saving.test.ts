@@ -200,6 +200,31 @@ describe('saving without network', () => {
     expect((await side.days(today, today)).days).toEqual([]);
   });
 
+  it('undoes on the server an add that was on its way when the activity was deleted', async () => {
+    const { state, net, side } = await signedIn();
+    const gate = net.hold('POST /days');
+    const adding = state.actions.addActivity(today, yoga);
+    await gate.arrived;
+    const [temp] = state.getSnapshot().byDate.get(today)?.activities ?? [];
+    await state.actions.deleteActivity(temp.id, today);
+    gate.release();
+    await adding;
+    expect(state.getSnapshot().byDate.get(today)?.activities).toEqual([]);
+    expect((await side.days(today, today)).days[0]?.activities ?? []).toEqual([]);
+  });
+
+  it('keeps the queued writes when the session has ended, and goes to welcome', async () => {
+    const { state, net, stores, api } = await signedIn();
+    net.always = 'drop';
+    await state.actions.saveCheckin(today, checkin(2));
+    await state.actions.saveJournal(today, { note: 'Nicht verlieren' });
+    net.always = null;
+    await api.setToken('abgelaufen');
+    await state.actions.refresh();
+    expect(state.getSnapshot().mode).toBe('welcome');
+    expect(outboxOf(stores)).toHaveLength(2);
+  });
+
   it('sends a queued write after a restart on the same stores', async () => {
     const stores = memoryStores();
     const first = await signedIn(backend, stores);
