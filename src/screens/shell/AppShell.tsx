@@ -2,7 +2,7 @@
 // tabs with their sheets and overlays) and owns navigation through the address fragment.
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { todayKey } from '../../core/calendar';
-import type { DayKey } from '../../core/dayRecord';
+import type { DayKey, Lang } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
 import type { AppState } from '../../state/appState';
 import { HapticFeedback } from '../kit/haptics';
@@ -10,6 +10,7 @@ import { Icon } from '../kit/icons';
 import { LanguageProvider } from '../kit/language';
 import { ToastHost } from '../kit/ToastHost';
 import { BootScreen } from './BootScreen';
+import { LoadBoundary, OverlayBoundary } from './LoadBoundary';
 import * as Screens from './lazyScreens';
 import { NavContext, type NavActions } from './navContext';
 import { BusyScreen } from './PlaceholderScreen';
@@ -148,7 +149,9 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
   if (content) {
     return (
       <NavContext.Provider value={nav}>
-        <Suspense fallback={<BootScreen label={t('loading')} />}>{content}</Suspense>
+        <LoadBoundary lang={app.lang} resetKey={mode}>
+          <Suspense fallback={<BootScreen label={t('loading')} />}>{content}</Suspense>
+        </LoadBoundary>
         <ToastHost />
       </NavContext.Provider>
     );
@@ -163,9 +166,11 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
           </div>
         ) : null}
         <main ref={main} id="main" className="ov-main" tabIndex={-1}>
-          <Suspense fallback={<BusyScreen label={t('loading')} />}>
-            <TabScreen tab={tab} />
-          </Suspense>
+          <LoadBoundary lang={app.lang} resetKey={tab}>
+            <Suspense fallback={<BusyScreen label={t('loading')} />}>
+              <TabScreen tab={tab} />
+            </Suspense>
+          </LoadBoundary>
         </main>
         <nav className="ov-tabbar" aria-label={t('nav')}>
           {TABS.map((name) => (
@@ -185,16 +190,30 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
           ))}
         </nav>
       </div>
-      <Suspense fallback={null}>
+      <Overlay lang={app.lang} open={checkin !== null} onClose={() => setCheckin(null)}>
         {checkin ? <Screens.CheckinSheet date={checkin.date} feeling={checkin.feeling} onClose={() => setCheckin(null)} /> : null}
-      </Suspense>
-      <Suspense fallback={null}>
+      </Overlay>
+      <Overlay lang={app.lang} open={activityDate !== null} onClose={() => setActivityDate(null)}>
         {activityDate ? <Screens.ActivitySheet date={activityDate} onClose={() => setActivityDate(null)} /> : null}
-      </Suspense>
-      <Suspense fallback={null}>{rest ? <Screens.RestMoment mode={rest} onClose={() => setRest(null)} /> : null}</Suspense>
-      <Suspense fallback={null}>{introOpen && !checkin && !rest ? <Screens.Intro onClose={closeIntro} /> : null}</Suspense>
+      </Overlay>
+      <Overlay lang={app.lang} open={rest !== null} onClose={() => setRest(null)}>
+        {rest ? <Screens.RestMoment mode={rest} onClose={() => setRest(null)} /> : null}
+      </Overlay>
+      <Overlay lang={app.lang} open={introOpen && !checkin && !rest} onClose={closeIntro}>
+        {introOpen && !checkin && !rest ? <Screens.Intro onClose={closeIntro} /> : null}
+      </Overlay>
       <ToastHost />
     </NavContext.Provider>
+  );
+}
+
+/** A sheet or overlay loaded on first use: nothing shows until it is loaded; a failed load shows a
+ * closable sheet with the reason instead of taking the app down. */
+function Overlay({ lang, open, onClose, children }: { lang: Lang; open: boolean; onClose: () => void; children: React.ReactNode }) {
+  return (
+    <OverlayBoundary lang={lang} open={open} onClose={onClose}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </OverlayBoundary>
   );
 }
 
