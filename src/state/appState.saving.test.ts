@@ -225,6 +225,18 @@ describe('saving without network', () => {
     expect(outboxOf(stores)).toHaveLength(2);
   });
 
+  it('gives a flushed activity its server id, so deleting it reaches the server', async () => {
+    const { state, net, side } = await signedIn();
+    net.always = 'drop';
+    await state.actions.addActivity(today, yoga);
+    net.always = null;
+    await state.actions.flushOutbox();
+    const [sent] = state.getSnapshot().byDate.get(today)?.activities ?? [];
+    expect(typeof sent.id).toBe('number');
+    await state.actions.deleteActivity(sent.id, today);
+    expect((await side.days(today, today)).days[0]?.activities ?? []).toEqual([]);
+  });
+
   it('sends a queued write after a restart on the same stores', async () => {
     const stores = memoryStores();
     const first = await signedIn(backend, stores);

@@ -73,9 +73,16 @@ export function createSaving(deps: SavingDeps): Saving {
       case 'checkin':
         await api.saveCheckin(entry.date, entry.body);
         return;
-      case 'activity':
-        await sendActivity(entry.date, entry.tempId, entry.body);
+      case 'activity': {
+        const saved = await sendActivity(entry.date, entry.tempId, entry.body);
+        // Coming online flushes without a reload, and an activity still under its temporary
+        // id could never be deleted on the server.
+        const held = core.get().byDate.get(entry.date);
+        if (core.mode() === 'account' && held?.activities.some((a) => a.id === entry.tempId)) {
+          core.updateDay(entry.date, (day) => withActivities(day, day.activities.map((a) => (a.id === entry.tempId ? saved : a))));
+        }
         return;
+      }
       case 'journal':
         await api.saveJournal(entry.date, entry.body);
         return;
