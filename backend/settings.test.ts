@@ -1,0 +1,35 @@
+import { expect, it } from 'vitest';
+import { defaultSettings, settingsFromEnv } from './settings.ts';
+
+it('uses the defaults for an empty environment, with the test provider off and the full scrypt cost', () => {
+  const s = settingsFromEnv({});
+  expect(s).toEqual(defaultSettings);
+  expect(s.testProvider).toBe(false);
+  expect(s.scryptCost).toBe(17);
+  expect(s.editableDays).toBe(2);
+  expect(s.journalFeature).toBe(true);
+});
+
+it('reads every setting from the environment and ignores values out of range', () => {
+  const s = settingsFromEnv({
+    OVELIN_LEGAL_VERSION: '2026-02',
+    OVELIN_JOURNAL: '0',
+    OVELIN_EDITABLE_DAYS: '5',
+    OVELIN_DEMO_EMAIL: ' Demo@Example.org ',
+    OVELIN_TEST_PROVIDER: 'true',
+    OVELIN_SCRYPT_COST: '99',
+    OVELIN_LOGIN_LIMIT_MAX: '3',
+    OVELIN_LOGIN_LIMIT_WINDOW_SECONDS: '60',
+    SMTP_URL: 'smtp://mail.example.org:587',
+  });
+  expect(s).toMatchObject({
+    legalVersion: '2026-02',
+    journalFeature: false,
+    editableDays: 5,
+    demoEmail: 'demo@example.org',
+    testProvider: true,
+    scryptCost: 17,
+    loginLimit: { max: 3, windowMs: 60_000 },
+    smtpUrl: 'smtp://mail.example.org:587',
+  });
+});
