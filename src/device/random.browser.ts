@@ -1,0 +1,16 @@
+// The browser's cryptographic random source and SHA-256 digest (Web Crypto).
+import type { FetchPort, RandomPort } from './ports';
+
+export function browserRandom(cryptoApi: Crypto = globalThis.crypto): RandomPort {
+  return {
+    randomUUID: typeof cryptoApi.randomUUID === 'function' ? () => cryptoApi.randomUUID() : undefined,
+    getRandomValues: (bytes) => cryptoApi.getRandomValues(bytes),
+    // Without a secure context `subtle` is missing; callers then use the built-in SHA-256.
+    sha256: cryptoApi.subtle
+      ? async (bytes) => new Uint8Array(await cryptoApi.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))
+      : undefined,
+  } satisfies RandomPort;
+}
+
+/** fetch without cookies: the session travels only in the Authorization header. */
+export const browserFetch: FetchPort = (input, init) => globalThis.fetch(input, { ...init, credentials: 'omit' });
