@@ -15,6 +15,7 @@ import { parseCachedDays, parseCachedProfile } from './cachedRecords';
 import type { DayLoader } from './dayLoading';
 import { demoProfile } from './demoCatalogue';
 import { demoDays } from './demoDays';
+import { applyQueued, parseOutbox } from './outbox';
 import type { Saving } from './saving';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
@@ -140,17 +141,21 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
       enterMode('welcome');
       return;
     }
-    const [days, profile, ablage] = await Promise.all([
+    const [days, profile, ablage, queued] = await Promise.all([
       local.getJSON<unknown>(StoreKeys.cacheDays, []),
       local.getJSON<unknown>(StoreKeys.cacheProfile, null),
       local.getJSON<unknown>(StoreKeys.cacheAblage, {}),
+      local.getJSON<unknown>(StoreKeys.outbox, []),
     ]);
-    const cachedDays = parseCachedDays(days);
+    const waiting = parseOutbox(queued);
+    const cachedDays = applyQueued(parseCachedDays(days), waiting);
+    let lists = layAblage(emptyAblage(), ablage);
+    for (const entry of waiting) if (entry.kind === 'ablage') lists = { ...lists, [entry.name]: entry.data };
     const cachedProfile = parseCachedProfile(profile);
     core.set({
       ...(cachedDays.length > 0 ? { days: cachedDays } : {}),
       ...(cachedProfile ? { profile: cachedProfile } : {}),
-      ablage: layAblage(emptyAblage(), ablage),
+      ablage: lists,
     });
     const step = await healthStep();
     deps.markReviewStart?.();

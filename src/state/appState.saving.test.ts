@@ -237,6 +237,37 @@ describe('saving without network', () => {
     expect((await side.days(today, today)).days[0]?.activities ?? []).toEqual([]);
   });
 
+  it('keeps showing queued writes after a reload that came before they got through', async () => {
+    const { state, net } = await signedIn();
+    net.always = 'drop';
+    await state.actions.saveCheckin(today, checkin(3));
+    await state.actions.addActivity(today, yoga);
+    await state.actions.saveJournal(today, { note: 'Wartet' });
+    net.always = null;
+    net.failNext('PUT /days', 503, 2);
+    net.failNext('POST /days', 503);
+    await state.actions.refresh();
+    const day = state.getSnapshot().byDate.get(today);
+    expect(day?.checkin).toMatchObject({ feeling: 3 });
+    expect(day?.journal).toEqual({ note: 'Wartet' });
+    expect(day?.activities).toMatchObject([{ key: 'yoga', id: expect.stringMatching(/^tmp-/) }]);
+  });
+
+  it('shows queued writes on top of the cached days after an offline restart', async () => {
+    const stores = memoryStores();
+    const first = await signedIn(backend, stores);
+    first.net.always = 'drop';
+    await first.state.actions.saveCheckin(today, checkin(4));
+    await first.state.actions.saveAblage('erinnerungen', [{ id: 'r1', text: 'Pause', time: '15:00', days: [1], on: true }]);
+    first.state.dispose();
+    const second = makeState(backend.origin, stores);
+    second.net.always = 'drop';
+    await second.state.start();
+    expect(second.state.getSnapshot().mode).toBe('account');
+    expect(second.state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(4);
+    expect(second.state.getSnapshot().ablage.erinnerungen).toHaveLength(1);
+  });
+
   it('sends a queued write after a restart on the same stores', async () => {
     const stores = memoryStores();
     const first = await signedIn(backend, stores);

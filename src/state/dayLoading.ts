@@ -7,7 +7,7 @@ import type { Api } from '../server/api';
 import { emptyAblage, layAblage, type Ablage } from './ablage';
 import type { Features } from './appSnapshot';
 import { mergeKeptJournals, type LocalJournals } from './localJournal';
-import type { Outbox } from './outbox';
+import { applyQueued, type Outbox } from './outbox';
 import type { StateCore } from './stateCore';
 
 /** today − 179 … today + 14: the past half-year and the planned days ahead. */
@@ -73,12 +73,14 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
       if (!core.isCurrent(run)) return;
       returned = mergeKeptJournals(returned, kept);
     }
+    const queued = await deps.outbox.read();
+    if (!core.isCurrent(run)) return;
     const returnedDates = new Set(returned.map((d) => d.date));
     const before = core.get().days.filter((d) => d.date < from && !returnedDates.has(d.date));
     const profile = me.user;
     const language = profile.language;
     const lang: Lang = language === 'de' || language === 'en' ? language : core.lang();
-    core.set({ profile, features, lang, days: sortDays([...before, ...returned]) });
+    core.set({ profile, features, lang, days: applyQueued(sortDays([...before, ...returned]), queued) });
     if (loadedFrom === null || loadedFrom > from) loadedFrom = from;
     core.local.setJSON(StoreKeys.cacheDays, returned.slice(-CachedDays)).catch(ignore);
     void loadAblage();

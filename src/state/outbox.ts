@@ -7,7 +7,8 @@
 // then, again under the key's queue, re-reads the list and removes only the entries it
 // finished. So a write queued during a flush is never overwritten, and a second flush starts
 // only after the first has written back, never seeing an entry the first already sent.
-import type { CheckinInput, DayKey } from '../core/dayRecord';
+import { emptyDay, type CheckinInput, type DayKey, type DayRecord } from '../core/dayRecord';
+import { upsertDay } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
 import type { ActivityInput, JournalPatch } from '../server/api';
@@ -132,4 +133,29 @@ export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
         if (sessionEnded) throw sessionEnded;
       }),
   };
+}
+
+/**
+ * The days with every queued write laid over them, so what the user entered stays on screen
+ * while it waits: after a reload that came before the write got through, and after a restart
+ * that finds only the cached days.
+ */
+export function applyQueued(days: readonly DayRecord[], entries: readonly OutboxEntry[]): DayRecord[] {
+  let next: DayRecord[] = [...days];
+  const change = (date: DayKey, edit: (day: DayRecord) => DayRecord) => {
+    const at = next.findIndex((d) => d.date === date);
+    next = at >= 0 ? next.map((d, i) => (i === at ? edit(d) : d)) : upsertDay(next, edit(emptyDay(date)));
+  };
+  for (const entry of entries) {
+    if (entry.kind === 'checkin') change(entry.date, (day) => ({ ...day, checkin: { ...entry.body, editable: true } }));
+    if (entry.kind === 'journal') change(entry.date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...entry.body } }));
+    if (entry.kind === 'activity') {
+      change(entry.date, (day) =>
+        day.activities.some((a) => a.id === entry.tempId)
+          ? day
+          : { ...day, activities: [...day.activities, { id: entry.tempId, date: entry.date, ...entry.body }] },
+      );
+    }
+  }
+  return next;
 }

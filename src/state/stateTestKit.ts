@@ -48,7 +48,7 @@ export function memoryStores(initial: Record<string, string> = {}): Stores {
 }
 
 /** What the server would make of a request: no answer, an answer lost on the way back, or an error status. */
-export type Fault = 'drop' | 'timeout' | 'lostAnswer' | 500 | 422;
+export type Fault = 'drop' | 'timeout' | 'lostAnswer' | 500 | 503 | 422;
 
 export interface Gate {
   /** Settles when the held request has arrived. */
