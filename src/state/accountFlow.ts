@@ -15,7 +15,7 @@ import { parseCachedDays, parseCachedProfile } from './cachedRecords';
 import type { DayLoader } from './dayLoading';
 import { demoProfile } from './demoCatalogue';
 import { demoDays } from './demoDays';
-import { applyQueued, parseOutbox } from './outbox';
+import { applyQueued, applyQueuedLists, parseOutbox } from './outbox';
 import type { Saving } from './saving';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
@@ -149,13 +149,11 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
     ]);
     const waiting = parseOutbox(queued);
     const cachedDays = applyQueued(parseCachedDays(days), waiting);
-    let lists = layAblage(emptyAblage(), ablage);
-    for (const entry of waiting) if (entry.kind === 'ablage') lists = { ...lists, [entry.name]: entry.data };
     const cachedProfile = parseCachedProfile(profile);
     core.set({
       ...(cachedDays.length > 0 ? { days: cachedDays } : {}),
       ...(cachedProfile ? { profile: cachedProfile } : {}),
-      ablage: lists,
+      ablage: applyQueuedLists(layAblage(emptyAblage(), ablage), waiting),
     });
     const step = await healthStep();
     deps.markReviewStart?.();

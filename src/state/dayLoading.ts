@@ -4,10 +4,10 @@ import { addDays } from '../core/calendar';
 import { sortDays } from '../core/dayList';
 import { StoreKeys } from '../core/storeKeys';
 import type { Api } from '../server/api';
-import { emptyAblage, layAblage, type Ablage } from './ablage';
+import { emptyAblage, layAblage } from './ablage';
 import type { Features } from './appSnapshot';
 import { mergeKeptJournals, type LocalJournals } from './localJournal';
-import { applyQueued, type Outbox } from './outbox';
+import { applyQueued, applyQueuedLists, type Outbox } from './outbox';
 import type { StateCore } from './stateCore';
 
 /** today − 179 … today + 14: the past half-year and the planned days ahead. */
@@ -49,9 +49,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
       const answer = await api.ablage();
       const queued = await deps.outbox.read();
       if (!core.isCurrent(run)) return;
-      // Lists not yet sent win over the server's.
-      let next: Ablage = layAblage(emptyAblage(), answer.ablage);
-      for (const entry of queued) if (entry.kind === 'ablage') next = { ...next, [entry.name]: entry.data };
+      const next = applyQueuedLists(layAblage(emptyAblage(), answer.ablage), queued);
       core.set({ ablage: next });
       await core.local.setJSON(StoreKeys.cacheAblage, next);
     } catch {

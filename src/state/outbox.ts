@@ -13,6 +13,7 @@ import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
 import type { ActivityInput, JournalPatch } from '../server/api';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
+import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
 
 export type OutboxEntry =
@@ -157,5 +158,12 @@ export function applyQueued(days: readonly DayRecord[], entries: readonly Outbox
       );
     }
   }
+  return next;
+}
+
+/** Lists not yet sent win over the server's (and the cache's). */
+export function applyQueuedLists(ablage: Ablage, entries: readonly OutboxEntry[]): Ablage {
+  let next = ablage;
+  for (const entry of entries) if (entry.kind === 'ablage') next = { ...next, [entry.name]: entry.data };
   return next;
 }
