@@ -173,6 +173,8 @@ export interface LocalNotificationPort {
 export interface WebNotificationPort {
   supported(): boolean;
   permission(): 'default' | 'granted' | 'denied';
+  /** Asks the user; resolves with the browser's answer. */
+  request(): Promise<'default' | 'granted' | 'denied'>;
   show(notification: { title: string; body: string; tag: string; icon: string }): void;
   /** The page is visible and has the focus. */
   pageAttentive(): boolean;
