@@ -13,6 +13,8 @@ afterAll(() => Promise.all([backend.close(), noJournals.close()]));
 const today = todayKey();
 const checkin = (feeling: number) => ({ feeling, sleep: 2, cognitive_load: 3, daytime_rest: 1 });
 const yoga = { key: 'yoga', label: 'Yoga', exertion: 2, recovery: 4, duration_min: 30 };
+type Actions = ReturnType<typeof makeState>['state']['actions'];
+type Day = ReturnType<ReturnType<typeof makeState>['state']['getSnapshot']>['byDate'] extends ReadonlyMap<string, infer D> ? D | undefined : never;
 const offlineNotice = 'Gespeichert – wird übertragen, sobald du online bist.';
 
 async function signedIn(on: Backend = backend, stores = memoryStores()) {
@@ -34,6 +36,51 @@ describe('saving online', () => {
     await saving;
     expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(4);
     expect((await side.days(today, today)).days[0].checkin?.feeling).toBe(4);
+  });
+
+  it('sends two quick check-ins of a day in order and keeps the later on screen', async () => {
+    const { state, net, side } = await signedIn();
+    const gate = net.hold('PUT /days');
+    const first = state.actions.saveCheckin(today, checkin(2));
+    const second = state.actions.saveCheckin(today, checkin(5));
+    expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(5);
+    await gate.arrived;
+    await settle();
+    // The second waits for the first instead of racing it to the server.
+    expect(net.routes('PUT /days')).toHaveLength(1);
+    gate.release();
+    await Promise.all([first, second]);
+    expect(net.calls.filter((c) => c.route.startsWith('PUT /days')).map((c) => (c.body as { feeling: number }).feeling)).toEqual([2, 5]);
+    expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(5);
+    expect((await side.days(today, today)).days[0].checkin?.feeling).toBe(5);
+  });
+
+  it.each([
+    ['saveCheckin', (s: Actions) => s.saveCheckin(today, checkin(4)), (d: Day) => d?.checkin?.feeling === 4],
+    ['addActivity', (s: Actions) => s.addActivity(today, yoga), (d: Day) => d?.activities.length === 1],
+    ['saveJournal', (s: Actions) => s.saveJournal(today, { note: 'Sofort' }), (d: Day) => d?.journal?.note === 'Sofort'],
+  ])('%s changes the day in memory before anything is awaited', async (_name, save, shows) => {
+    const { state, net } = await signedIn();
+    const gate = net.hold('');
+    const saving = save(state.actions);
+    expect(shows(state.getSnapshot().byDate.get(today))).toBe(true);
+    await gate.arrived;
+    gate.release();
+    await saving;
+  });
+
+  it('changes lists, preferences and the name in memory before anything is awaited', async () => {
+    const { state, net } = await signedIn();
+    const gate = net.hold('');
+    const saving = Promise.all([
+      state.actions.saveAblage('vorlagen', []),
+      state.actions.updatePrefs({ daily_budget: 7 }),
+      state.actions.updateName('Sofort'),
+    ]);
+    expect(state.getSnapshot().profile).toMatchObject({ first_name: 'Sofort', prefs: { daily_budget: 7 } });
+    await gate.arrived;
+    gate.release();
+    await saving;
   });
 
   it('replaces a rejected check-in of a locked day with the server state after the notice', async () => {

@@ -129,6 +129,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     journals,
     loader,
     tempIds: createTempIds(now),
+    queues,
     refresh: () => flow?.refresh() ?? Promise.resolve(),
     afterCheckinSaved: hooks.afterCheckinSaved,
   });

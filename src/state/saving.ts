@@ -8,6 +8,7 @@ import { errorText, isNetworkFailure } from './apiFailures';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
 import type { Outbox, OutboxEntry } from './outbox';
+import type { SerialQueues } from './serialQueue';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
 import type { TempIds } from './tempIds';
@@ -19,6 +20,8 @@ export interface SavingDeps {
   journals: LocalJournals;
   loader: DayLoader;
   tempIds: TempIds;
+  /** Sends of one day's check-in or journal go one after the other, so the server gets them in order. */
+  queues: SerialQueues;
   /** Reloads after a rejected write (the container's `refresh`). */
   refresh: () => Promise<void>;
   /** Runs after the server confirmed a check-in (the review prompt hangs here). */
@@ -58,6 +61,10 @@ export function createSaving(deps: SavingDeps): Saving {
   const { core, api, outbox, journals } = deps;
   const warn = (error: unknown) => core.toast(errorText(error, core.lang()), 'warn');
   const queue = (entry: OutboxEntry, run: number) => outbox.queue(entry, () => core.isCurrent(run));
+  const inOrder = <T>(key: string, send: () => Promise<T>) => deps.queues.run(key, send);
+  // The latest check-in save of each day: an answer to an older one must not replace it on screen.
+  const latestCheckin = new Map<DayKey, number>();
+  let checkinSaves = 0;
 
   /** Sends an activity with its temporary id as idempotency key; a deletion made meanwhile wins. */
   async function sendActivity(date: DayKey, tempId: string, body: ActivityInput): Promise<Activity> {
@@ -95,13 +102,15 @@ export function createSaving(deps: SavingDeps): Saving {
   return {
     async saveCheckin(date, values) {
       const body = checkinBody(values);
+      const save = ++checkinSaves;
+      latestCheckin.set(date, save);
       core.updateDay(date, (day) => ({ ...day, checkin: { ...body, editable: true } }));
       if (core.mode() !== 'account') return;
       const run = core.run();
       try {
-        const { checkin } = await api.saveCheckin(date, body);
+        const { checkin } = await inOrder(`send.checkin.${date}`, () => api.saveCheckin(date, body));
         if (!core.isCurrent(run)) return;
-        core.updateDay(date, (day) => ({ ...day, checkin }));
+        if (latestCheckin.get(date) === save) core.updateDay(date, (day) => ({ ...day, checkin }));
         deps.afterCheckinSaved?.();
       } catch (error) {
         if (!core.isCurrent(run)) return;
@@ -169,7 +178,7 @@ export function createSaving(deps: SavingDeps): Saving {
       }
       const run = core.run();
       try {
-        await api.saveJournal(date, fields);
+        await inOrder(`send.journal.${date}`, () => api.saveJournal(date, fields));
       } catch (error) {
         if (!core.isCurrent(run)) return;
         if (isNetworkFailure(error)) await queue({ kind: 'journal', date, body: fields }, run);
