@@ -37,9 +37,11 @@ export function BarChart({ values, labels, color = 'var(--brand)', height = 150,
         {grid.map((g, k) => (
           <g key={k}>
             <line x1={34} x2={width} y1={L.y(g)} y2={L.y(g)} className="ov-chart-grid" />
-            <text x={28} y={L.y(g) + 4} textAnchor="end" className="ov-chart-tick">
-              {fmt(g)}
-            </text>
+            {k === 1 && fmt(grid[0]) === fmt(g) ? null : (
+              <text x={28} y={L.y(g) + 4} textAnchor="end" className="ov-chart-tick">
+                {fmt(g)}
+              </text>
+            )}
           </g>
         ))}
         {bandHeight > 0 ? <rect x={34} width={Math.max(0, width - 34)} y={bandTop} height={bandHeight} className="ov-chart-band" fill={color} /> : null}

@@ -101,14 +101,21 @@ export function LineChart({
       onPointerLeave={() => setOwn(null)}
     >
       <svg width={width} height={height} aria-hidden="true" focusable="false">
-        {ticks.map((t) => (
-          <g key={t}>
-            <line x1={34} x2={width - 10} y1={y(t)} y2={y(t)} className="ov-chart-grid" />
-            <text x={28} y={y(t) + 4} textAnchor="end" className="ov-chart-tick">
-              {tickFmt(t)}
-            </text>
-          </g>
-        ))}
+        {ticks.map((t, k) => {
+          const text = tickFmt(t);
+          // A narrow domain can round two ticks to one text; it is written once.
+          const repeated = k > 0 && tickFmt(ticks[k - 1]) === text;
+          return (
+            <g key={t}>
+              <line x1={34} x2={width - 10} y1={y(t)} y2={y(t)} className="ov-chart-grid" />
+              {repeated ? null : (
+                <text x={28} y={y(t) + 4} textAnchor="end" className="ov-chart-tick">
+                  {text}
+                </text>
+              )}
+            </g>
+          );
+        })}
         {area ? <path d={area} className="ov-chart-band" fill={color} /> : null}
         {avg ? (
           <path d={avg} fill="none" stroke={color} strokeWidth={1.2} strokeDasharray="3 4" opacity={0.55} strokeLinecap="round" />

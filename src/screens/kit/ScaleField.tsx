@@ -69,7 +69,7 @@ export function ScaleField<T>({ value, onChange, options, label, color = 'var(--
               className={checked ? 'ov-scale-opt is-on' : 'ov-scale-opt'}
               onClick={() => choose(index)}
             >
-              <span className="ov-scale-dot" aria-hidden="true">
+              <span className={option.dot !== undefined ? 'ov-scale-dot is-custom' : 'ov-scale-dot'} aria-hidden="true">
                 {option.dot ?? index + 1}
               </span>
               <span className="ov-scale-short" aria-hidden="true">

@@ -166,7 +166,7 @@ function Controls({ lang }: { lang: Lang }) {
             <Card tone="brand">brand</Card>
             <Card tone="deep">deep</Card>
             <Card tone="plain">plain</Card>
-            <Card label={L(lang, 'Check-in öffnen', 'Open check-in')} onPress={() => undefined}>
+            <Card label={L(lang, 'Antippbare Karte: Check-in öffnen', 'Tappable card: open check-in')} onPress={() => undefined}>
               {L(lang, 'Antippbare Karte', 'Tappable card')}
             </Card>
           </div>
