@@ -5,10 +5,12 @@ import { createLocalStore } from './core/localStore';
 import { createSessionStore } from './core/sessionStore';
 import { StoreKeys } from './core/storeKeys';
 import { browserKeyValue } from './device/keyValue.browser';
-import type { RandomPort } from './device/ports';
+import { pushBack } from './device/backStack';
+import { browserFetch, browserRandom } from './device/random.browser';
 import { createApi } from './server/api';
 import { browserSignIn, readSignInReturn } from './server/browserSignIn';
 import { createAppState } from './state/appState';
+import { connectBackStack } from './screens/kit/backHandlers';
 import { AppShell, type IntroMark } from './screens/shell/AppShell';
 import { setPlatform } from './screens/shell/platform';
 import { registerCacheWorker } from './web/registerWorker';
@@ -17,15 +19,6 @@ import './screens/kit/kit.css';
 import './screens/shell/shell.css';
 
 const APP_VERSION = '2.0.2';
-
-const random: RandomPort = {
-  randomUUID: () => crypto.randomUUID(),
-  getRandomValues: (bytes) => {
-    crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>);
-    return bytes;
-  },
-  sha256: async (bytes) => new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes))),
-};
 
 function framedByAnotherPage(): boolean {
   try {
@@ -40,16 +33,18 @@ function start(): void {
   const root = document.getElementById('root');
   if (!root) return;
   setPlatform('web');
+  // Sheets share the device's back-button stack, so one press always closes the newest overlay.
+  connectBackStack(pushBack);
   const local = createLocalStore(browserKeyValue());
   const session = createSessionStore(local);
   const api = createApi({
-    fetch: (input, init) => fetch(input, { ...init, credentials: 'omit' }),
+    fetch: browserFetch,
     local,
     session,
     origin: '',
     platform: 'web',
     appVersion: APP_VERSION,
-    random,
+    random: browserRandom(),
     userAgent: () => navigator.userAgent,
   });
   const store = createAppState({
