@@ -228,3 +228,21 @@ it('after all of these the stored data is exactly as before', async () => {
   expect(await snapshot()).toEqual(before);
   expect(activityId).toBeGreaterThan(0);
 });
+
+it('a failure inside the server answers 500 in the error form without its cause', async () => {
+  const broken = await startTestServer();
+  try {
+    const { token: t } = await broken.register();
+    // A damaged store: the table of stored lists is gone.
+    const Sqlite = (await import('better-sqlite3')).default;
+    const db = new Sqlite(`${broken.dataDir}/ovelin.sqlite`);
+    db.exec('DROP TABLE ablage');
+    db.close();
+    const answer = await broken.call('GET', '/me/ablage', { token: t, headers: { 'accept-language': 'de' } });
+    expect(answer.status).toBe(500);
+    expect(answer.body).toMatchObject({ ok: false, error_code: 'server', error: expect.stringContaining('Server'), error_en: expect.any(String) });
+    expect(JSON.stringify(answer.body)).not.toMatch(/ablage|sqlite|at \w+ \(|\.ts:/i);
+  } finally {
+    await broken.close();
+  }
+});

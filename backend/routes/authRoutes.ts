@@ -49,7 +49,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
   const { db } = ctx.store;
 
   async function signedIn(request: FastifyRequest, user: UserRow, b: Obj) {
-    const token = await openSession(db, user.id, device(b));
+    const token = await openSession(db, user.id, device(b, request.headers['x-app-platform']));
     const timezone = ctx.timeZone(request, user.timezone);
     if (timezone !== user.timezone) {
       await db.updateTable('users').set({ timezone }).where('id', '=', user.id).execute();
@@ -75,7 +75,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     const b = body(request.body);
     const address = email(b.email);
     if (typeof b.password !== 'string' || b.password.length === 0 || b.password.length > 1024) fail('password', 'Bitte gib dein Passwort ein.', 'Please enter your password.');
-    device(b);
+    device(b, request.headers['x-app-platform']);
     ctx.limit(request, 'login', ctx.settings.loginLimit, address);
     const user = await userByEmail(db, address);
     if (!user || !user.password_hash) {
@@ -95,7 +95,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
       const name = firstName(b.first_name);
       const dob = dateOfBirth(b.dob);
       agreements(b);
-      device(b);
+      device(b, request.headers['x-app-platform']);
       ctx.limit(request, 'register', ctx.settings.registerLimit);
       const ticket = await takeTicket(db, 'pending', secret);
       if (!ticket) throw ticketInvalid();
@@ -126,7 +126,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     const name = firstName(b.first_name);
     const dob = dateOfBirth(b.dob);
     agreements(b);
-    device(b);
+    device(b, request.headers['x-app-platform']);
     ctx.limit(request, 'register', ctx.settings.registerLimit, address);
     if (await userByEmail(db, address)) throw emailTaken();
     let user: UserRow;
@@ -153,7 +153,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     const b = body(request.body);
     const provider = oneOf(b.provider, 'provider', ['google', 'apple'] as const);
     const idToken = typeof b.id_token === 'string' ? b.id_token : fail('id_token', 'Erwartet wird ein Text.', 'A text is expected.');
-    device(b);
+    device(b, request.headers['x-app-platform']);
     const names = {
       first: b.first_name === undefined || b.first_name === null ? '' : text(b.first_name, 'first_name', { min: 0, max: 60 }),
       last: b.last_name === undefined || b.last_name === null ? '' : text(b.last_name, 'last_name', { min: 0, max: 60 }),
@@ -168,7 +168,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     const b = body(request.body);
     const code = text(b.code, 'code', { max: 200 });
     const verifier = text(b.verifier, 'verifier', { max: 128 });
-    device(b);
+    device(b, request.headers['x-app-platform']);
     const ticket = await takeTicket(db, 'code', code);
     if (!ticket) throw ticketInvalid();
     if (ticket.challenge) {

@@ -56,9 +56,15 @@ export function language(value: unknown, fallback: 'de' | 'en'): 'de' | 'en' {
 const deviceIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 const platformNames = { ios: 'iPhone', android: 'Android', web: 'Browser (Web)' } as const;
 
-/** The device fields sent with every sign-in; a client that sends none (curl) gets a fresh device id. */
-export function device(b: Obj): DeviceInfo {
-  const platform = b.platform === undefined ? 'web' : oneOf(b.platform, 'platform', ['ios', 'android', 'web'] as const);
+const platforms = ['ios', 'android', 'web'] as const;
+
+/**
+ * The device fields sent with every sign-in; the platform falls back to the `X-App-Platform` header,
+ * and a client that sends no device id (curl) gets a fresh one.
+ */
+export function device(b: Obj, platformHeader?: string | string[]): DeviceInfo {
+  const fallback = typeof platformHeader === 'string' && (platforms as readonly string[]).includes(platformHeader) ? (platformHeader as DeviceInfo['platform']) : 'web';
+  const platform = b.platform === undefined ? fallback : oneOf(b.platform, 'platform', platforms);
   const name = b.device_name === undefined || b.device_name === '' ? platformNames[platform] : text(b.device_name, 'device_name', { max: 60 });
   let id: string;
   if (b.device_id === undefined) id = randomBytes(16).toString('hex');
