@@ -1,6 +1,6 @@
 // Every operation answers a bad input with a 4xx in the error form and leaves the stored data as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { berlinToday, registration, startTestServer, type TestServer } from './testSupport.ts';
+import { berlinToday, postgresUrl, registration, startTestServer, type TestServer } from './testSupport.ts';
 
 let server: TestServer;
 let token: string;
@@ -229,7 +229,7 @@ it('after all of these the stored data is exactly as before', async () => {
   expect(activityId).toBeGreaterThan(0);
 });
 
-it('a failure inside the server answers 500 in the error form without its cause', async () => {
+it.skipIf(postgresUrl !== '')('a failure inside the server answers 500 in the error form without its cause', async () => {
   const broken = await startTestServer();
   try {
     const { token: t } = await broken.register();

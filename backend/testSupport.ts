@@ -2,6 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { startServer, type StartOptions } from './server.ts';
 import type { BackendSettings } from './settings.ts';
 
@@ -59,9 +60,34 @@ export function registration(email: string, extra: Record<string, unknown> = {})
   };
 }
 
+/**
+ * `OVELIN_TEST_DATABASE_URL=postgres://…/postgres` runs the suites against PostgreSQL: each test server
+ * gets a database of its own, dropped again at close. Tests that open the SQLite file skip then.
+ */
+export const postgresUrl = process.env.OVELIN_TEST_DATABASE_URL ?? '';
+
+async function adminQuery(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
 export async function startTestServer(settings: Partial<BackendSettings> = {}, options: Omit<StartOptions, 'settings' | 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-backend-'));
-  const start = (s: Partial<BackendSettings>) => startServer({ port: 0, appDir: join(dataDir, 'no-app'), ...options, dataDir, settings: { ...testSettings, ...s } });
+  let databaseUrl: string | undefined;
+  let database = '';
+  if (postgresUrl) {
+    database = `ovelin_test_${process.pid}_${++counter}_${Date.now().toString(36)}`;
+    await adminQuery(`CREATE DATABASE ${database}`);
+    const url = new URL(postgresUrl);
+    url.pathname = `/${database}`;
+    databaseUrl = url.toString();
+  }
+  const start = (s: Partial<BackendSettings>) => startServer({ port: 0, appDir: join(dataDir, 'no-app'), ...options, dataDir, databaseUrl, settings: { ...testSettings, ...s } });
   let server = await start(settings);
 
   const test: TestServer = {
@@ -103,6 +129,7 @@ export async function startTestServer(settings: Partial<BackendSettings> = {}, o
     async close() {
       await server.close();
       await rm(dataDir, { recursive: true, force: true });
+      if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database}`);
     },
   };
   return test;

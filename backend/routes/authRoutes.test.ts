@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import Sqlite from 'better-sqlite3';
 import { join } from 'node:path';
-import { registration, startTestServer, type TestServer } from '../testSupport.ts';
+import { postgresUrl, registration, startTestServer, type TestServer } from '../testSupport.ts';
+
+// These read the SQLite file itself.
+const sqliteOnly = it.skipIf(postgresUrl !== '');
 
 let server: TestServer;
 
@@ -31,7 +34,7 @@ describe('register and login', () => {
     expect(me.body.user.id).toBe(reg.body.user.id);
   });
 
-  it('stores the password only as a salted scrypt hash and the token only as its SHA-256', async () => {
+  sqliteOnly('stores the password only as a salted scrypt hash and the token only as its SHA-256', async () => {
     const { token } = await server.register('hash@example.org');
     const [user] = readDb<{ password_hash: string }>('select password_hash from users where email = ?', 'hash@example.org');
     expect(user.password_hash).toMatch(/^scrypt\$10\$8\$1\$/);
@@ -89,7 +92,7 @@ describe('register and login', () => {
 });
 
 describe('forgotten password', () => {
-  it('answers the same whether or not the address exists, and records a reset only for a real one', async () => {
+  sqliteOnly('answers the same whether or not the address exists, and records a reset only for a real one', async () => {
     await server.register('vergessen@example.org');
     const known = await server.call('POST', '/auth/forgot', { body: { email: 'vergessen@example.org' } });
     const unknown = await server.call('POST', '/auth/forgot', { body: { email: 'unbekannt@example.org' } });
@@ -107,7 +110,7 @@ describe('forgotten password', () => {
     expect(login.status).toBe(200);
   });
 
-  it('a reset link sets a new password once, signs out every device, and cannot be used again', async () => {
+  sqliteOnly('a reset link sets a new password once, signs out every device, and cannot be used again', async () => {
     const { token } = await server.register('reset@example.org');
     // The link's secret exists only in the mail; the test plants a known one the way the server stores it.
     const secret = 'r'.repeat(43);
