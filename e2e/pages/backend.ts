@@ -1,0 +1,54 @@
+// The backend of one test as a person's phone would meet it across a server update: same data,
+// same address, new settings. Also a plain reader of what the server holds for a signed-in user.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startServer, type BackendSettings } from '../../backend/server.ts';
+
+export interface RestartableBackend {
+  origin: string;
+  restart(settings: Partial<BackendSettings>): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startRestartableBackend(settings: Partial<BackendSettings> = {}): Promise<RestartableBackend> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-e2e-'));
+  const base = { host: '127.0.0.1', dataDir, appDir: 'dist/app' };
+  let server = await startServer({ ...base, port: 0, settings: { scryptCost: 10, ...settings } });
+  const port = Number(new URL(server.origin).port);
+  return {
+    origin: server.origin,
+    async restart(next) {
+      await server.close();
+      server = await startServer({ ...base, port, settings: { scryptCost: 10, ...next } });
+    },
+    async close() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface ServerDay {
+  date: string;
+  checkin: { feeling: number } | null;
+  activities: { key: string; label: string }[];
+}
+
+/** The days the server holds for the user signed in on the page, read with the page's own token. */
+export async function serverDays(page: Page, origin: string, from: string, to: string): Promise<ServerDay[]> {
+  const token = await page.evaluate(() => localStorage.getItem('s.token'));
+  if (!token) throw new Error('no session on the page');
+  const answer = await fetch(`${origin}/backend/v3/index.php/days?from=${from}&to=${to}`, {
+    headers: { authorization: `Bearer ${token}`, 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' },
+  });
+  if (!answer.ok) throw new Error(`days: ${answer.status}`);
+  const body = (await answer.json()) as { days: ServerDay[] };
+  return body.days;
+}
+
+/** Today's date where the test browsers live (every context here runs in Europe/Berlin). */
+export function berlinToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date());
+}
