@@ -33,7 +33,11 @@ function vitest(name, args, env) {
   try {
     const json = JSON.parse(readFileSync(report, 'utf8'));
     p = json.numPassedTests;
-    f = json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0);
+    // A file that fails to load has no failed test of its own: count it as one failure.
+    const brokenFiles = json.testResults.filter(
+      (file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed'),
+    ).length;
+    f = json.numFailedTests + brokenFiles;
   } catch {
     /* no report: the run itself broke */
   }
