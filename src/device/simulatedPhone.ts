@@ -1,0 +1,103 @@
+// A whole simulated phone: every port adapter of an iPhone or an Android phone, fed by
+// simulated services. Tests use it directly; the browser tests start the app as such a phone.
+//
+// How the app is started as a simulated phone: the browser test sets
+// `window.__ovelinSimulatedPhone = { platform: 'android' }` (with an init script, before the
+// page's scripts run), or, in the dev and test build only, the address carries `?sim=android`
+// or `?sim=ios`. `simulatedPhoneRequest` reads both; a production build never does.
+import { addDays, dayKey } from '../core/calendar';
+import type { DayKey } from '../core/dayRecord';
+import { simulatedAppFrame, type SimulatedAppFrame } from './appFrame.simulated';
+import { simulatedExternalUrl, type SimulatedExternalUrl } from './externalUrl.simulated';
+import { simulatedHaptics, type SimulatedHaptics } from './haptics.simulated';
+import { simulatedHealthStore, type SimulatedHealthOptions, type SimulatedHealthStore } from './healthStore.simulated';
+import type { HealthPlatform } from './healthTypes';
+import { memoryKeyValue, type MemoryKeyValue } from './keyValue.memory';
+import { simulatedPhoneNotifications, type SimulatedPhoneNotifications } from './notifications.simulated';
+import { simulatedReducedMotion, type SimulatedReducedMotion } from './reducedMotion.simulated';
+import { simulatedReview, type SimulatedReview } from './review.simulated';
+import { simulatedTimers, type SimulatedTimers } from './timers.simulated';
+import { browserTimers } from './timers.browser';
+import { simulatedWidget, type SimulatedWidget } from './widget.simulated';
+import type { TimerPort } from './ports';
+import { simulatedSecureKey, type SimulatedSecureKey, type SimulatedSecureKeyOptions } from './secureKey.simulated';
+import { simulatedSignInBrowser, type SimulatedSignInBrowser, type SimulatedSignInBrowserOptions } from './inAppBrowser.simulated';
+import { simulatedShareSheet, type SimulatedShareSheet } from './fileHandoff.simulated';
+
+export interface SimulatedPhoneOptions {
+  platform: HealthPlatform;
+  /** Days of health history the store holds; default 400. */
+  historyDays?: number;
+  health?: Partial<Omit<SimulatedHealthOptions, 'platform'>>;
+  notifications?: Parameters<typeof simulatedPhoneNotifications>[0];
+  /** A clock driven by hand instead of the real one. */
+  manualClock?: boolean;
+  reducedMotion?: boolean;
+  /** Initial values of the phone's preferences store. */
+  preferences?: Record<string, string>;
+  secureKey?: SimulatedSecureKeyOptions;
+  signInBrowser?: SimulatedSignInBrowserOptions;
+}
+
+export interface SimulatedPhone {
+  platform: HealthPlatform;
+  health: SimulatedHealthStore;
+  frame: SimulatedAppFrame;
+  notifications: SimulatedPhoneNotifications;
+  widget: SimulatedWidget;
+  review: SimulatedReview;
+  haptics: SimulatedHaptics;
+  reducedMotion: SimulatedReducedMotion;
+  urls: SimulatedExternalUrl;
+  preferences: MemoryKeyValue;
+  secureKey: SimulatedSecureKey;
+  signInBrowser: SimulatedSignInBrowser;
+  shareSheet: SimulatedShareSheet;
+  timers: TimerPort | SimulatedTimers;
+}
+
+export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedPhone {
+  const timers = options.manualClock ? simulatedTimers() : browserTimers;
+  const today: DayKey = dayKey(new Date(timers.now()));
+  return {
+    platform: options.platform,
+    health: simulatedHealthStore({
+      platform: options.platform,
+      dataFrom: addDays(today, -((options.historyDays ?? 400) - 1)),
+      now: () => timers.now(),
+      ...options.health,
+    }),
+    frame: simulatedAppFrame(),
+    notifications: simulatedPhoneNotifications(options.notifications),
+    widget: simulatedWidget(),
+    review: simulatedReview(),
+    haptics: simulatedHaptics(),
+    reducedMotion: simulatedReducedMotion(options.reducedMotion ?? false),
+    urls: simulatedExternalUrl(),
+    preferences: memoryKeyValue(options.preferences ?? {}),
+    secureKey: simulatedSecureKey(options.secureKey),
+    signInBrowser: simulatedSignInBrowser(options.signInBrowser),
+    shareSheet: simulatedShareSheet(options.platform),
+    timers,
+  };
+}
+
+export interface SimulatedPhoneRequest {
+  platform: HealthPlatform;
+  historyDays?: number;
+}
+
+/**
+ * Whether this page should run as a simulated phone. `allowQuery` is true only in the dev and
+ * test build (the caller passes `import.meta.env.DEV` or its test flag), so the address alone
+ * never turns a production page into one.
+ */
+export function simulatedPhoneRequest(allowQuery: boolean, win: { location?: { search?: string } } = globalThis as never): SimulatedPhoneRequest | null {
+  const global = (globalThis as { __ovelinSimulatedPhone?: Partial<SimulatedPhoneRequest> }).__ovelinSimulatedPhone;
+  if (global && (global.platform === 'ios' || global.platform === 'android')) {
+    return { platform: global.platform, historyDays: global.historyDays };
+  }
+  if (!allowQuery) return null;
+  const sim = new URLSearchParams(win.location?.search ?? '').get('sim');
+  return sim === 'ios' || sim === 'android' ? { platform: sim } : null;
+}
