@@ -193,7 +193,9 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     if (user) {
       const secret = newSecret();
       const now = Date.now();
+      // A new link replaces the older ones of this user; expired links of anyone are of no use.
       await db.deleteFrom('password_resets').where('user_id', '=', user.id).where('used_at', 'is', null).execute();
+      await db.deleteFrom('password_resets').where('expires_at', '<', new Date(now).toISOString()).execute();
       await db
         .insertInto('password_resets')
         .values({

@@ -15,6 +15,7 @@ function dateParam(request: FastifyRequest): string {
 }
 
 const idempotencyKeyPattern = /^[\x21-\x7e]{1,100}$/;
+const idempotencyDays = 30;
 
 export function dayRoutes(api: FastifyInstance, ctx: Api): void {
   const { db } = ctx.store;
@@ -62,6 +63,8 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
       return await db.transaction().execute(async (trx) => {
         const again = await trx.selectFrom('idempotency').select('answer').where('user_id', '=', user.id).where('idem_key', '=', header).executeTakeFirst();
         if (again) return JSON.parse(again.answer) as { ok: true; activity: Activity };
+        // A client retries within days, never months: older remembered answers of this user go.
+        await trx.deleteFrom('idempotency').where('user_id', '=', user.id).where('created_at', '<', new Date(Date.now() - idempotencyDays * 86_400_000).toISOString()).execute();
         const answer = { ok: true as const, activity: await addActivity(trx, user.id, date, activity) };
         await trx.insertInto('idempotency').values({ user_id: user.id, idem_key: header, answer: JSON.stringify(answer), created_at: new Date().toISOString() }).execute();
         return answer;
