@@ -15,7 +15,7 @@ import { parseCachedDays, parseCachedProfile } from './cachedRecords';
 import type { DayLoader } from './dayLoading';
 import { demoProfile } from './demoCatalogue';
 import { demoDays } from './demoDays';
-import { applyQueued, applyQueuedLists, parseOutbox } from './outbox';
+import { applyQueued, applyQueuedLists, entriesOf, parseOutbox } from './outbox';
 import type { Saving } from './saving';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
@@ -147,9 +147,9 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
       local.getJSON<unknown>(StoreKeys.cacheAblage, {}),
       local.getJSON<unknown>(StoreKeys.outbox, []),
     ]);
-    const waiting = parseOutbox(queued);
-    const cachedDays = applyQueued(parseCachedDays(days), waiting);
     const cachedProfile = parseCachedProfile(profile);
+    const waiting = entriesOf(parseOutbox(queued), cachedProfile?.id);
+    const cachedDays = applyQueued(parseCachedDays(days), waiting);
     core.set({
       ...(cachedDays.length > 0 ? { days: cachedDays } : {}),
       ...(cachedProfile ? { profile: cachedProfile } : {}),

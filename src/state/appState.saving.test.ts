@@ -131,7 +131,7 @@ describe('saving online', () => {
     expect((await side.ablage()).ablage.erinnerungen).toEqual([reminder]);
     net.failNext('PUT /me/ablage', 'drop');
     await state.actions.saveAblage('erinnerungen', []);
-    expect(outboxOf(stores)).toEqual([{ kind: 'ablage', name: 'erinnerungen', data: [] }]);
+    expect(outboxOf(stores)).toEqual([{ kind: 'ablage', name: 'erinnerungen', data: [], owner: state.getSnapshot().profile?.id }]);
     net.always = 'drop';
     await state.actions.refresh();
     net.always = null;
@@ -170,7 +170,7 @@ describe('saving without network', () => {
     net.always = 'drop';
     await state.actions.saveCheckin(today, checkin(2));
     await state.actions.saveCheckin(today, checkin(3));
-    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(3) }]);
+    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(3), owner: state.getSnapshot().profile?.id }]);
     expect(state.getSnapshot().toasts.at(-1)).toMatchObject({ text: offlineNotice, tone: 'info' });
     expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(3);
   });
@@ -206,7 +206,7 @@ describe('saving without network', () => {
     net.always = null;
     net.failNext('PUT /days', 'timeout');
     await state.actions.flushOutbox();
-    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(2) }]);
+    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(2), owner: state.getSnapshot().profile?.id }]);
     expect((await side.days(today, today)).days[0].journal).toMatchObject({ note: 'Ruhig' });
   });
 
@@ -313,6 +313,33 @@ describe('saving without network', () => {
     expect(second.state.getSnapshot().mode).toBe('account');
     expect(second.state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(4);
     expect(second.state.getSnapshot().ablage.erinnerungen).toHaveLength(1);
+  });
+
+  it('sends writes kept from an ended session only to the account they were made in', async () => {
+    const stores = memoryStores();
+    const { state, net, api, user } = await signedIn(backend, stores);
+    net.always = 'drop';
+    await state.actions.saveCheckin(today, checkin(1));
+    net.always = null;
+    await api.setToken('abgelaufen');
+    await state.actions.refresh();
+    expect(state.getSnapshot().mode).toBe('welcome');
+
+    const other = await registerUser(backend.origin, 'Nele');
+    await state.actions.login(other.email, other.password);
+    expect(state.getSnapshot().byDate.get(today)?.checkin ?? null).toBeNull();
+    await state.actions.refresh();
+    expect((await sideApi(backend.origin, other.token).days(today, today)).days).toEqual([]);
+    expect(outboxOf(stores)).toHaveLength(1);
+
+    await state.actions.logout();
+    expect(outboxOf(stores)).toEqual([]);
+    // Signing back in as the first account after an expiry without sign-out sends them there.
+    await stores.local.setJSON('outbox', [{ kind: 'checkin', date: today, body: checkin(1), owner: (await sideApi(backend.origin, user.token).me()).user.id }]);
+    await state.actions.login(user.email, user.password);
+    await state.actions.refresh();
+    expect(outboxOf(stores)).toEqual([]);
+    expect((await sideApi(backend.origin, user.token).days(today, today)).days[0].checkin?.feeling).toBe(1);
   });
 
   it('sends a queued write after a restart on the same stores', async () => {

@@ -7,7 +7,7 @@ import type { Api } from '../server/api';
 import { emptyAblage, layAblage } from './ablage';
 import type { Features } from './appSnapshot';
 import { mergeKeptJournals, type LocalJournals } from './localJournal';
-import { applyQueued, applyQueuedLists, type Outbox } from './outbox';
+import { applyQueued, applyQueuedLists, entriesOf, type Outbox } from './outbox';
 import type { StateCore } from './stateCore';
 
 /** today − 179 … today + 14: the past half-year and the planned days ahead. */
@@ -49,7 +49,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
       const answer = await api.ablage();
       const queued = await deps.outbox.read();
       if (!core.isCurrent(run)) return;
-      const next = applyQueuedLists(layAblage(emptyAblage(), answer.ablage), queued);
+      const next = applyQueuedLists(layAblage(emptyAblage(), answer.ablage), entriesOf(queued, core.get().profile?.id));
       core.set({ ablage: next });
       await core.local.setJSON(StoreKeys.cacheAblage, next);
     } catch {
@@ -78,7 +78,8 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     const profile = me.user;
     const language = profile.language;
     const lang: Lang = language === 'de' || language === 'en' ? language : core.lang();
-    core.set({ profile, features, lang, days: applyQueued(sortDays([...before, ...returned]), queued) });
+    const own = entriesOf(queued, profile.id);
+    core.set({ profile, features, lang, days: applyQueued(sortDays([...before, ...returned]), own) });
     if (loadedFrom === null || loadedFrom > from) loadedFrom = from;
     core.local.setJSON(StoreKeys.cacheDays, returned.slice(-CachedDays)).catch(ignore);
     void loadAblage();

@@ -28,6 +28,7 @@ describe('mergeEntry', () => {
     ['journal fields of a date are laid over each other', [j('2026-01-01', { plan: [] }), c('2026-01-01', 2)], j('2026-01-01', { tags: ['Besuch'] }), [c('2026-01-01', 2), j('2026-01-01', { plan: [], tags: ['Besuch'] })]],
     ['a later journal field wins', [j('2026-01-01', { note: 'alt', budget: 10 })], j('2026-01-01', { note: 'neu' }), [j('2026-01-01', { note: 'neu', budget: 10 })]],
     ['journals of other dates stay apart', [j('2026-01-01', { note: 'x' })], j('2026-01-02', { note: 'y' }), [j('2026-01-01', { note: 'x' }), j('2026-01-02', { note: 'y' })]],
+    ['writes of different accounts are never merged', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), owner: 2 }, [{ ...c('2026-01-01', 2), owner: 1 }, { ...c('2026-01-01', 3), owner: 2 }]],
     ['a list replaces its earlier version', [l('vorlagen', [1]), l('erinnerungen', [2])], l('vorlagen', [3]), [l('erinnerungen', [2]), l('vorlagen', [3])]],
   ])('%s', (_name, list, entry, expected) => {
     expect(mergeEntry(list, entry)).toEqual(expected);

@@ -16,11 +16,21 @@ import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
 
-export type OutboxEntry =
+/**
+ * `owner` is the account id the write was made under. A session that ends keeps its queued
+ * writes for the next sign-in; the owner keeps them from reaching someone else's account.
+ */
+export type OutboxEntry = { owner?: number } & (
   | { kind: 'checkin'; date: DayKey; body: CheckinInput }
   | { kind: 'activity'; date: DayKey; tempId: string; body: ActivityInput }
   | { kind: 'journal'; date: DayKey; body: JournalPatch }
-  | { kind: 'ablage'; name: string; data: unknown[] };
+  | { kind: 'ablage'; name: string; data: unknown[] }
+);
+
+/** The entries that belong to the account `owner` (entries without an owner belong to anyone). */
+export function entriesOf(entries: readonly OutboxEntry[], owner: number | undefined): OutboxEntry[] {
+  return entries.filter((e) => e.owner === undefined || e.owner === owner);
+}
 
 type JournalEntry = Extract<OutboxEntry, { kind: 'journal' }>;
 
@@ -28,19 +38,20 @@ const flushQueueKey = 'outbox.flush';
 
 /** The list with `entry` merged in; the merged entry always moves to the end. */
 export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
+  const same = (e: OutboxEntry) => e.owner === entry.owner;
   switch (entry.kind) {
     case 'activity':
       return [...list, entry];
     case 'ablage':
-      return [...list.filter((e) => !(e.kind === 'ablage' && e.name === entry.name)), entry];
+      return [...list.filter((e) => !(same(e) && e.kind === 'ablage' && e.name === entry.name)), entry];
     case 'checkin':
-      return [...list.filter((e) => !(e.kind === 'checkin' && e.date === entry.date)), entry];
+      return [...list.filter((e) => !(same(e) && e.kind === 'checkin' && e.date === entry.date)), entry];
     case 'journal': {
-      const earlier = list.filter((e): e is JournalEntry => e.kind === 'journal' && e.date === entry.date);
+      const matches = (e: OutboxEntry): e is JournalEntry => same(e) && e.kind === 'journal' && e.date === entry.date;
+      const earlier = list.filter(matches);
       if (earlier.length === 0) return [...list, entry];
       const base = earlier.reduce<JournalPatch>((body, e) => ({ ...body, ...e.body }), {});
-      const rest = list.filter((e) => !(e.kind === 'journal' && e.date === entry.date));
-      return [...rest, { kind: 'journal', date: entry.date, body: { ...base, ...entry.body } }];
+      return [...list.filter((e) => !matches(e)), { ...entry, body: { ...base, ...entry.body } }];
     }
   }
 }
@@ -53,6 +64,7 @@ export function parseOutbox(value: unknown): OutboxEntry[] {
   if (!Array.isArray(value)) return [];
   return value.filter((e): e is OutboxEntry => {
     if (!isRecord(e)) return false;
+    if (e.owner !== undefined && typeof e.owner !== 'number') return false;
     switch (e.kind) {
       case 'checkin':
       case 'journal':
@@ -89,7 +101,7 @@ export interface Outbox {
    * the entry. A rejected session stops the flush, keeps the rest and is raised afterwards.
    * `stillValid` going false (signed out) stops sending and leaves the stored list alone.
    */
-  flush(send: (entry: OutboxEntry) => Promise<void>, stillValid: () => boolean): Promise<void>;
+  flush(send: (entry: OutboxEntry) => Promise<void>, stillValid: () => boolean, owner?: () => number | undefined): Promise<void>;
 }
 
 export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
@@ -108,10 +120,12 @@ export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
     read: () => queues.run(key, read),
     queue: (entry, stillValid) => change((list) => mergeEntry(list, entry), stillValid),
     discard: (drop) => change((list) => list.filter((e) => !drop(e))),
-    flush: (send, stillValid) =>
+    flush: (send, stillValid, owner) =>
       queues.run(flushQueueKey, async () => {
         if (!stillValid()) return;
-        const pending = await queues.run(key, read);
+        const stored = await queues.run(key, read);
+        // Writes of another account wait for that account's next sign-in.
+        const pending = owner ? entriesOf(stored, owner()) : stored;
         if (pending.length === 0) return;
         const finished: OutboxEntry[] = [];
         let sessionEnded: unknown = null;

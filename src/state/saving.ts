@@ -60,7 +60,11 @@ const withActivities = (day: DayRecord, activities: Activity[]): DayRecord => ({
 export function createSaving(deps: SavingDeps): Saving {
   const { core, api, outbox, journals } = deps;
   const warn = (error: unknown) => core.toast(errorText(error, core.lang()), 'warn');
-  const queue = (entry: OutboxEntry, run: number) => outbox.queue(entry, () => core.isCurrent(run));
+  const owner = () => core.get().profile?.id;
+  const queue = (entry: OutboxEntry, run: number) => {
+    const id = owner();
+    return outbox.queue(id === undefined ? entry : { ...entry, owner: id }, () => core.isCurrent(run));
+  };
   const inOrder = <T>(key: string, send: () => Promise<T>) => deps.queues.run(key, send);
   // The latest check-in save of each day: an answer to an older one must not replace it on screen.
   const latestCheckin = new Map<DayKey, number>();
@@ -243,7 +247,7 @@ export function createSaving(deps: SavingDeps): Saving {
     async flushOutbox() {
       if (core.mode() !== 'account' || !api.hasToken()) return;
       const run = core.run();
-      await outbox.flush(sendEntry, () => core.isCurrent(run));
+      await outbox.flush(sendEntry, () => core.isCurrent(run), owner);
     },
   };
 }
