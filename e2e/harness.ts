@@ -18,7 +18,10 @@ export interface StartAppOptions {
   appDir?: string;
 }
 
-/** Starts the backend on a free port with a fresh data folder and a cheap password hash. */
+// Browser tests sign up many people from one address; the production limits would stop them.
+const roomyLimit = { max: 10_000, windowMs: 60_000 };
+
+/** Starts the backend on a free port with a fresh data folder, a cheap password hash and roomy rate limits. */
 export async function startApp(options: StartAppOptions = {}): Promise<AppServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-e2e-'));
   const server = await startServer({
@@ -26,7 +29,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<AppServer
     host: '127.0.0.1',
     dataDir,
     appDir: options.appDir ?? 'dist/app',
-    settings: { scryptCost: 10, ...options.settings },
+    settings: { scryptCost: 10, loginLimit: roomyLimit, registerLimit: roomyLimit, forgotLimit: roomyLimit, ...options.settings },
   });
   return {
     origin: server.origin,
