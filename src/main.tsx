@@ -6,11 +6,25 @@ import { createSessionStore } from './core/sessionStore';
 import { StoreKeys } from './core/storeKeys';
 import { browserKeyValue } from './device/keyValue.browser';
 import { pushBack } from './device/backStack';
+import type {
+  AppFramePort,
+  AppUrlPort,
+  ExternalUrlPort,
+  HapticsPort,
+  HealthStorePort,
+  ReducedMotionPort,
+  SecureKeyPort,
+  SplashPort,
+  StatusBarPort,
+} from './device/ports';
 import { browserFetch, browserRandom } from './device/random.browser';
+import { setHealthBridge } from './state/healthRegistry';
 import { createApi } from './server/api';
 import { browserSignIn, readSignInReturn } from './server/browserSignIn';
 import { createAppState } from './state/appState';
 import { connectBackStack } from './screens/kit/backHandlers';
+import { connectHaptics } from './screens/kit/haptics';
+import { connectReducedMotion } from './screens/kit/motion';
 import { AppShell, type IntroMark } from './screens/shell/AppShell';
 import { setPlatform } from './screens/shell/platform';
 import { registerCacheWorker } from './web/registerWorker';
@@ -19,6 +33,56 @@ import './screens/kit/kit.css';
 import './screens/shell/shell.css';
 
 const APP_VERSION = '2.0.2';
+
+/**
+ * The phone's native facilities. A phone build (or a simulated phone in a test entry) sets them on
+ * `globalThis.ovPhoneParts` before this module runs; without them the app is the browser app.
+ */
+export interface PhoneParts {
+  platform: 'ios' | 'android';
+  secureKey: SecureKeyPort;
+  frame: AppFramePort;
+  appUrl: AppUrlPort;
+  statusBar: StatusBarPort;
+  splash: SplashPort;
+  healthStore: HealthStorePort;
+  urls: ExternalUrlPort;
+  haptics?: HapticsPort;
+  reducedMotion?: ReducedMotionPort;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Device shell and health reader load beside the first screen; either may fail without stopping the app. */
+function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocalStore>): void {
+  if (phone.haptics) {
+    const haptics = phone.haptics;
+    connectHaptics((kind) => haptics.pulse(kind));
+  }
+  if (phone.reducedMotion) {
+    const motion = phone.reducedMotion;
+    connectReducedMotion(() => motion.reduced());
+  }
+  import('./device/deviceShell')
+    .then(({ createDeviceShell, browserShellEnvironment }) =>
+      createDeviceShell({
+        platform: phone.platform,
+        frame: phone.frame,
+        appUrl: phone.appUrl,
+        statusBar: phone.statusBar,
+        splash: phone.splash,
+        env: browserShellEnvironment(window),
+      }).install(),
+    )
+    .catch((error: unknown) => console.warn('[shell] device ui:', reason(error)));
+  import('./device/healthBridge')
+    .then(({ createHealthBridge }) =>
+      setHealthBridge(createHealthBridge({ platform: phone.platform, store: phone.healthStore, local, urls: phone.urls })),
+    )
+    .catch((error: unknown) => console.warn('[shell] health bridge:', reason(error)));
+}
 
 function framedByAnotherPage(): boolean {
   try {
@@ -29,20 +93,23 @@ function framedByAnotherPage(): boolean {
   }
 }
 
-function start(): void {
+function start(phone: PhoneParts | null): void {
   const root = document.getElementById('root');
   if (!root) return;
-  setPlatform('web');
+  const platform = phone?.platform ?? 'web';
+  setPlatform(platform);
   // Sheets share the device's back-button stack, so one press always closes the newest overlay.
   connectBackStack(pushBack);
   const local = createLocalStore(browserKeyValue());
   const session = createSessionStore(local);
+  // On phones the token lives in the secure key store, switched before anything reads it.
+  if (phone) session.useSecure(phone.secureKey);
   const api = createApi({
     fetch: browserFetch,
     local,
     session,
     origin: '',
-    platform: 'web',
+    platform,
     appVersion: APP_VERSION,
     random: browserRandom(),
     userAgent: () => navigator.userAgent,
@@ -50,7 +117,7 @@ function start(): void {
   const store = createAppState({
     api,
     local,
-    platform: 'web',
+    platform,
     search: location.search,
     signInReturn: () => readSignInReturn(window),
     browserSignIn: (provider) => browserSignIn(provider, window),
@@ -62,7 +129,8 @@ function start(): void {
     seen: async () => (await local.get(StoreKeys.introDone)) === '1',
     markSeen: () => local.set(StoreKeys.introDone, '1'),
   };
-  if (import.meta.env.PROD) registerCacheWorker();
+  if (phone) startPhoneParts(phone, local);
+  else if (import.meta.env.PROD) registerCacheWorker();
   createRoot(root).render(
     <AppShell store={store} intro={intro} introAllowed={!location.search.includes('shot') && !framedByAnotherPage()} />,
   );
@@ -76,5 +144,5 @@ if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) 
     if (root) createRoot(root).render(<Gallery />);
   });
 } else {
-  start();
+  start((globalThis as { ovPhoneParts?: PhoneParts }).ovPhoneParts ?? null);
 }
