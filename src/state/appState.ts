@@ -13,6 +13,7 @@ import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot
 import { createDayLoader } from './dayLoading';
 import { appHealthRegistry, type HealthRegistry } from './healthRegistry';
 import { createHealthSync, type HealthSync } from './healthSync';
+import { createSideEffects, type SideEffectPorts } from './sideEffects';
 import { createLocalJournals } from './localJournal';
 import { createOutbox } from './outbox';
 import { createSaving, type Saving } from './saving';
@@ -63,12 +64,16 @@ export interface AppStateDeps {
   hooks?: StateHooks;
   /** Where the health bridge is found; the app's own slot unless a test brings one. */
   health?: HealthRegistry;
+  /** Widget, notifications and review service of a phone, for the side effects. */
+  effects?: SideEffectPorts;
 }
 
 export interface AppActions
   extends Saving,
     Omit<AccountFlow, 'start' | 'syncNow'>,
     Pick<HealthSync, 'syncHealth' | 'syncHistory' | 'connectHealth' | 'finishHealthStep'> {
+  /** The rating row: the app's store page (phones). */
+  openStorePage(): Promise<void>;
   toast(text: string, tone?: ToastTone): void;
   ensureFrom(date: DayKey): Promise<void>;
 }
@@ -113,6 +118,7 @@ export function createAppState(deps: AppStateDeps): AppState {
   const outbox = createOutbox(deps.local, queues);
   const journals = createLocalJournals(deps.local, queues);
   const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, afterLoad: hooks.afterLoad });
+  const effects = createSideEffects({ core, platform: deps.platform, today, ports: deps.effects });
   const health = createHealthSync({
     core,
     api: deps.api,
@@ -131,7 +137,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     tempIds: createTempIds(now),
     queues,
     refresh: () => flow?.refresh() ?? Promise.resolve(),
-    afterCheckinSaved: hooks.afterCheckinSaved,
+    afterCheckinSaved: hooks.afterCheckinSaved ?? effects.afterCheckinSaved,
   });
   const account = createAccountFlow({
     core,
@@ -146,7 +152,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     browserSignIn: deps.browserSignIn,
     providerSignIn: deps.providerSignIn,
     checkHealthStep: hooks.checkHealthStep ?? health.checkHealthStep,
-    markReviewStart: hooks.markReviewStart,
+    markReviewStart: hooks.markReviewStart ?? effects.markReviewStart,
   });
   flow = account;
 
@@ -173,6 +179,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     ...accountActions,
     toast: (text, tone) => core.toast(text, tone),
     ensureFrom: (date) => loader.ensureFrom(date),
+    openStorePage: () => effects.openStorePage(),
     syncHealth: health.syncHealth,
     syncHistory: health.syncHistory,
     connectHealth: health.connectHealth,
@@ -189,9 +196,11 @@ export function createAppState(deps: AppStateDeps): AppState {
         listening = true;
         for (const [type, handler] of Object.entries(handlers)) deps.events.addEventListener(type, handler);
       }
+      effects.start();
       await account.start();
     },
     dispose() {
+      effects.stop();
       if (deps.events && listening) {
         for (const [type, handler] of Object.entries(handlers)) deps.events.removeEventListener(type, handler);
         listening = false;
