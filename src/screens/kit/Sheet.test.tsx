@@ -83,3 +83,21 @@ describe('Sheet', () => {
     expect(document.activeElement).toBe(document.body);
   });
 });
+
+describe('Sheet focus', () => {
+  it('keeps Tab inside the newest sheet', () => {
+    render(
+      <>
+        <button>Dahinter</button>
+        <Sheet open onClose={() => undefined} title="Plan" footer={<button>Speichern</button>} />
+      </>,
+    );
+    const close = screen.getByRole('button', { name: 'Schließen' });
+    const save = screen.getByRole('button', { name: 'Speichern' });
+    save.focus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(save);
+  });
+});

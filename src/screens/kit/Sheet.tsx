@@ -36,6 +36,25 @@ function unlockScroll(): void {
   if (scrollLocks === 0) document.body.style.overflow = savedOverflow;
 }
 
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The sheet is modal: Tab and Shift+Tab cycle through its own controls. */
+function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
+  const items = [...panel.querySelectorAll<HTMLElement>(TABBABLE)];
+  if (items.length === 0) return;
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof Node && panel.contains(active);
+  if (event.shiftKey && (active === first || !inside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !inside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 export function Sheet({ open, onClose, title, children, footer, size = 'md' }: SheetProps) {
   if (!open) return null;
   return (
@@ -65,9 +84,13 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
       panel.current?.querySelector<HTMLElement>(FIRST_FOCUS)?.focus();
     }, 60);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || openSheets[openSheets.length - 1] !== token) return;
-      event.preventDefault();
-      close();
+      if (openSheets[openSheets.length - 1] !== token) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close();
+      } else if (event.key === 'Tab' && panel.current) {
+        keepFocusInside(panel.current, event);
+      }
     };
     document.addEventListener('keydown', onKey);
     return () => {
