@@ -399,6 +399,19 @@ describe('journals', () => {
     expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Besuch'], note: 'Schön' });
   });
 
+  it('gives a day held only for its kept journal the server record once older days load', async () => {
+    const { state, stores, side } = await signedIn(noJournals);
+    const old = addDays(today, -300);
+    await stores.local.setJSON(StoreKeys.journalLocal, { [old]: { tags: ['Projektwoche'] } });
+    await state.actions.refresh();
+    expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Projektwoche'] });
+    await side.addActivity(old, yoga);
+    await state.actions.ensureFrom(old);
+    const day = state.getSnapshot().byDate.get(old);
+    expect(day?.activities).toMatchObject([{ key: 'yoga' }]);
+    expect(day?.journal).toEqual({ tags: ['Projektwoche'] });
+  });
+
   it('changes only memory in the demo', async () => {
     const { state, stores, net } = makeState(backend.origin);
     await state.start();

@@ -1,5 +1,5 @@
 // Loading days: the window around today, older days on request, and the stored lists.
-import type { DayKey, Lang } from '../core/dayRecord';
+import type { DayKey, DayRecord, Lang } from '../core/dayRecord';
 import { addDays } from '../core/calendar';
 import { sortDays } from '../core/dayList';
 import { StoreKeys } from '../core/storeKeys';
@@ -38,6 +38,11 @@ export interface DayLoader {
 }
 
 const ignore = () => undefined;
+
+/** A record made only to carry a journal kept on the device. */
+function isKeptOnly(day: DayRecord | undefined): boolean {
+  return !!day && !day.checkin && day.activities.length === 0 && Object.keys(day.m).length === 0;
+}
 
 export function createDayLoader(deps: DayLoaderDeps): DayLoader {
   const { core, api } = deps;
@@ -95,11 +100,19 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     core.set({ loadingOlder: true });
     try {
       const answer = await api.days(start, end);
+      const kept = core.get().features.journal ? {} : await deps.journals.read();
       if (!core.isCurrent(run)) return;
       loadedFrom = start;
       const held = core.get().byDate;
       const added = answer.days.filter((d) => !held.has(d.date));
-      if (added.length > 0) core.set({ days: sortDays([...core.get().days, ...added]) });
+      // A day held only because a journal was kept for it on the device takes the server's
+      // record, with the kept journal where the server has none.
+      const filled = answer.days.filter((d) => held.has(d.date) && kept[d.date] && isKeptOnly(held.get(d.date)));
+      if (added.length > 0 || filled.length > 0) {
+        const byServer = new Map(filled.map((d) => [d.date, { ...d, journal: d.journal ?? kept[d.date] }] as const));
+        const days = core.get().days.map((d) => byServer.get(d.date) ?? d);
+        core.set({ days: sortDays([...days, ...added]) });
+      }
     } catch {
       // Older days are a convenience; the screen keeps what it has.
     } finally {
