@@ -1,0 +1,81 @@
+// Screenshots of Today and its sheets for looking at, in every size, scheme and language.
+import { afterAll, beforeAll, it } from 'vitest';
+import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { shotContext, shotName, shotVariants } from './pages/shots';
+import { todayPage } from './pages/today';
+import { newPerson, welcomePage } from './pages/welcome';
+
+let app: AppServer;
+let run: BrowserRun;
+
+beforeAll(async () => {
+  app = await startApp();
+  run = await launchBrowser();
+});
+afterAll(async () => {
+  await run?.close();
+  await app?.close();
+});
+
+const faces = { de: 'Gut', en: 'Good' };
+const logActivity = { de: 'Aktivität eintragen', en: 'Log activity' };
+const walk = { de: 'Spaziergang', en: 'Walk' };
+
+it('demo Today with its check-in and activity sheets', async () => {
+  for (const v of shotVariants) {
+    const context = await shotContext(run, v);
+    const page = await context.newPage();
+    const today = todayPage(page);
+    await page.goto(`${app.origin}/app/?demo&shot`);
+    await today.waitShown();
+    await page.screenshot({ path: shotName('today-demo', v), fullPage: true });
+    await today.tapFace(faces[v.lang]);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: shotName('sheet-checkin', v) });
+    await page.keyboard.press('Escape');
+    await today.sheet.waitFor({ state: 'detached' });
+    await today.openActivity(logActivity[v.lang]);
+    await today.choosePreset(walk[v.lang]);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: shotName('sheet-activity', v) });
+    await context.close();
+  }
+});
+
+it('a new account without data, online and offline', async () => {
+  const sessions: Partial<Record<'de' | 'en', Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>>> = {};
+  for (const lang of ['de', 'en'] as const) {
+    const context = await shotContext(run, { lang, theme: 'light', width: 390, height: 844 });
+    const page = await context.newPage();
+    const welcome = welcomePage(page);
+    // Registered in German; the English profile comes from switching the language first.
+    await page.goto(`${app.origin}/app/`);
+    await page.getByRole('radio', { name: lang.toUpperCase() }).click();
+    await page.getByRole('button', { name: lang === 'de' ? 'Konto erstellen' : 'Create account' }).first().click();
+    if (lang === 'de') await welcome.register(newPerson('Mara'));
+    else {
+      const p = newPerson('Sam');
+      await page.getByLabel('First name', { exact: true }).fill(p.firstName);
+      await page.getByLabel('Email address', { exact: true }).fill(p.email);
+      await page.getByLabel('Password', { exact: true }).fill(p.password);
+      await page.getByLabel('Date of birth', { exact: true }).fill(p.dob);
+      for (const box of await page.getByRole('checkbox').all()) await box.check();
+      await page.getByRole('button', { name: 'Create account', exact: true }).click();
+    }
+    await page.getByRole('navigation').waitFor();
+    sessions[lang] = await context.storageState();
+    await context.close();
+  }
+  for (const v of shotVariants) {
+    const context = await shotContext(run, v, sessions[v.lang]);
+    const page = await context.newPage();
+    await page.goto(`${app.origin}/app/`);
+    await page.getByRole('navigation').waitFor();
+    await todayPage(page).waitShown();
+    await page.screenshot({ path: shotName('today-account-empty', v), fullPage: true });
+    await context.setOffline(true);
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: shotName('today-account-offline', v), fullPage: true });
+    await context.close();
+  }
+});
