@@ -73,6 +73,10 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
   const healthDue = mode === 'account' && app.healthStep;
   const tabsShown = (mode === 'account' || mode === 'demo') && authForm === null && !consentDue && !healthDue;
 
+  useEffect(() => {
+    Screens.preloadToday();
+  }, []);
+
   // The overlay ends with the demo: leaving it (welcome) or signing in from it (account).
   useEffect(() => {
     if (mode === 'welcome' || mode === 'account') setAuthForm(null);

@@ -1,13 +1,21 @@
 // Screens loaded the first time they are needed, each its own chunk.
 import { lazy } from 'react';
 
-export const TodayScreen = lazy(() => import('../today').then((m) => ({ default: m.TodayScreen })));
+const loadToday = () => import('../today');
+
+/** Today and its sheets are wanted at once after start; fetching them beside the state's start-up
+ * keeps the busy placeholder from showing, and lets the offline worker learn the file on the first visit. */
+export function preloadToday(): void {
+  loadToday().catch(() => undefined);
+}
+
+export const TodayScreen = lazy(() => loadToday().then((m) => ({ default: m.TodayScreen })));
 export const TrendsScreen = lazy(() => import('../trends/index').then((m) => ({ default: m.TrendsScreen })));
 export const PatternsScreen = lazy(() => import('../patterns/index').then((m) => ({ default: m.PatternsScreen })));
 export const PlanScreen = lazy(() => import('../plan/index').then((m) => ({ default: m.PlanScreen })));
 export const ProfileScreen = lazy(() => import('../me/index').then((m) => ({ default: m.ProfileScreen })));
-export const CheckinSheet = lazy(() => import('../today').then((m) => ({ default: m.CheckinSheet })));
-export const ActivitySheet = lazy(() => import('../today').then((m) => ({ default: m.ActivitySheet })));
+export const CheckinSheet = lazy(() => loadToday().then((m) => ({ default: m.CheckinSheet })));
+export const ActivitySheet = lazy(() => loadToday().then((m) => ({ default: m.ActivitySheet })));
 export const RestMoment = lazy(() => import('../rest/index').then((m) => ({ default: m.RestMoment })));
 export const Intro = lazy(() => import('./intro/Intro').then((m) => ({ default: m.Intro })));
 export const WelcomeFlow = lazy(() => import('../welcome').then((m) => ({ default: m.WelcomeFlow })));
