@@ -68,6 +68,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const host = options.host ?? '127.0.0.1';
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  // Links in mails point here unless a public origin is set.
+  settings.publicOrigin ||= `http://${shownHost}:${port}`;
   let closing: Promise<void> | null = null;
   return {
     origin: `http://${shownHost}:${port}`,

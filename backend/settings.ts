@@ -34,7 +34,7 @@ export interface BackendSettings {
   smtpUrl: string;
   /** Sender address of reset mails. */
   mailFrom: string;
-  /** Public origin used in links of mails; empty: the request's own origin. */
+  /** Public origin used in links of mails; empty: the address the server listens on. */
   publicOrigin: string;
   /** Minutes a password reset link stays valid. */
   resetMinutes: number;

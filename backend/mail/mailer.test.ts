@@ -90,3 +90,24 @@ it('sends nothing for an address without an account', async () => {
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(received.length).toBe(before);
 });
+
+it('a forged Host header does not change where the link points', async () => {
+  await server.register('host@example.org');
+  const before = received.length;
+  const { request } = await import('node:http');
+  const url = new URL(server.origin);
+  await new Promise<void>((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path: '/backend/v3/index.php/auth/forgot', method: 'POST', headers: { host: 'evil.example', 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve());
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email: 'host@example.org' }));
+  });
+  await expect.poll(() => received.length, { timeout: 5000 }).toBe(before + 1);
+  expect(received[before].data).not.toContain('evil.example');
+  expect(received[before].data).toContain(`${server.origin}/backend/reset.php?token=`);
+});

@@ -206,8 +206,8 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
           created_at: new Date(now).toISOString(),
         })
         .execute();
-      const origin = ctx.settings.publicOrigin || `${request.protocol}://${request.host}`;
-      const link = `${origin}/backend/reset.php?token=${encodeURIComponent(secret)}`;
+      // Never the request's Host header: a forged one would send the victim a link to someone else's site.
+      const link = `${ctx.settings.publicOrigin}/backend/reset.php?token=${encodeURIComponent(secret)}`;
       // Not awaited: how long the mail takes must not tell whether the address has an account.
       void ctx.mailer.sendReset({ to: user.email, language: user.language === 'en' ? 'en' : 'de', link, minutes: ctx.settings.resetMinutes });
     }
