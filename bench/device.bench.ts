@@ -1,7 +1,9 @@
 // Figures of the health reader on the simulated phone store: the largest `read` (400 days,
 // read and aggregated) and a three-year history import, with the peak memory of the process.
 // Run: npm run bench (or: npx tsx bench/device.bench.ts). Days follow Europe/Berlin.
+// The zone is set before any module reads the clock, hence the dynamic imports below.
 process.env.TZ = 'Europe/Berlin';
+export {};
 
 const { addDays, todayKey } = await import('../src/core/calendar');
 const { createHealthBridge } = await import('../src/device/healthBridge');
