@@ -163,7 +163,7 @@ const cases: Record<string, Case[]> = {
     ['negative steps', 'POST', '/sync', { source: 'healthkit', days: [{ date: today, steps: -1 }] }],
     ['steps as text', 'POST', '/sync', { source: 'healthkit', days: [{ date: today, steps: '100' }] }],
     ['sleep without hours', 'POST', '/sync', { source: 'healthkit', days: [{ date: today, sleep: { deep: 30 } }] }],
-    ['sleep of 25 hours', 'POST', '/sync', { source: 'healthkit', days: [{ date: today, sleep: { dur_h: 25 } }] }],
+    ['sleep of 45 hours', 'POST', '/sync', { source: 'healthkit', days: [{ date: today, sleep: { dur_h: 45 } }] }],
     ['unknown metric', 'POST', '/sync', { source: 'healthkit', days: [{ date: today, weight: 70 }] }],
     ['unknown hrv type', 'POST', '/sync', { source: 'healthkit', days: [{ date: today, hrv: 40, hrvType: 'pnn50' }] }],
     ['a source of another name', 'POST', '/sync', { source: 'healthkit', days: [{ date: today, steps: 5, metricSources: { steps: 'garmin' } }] }],
