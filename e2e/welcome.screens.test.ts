@@ -1,0 +1,67 @@
+// Screenshots of the welcome flow and the consent gate, in every size, scheme and language.
+import { afterAll, beforeAll, it } from 'vitest';
+import { launchBrowser, type BrowserRun } from './harness';
+import { startRestartableBackend, type RestartableBackend } from './pages/backend';
+import { shotContext, shotName, shotVariants } from './pages/shots';
+import { newPerson, welcomePage } from './pages/welcome';
+
+let backend: RestartableBackend;
+let run: BrowserRun;
+
+beforeAll(async () => {
+  backend = await startRestartableBackend({ legalVersion: '2025-01' });
+  run = await launchBrowser();
+});
+afterAll(async () => {
+  await run?.close();
+  await backend?.close();
+});
+
+const texts = {
+  de: { create: 'Konto erstellen', login: 'Anmelden', back: 'Zurück' },
+  en: { create: 'Create account', login: 'Sign in', back: 'Back' },
+};
+
+it('welcome, sign-in and registration with its errors', async () => {
+  for (const v of shotVariants) {
+    const t = texts[v.lang];
+    const context = await shotContext(run, v);
+    const page = await context.newPage();
+    await page.goto(`${backend.origin}/app/`);
+    await page.getByRole('button', { name: t.create }).first().waitFor();
+    await page.screenshot({ path: shotName('welcome', v), fullPage: true });
+    await page.getByRole('button', { name: t.login, exact: true }).first().click();
+    await page.getByRole('button', { name: t.back }).waitFor();
+    await page.screenshot({ path: shotName('signin', v), fullPage: true });
+    await page.getByRole('button', { name: t.back }).click();
+    await page.getByRole('button', { name: t.create, exact: true }).first().click();
+    await page.getByRole('button', { name: t.create, exact: true }).last().click();
+    await page.getByRole('alert').first().waitFor();
+    await page.screenshot({ path: shotName('register-errors', v), fullPage: true });
+    await context.close();
+  }
+});
+
+it('the consent gate with its reason', async () => {
+  const context = await shotContext(run, shotVariants[0]!);
+  const page = await context.newPage();
+  const welcome = welcomePage(page);
+  await welcome.open(backend.origin);
+  await welcome.register(newPerson('Nora'));
+  await welcome.waitForTabs();
+  const session = await context.storageState();
+  await context.close();
+  await backend.restart({
+    legalVersion: '2026-02',
+    legalReason: { de: 'Neu: ein Abschnitt zur Forschungsauswertung.', en: 'New: a section on the research analysis.' },
+  });
+  for (const v of shotVariants) {
+    // The profile's language wins after loading; the German profile shows the German reason.
+    const shot = await shotContext(run, v, session);
+    const p = await shot.newPage();
+    await p.goto(`${backend.origin}/app/`);
+    await p.getByRole('checkbox').waitFor();
+    await p.screenshot({ path: shotName('consent-gate', v), fullPage: true });
+    await shot.close();
+  }
+});
