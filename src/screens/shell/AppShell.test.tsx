@@ -136,3 +136,19 @@ describe('AppShell', () => {
     expect(location.hash).toBe('#plan');
   });
 });
+
+describe('theme colour', () => {
+  it('follows a forced theme in both of the start page’s tags', async () => {
+    document.head.innerHTML =
+      '<meta name="theme-color" content="#F4F2EC" media="(prefers-color-scheme: light)"><meta name="theme-color" content="#0A100E" media="(prefers-color-scheme: dark)">';
+    const colours = () => [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => m.getAttribute('content'));
+    const { store, set } = fakeStore({ mode: 'demo', theme: 'dark' });
+    render(<AppShell store={store} intro={seen(true)} />);
+    await shown();
+    expect(colours()).toEqual(['#0A100E', '#0A100E']);
+    set({ theme: 'system' });
+    expect(colours()).toEqual(['#F4F2EC', '#0A100E']);
+    set({ theme: 'light' });
+    expect(colours()).toEqual(['#F4F2EC', '#F4F2EC']);
+  });
+});

@@ -16,6 +16,7 @@ import { NavContext, type NavActions } from './navContext';
 import { BusyScreen } from './PlaceholderScreen';
 import { shellTexts } from './shellTexts';
 import { StoreProvider, useAppState } from './storeContext';
+import { applyThemeColor } from './themeColor';
 import { TABS, TAB_ICONS, initialTab, routeFragment, type RestMode, type Tab } from './tabs';
 
 /** Whether the intro tour was seen; reading may fail, and then the tour stays closed. */
@@ -76,6 +77,8 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
   useEffect(() => {
     Screens.preloadToday();
   }, []);
+
+  useEffect(() => applyThemeColor(app.theme), [app.theme]);
 
   // The overlay ends with the demo: leaving it (welcome) or signing in from it (account).
   useEffect(() => {
