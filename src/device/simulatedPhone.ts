@@ -1,10 +1,12 @@
 // A whole simulated phone: every port adapter of an iPhone or an Android phone, fed by
 // simulated services. Tests use it directly; the browser tests start the app as such a phone.
 //
-// How the app is started as a simulated phone: the browser test sets
-// `window.__ovelinSimulatedPhone = { platform: 'android' }` (with an init script, before the
-// page's scripts run), or, in the dev and test build only, the address carries `?sim=android`
-// or `?sim=ios`. `simulatedPhoneRequest` reads both; a production build never does.
+// How the app is started as a simulated phone: a test entry builds one with
+// `createSimulatedPhone` and puts its `parts` on `globalThis.ovPhoneParts` before the app's
+// entry runs. Which platform it asks for comes from `simulatedPhoneRequest`: the global
+// `__ovelinSimulatedPhone = { platform: 'android' }` that a browser test sets with an init
+// script before the page's scripts run, or, in the dev and test build only, the query
+// `?sim=android` / `?sim=ios`. A production build never reads the query.
 import { addDays, dayKey } from '../core/calendar';
 import type { DayKey } from '../core/dayRecord';
 import { simulatedAppFrame, type SimulatedAppFrame } from './appFrame.simulated';
@@ -19,7 +21,21 @@ import { simulatedReview, type SimulatedReview } from './review.simulated';
 import { simulatedTimers, type SimulatedTimers } from './timers.simulated';
 import { browserTimers } from './timers.browser';
 import { simulatedWidget, type SimulatedWidget } from './widget.simulated';
-import type { TimerPort } from './ports';
+import type {
+  AppFramePort,
+  AppUrlPort,
+  ExternalUrlPort,
+  HapticsPort,
+  HealthStorePort,
+  LocalNotificationPort,
+  ReducedMotionPort,
+  ReviewPort,
+  SecureKeyPort,
+  SplashPort,
+  StatusBarPort,
+  TimerPort,
+  WidgetPort,
+} from './ports';
 import { simulatedSecureKey, type SimulatedSecureKey, type SimulatedSecureKeyOptions } from './secureKey.simulated';
 import { simulatedSignInBrowser, type SimulatedSignInBrowser, type SimulatedSignInBrowserOptions } from './inAppBrowser.simulated';
 import { simulatedShareSheet, type SimulatedShareSheet } from './fileHandoff.simulated';
@@ -54,12 +70,31 @@ export interface SimulatedPhone {
   signInBrowser: SimulatedSignInBrowser;
   shareSheet: SimulatedShareSheet;
   timers: TimerPort | SimulatedTimers;
+  /** Every port adapter by name, as the app's entry takes a phone's native facilities. */
+  parts: SimulatedPhoneParts;
+}
+
+export interface SimulatedPhoneParts {
+  platform: HealthPlatform;
+  secureKey: SecureKeyPort;
+  frame: AppFramePort;
+  appUrl: AppUrlPort;
+  statusBar: StatusBarPort;
+  splash: SplashPort;
+  healthStore: HealthStorePort;
+  urls: ExternalUrlPort;
+  haptics: HapticsPort;
+  reducedMotion: ReducedMotionPort;
+  notifications: LocalNotificationPort;
+  widget: WidgetPort;
+  review: ReviewPort;
+  timers: TimerPort;
 }
 
 export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedPhone {
   const timers = options.manualClock ? simulatedTimers() : browserTimers;
   const today: DayKey = dayKey(new Date(timers.now()));
-  return {
+  const phone: Omit<SimulatedPhone, 'parts'> = {
     platform: options.platform,
     health: simulatedHealthStore({
       platform: options.platform,
@@ -79,6 +114,25 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     signInBrowser: simulatedSignInBrowser(options.signInBrowser),
     shareSheet: simulatedShareSheet(options.platform),
     timers,
+  };
+  return {
+    ...phone,
+    parts: {
+      platform: phone.platform,
+      secureKey: phone.secureKey,
+      frame: phone.frame.frame,
+      appUrl: phone.frame.appUrl,
+      statusBar: phone.frame.statusBar,
+      splash: phone.frame.splash,
+      healthStore: phone.health.store,
+      urls: phone.urls.port,
+      haptics: phone.haptics.port,
+      reducedMotion: phone.reducedMotion.port,
+      notifications: phone.notifications.service,
+      widget: phone.widget.port,
+      review: phone.review.port,
+      timers: phone.timers,
+    },
   };
 }
 

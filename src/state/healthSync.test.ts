@@ -9,6 +9,7 @@ import { memoryKeyValue } from '../device/keyValue.memory';
 import type { HistoryProgress } from './appSnapshot';
 import { createHealthRegistry } from './healthRegistry';
 import { createHealthSync } from './healthSync';
+import { healthSyncTexts } from './healthSyncTexts';
 import { createStateCore } from './stateCore';
 import { initialSnapshot } from './appSnapshot';
 import { manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
@@ -265,5 +266,12 @@ describe('checkHealthStep', () => {
     await settle();
     expect(core.get().healthStep).toBe(false);
     expect(await local.get(StoreKeys.healthOnboarded)).toBe('1');
+  });
+});
+
+describe('health sync texts', () => {
+  it.each(Object.entries(healthSyncTexts))('%s has German and English', (_key, pair) => {
+    expect(pair.de.length).toBeGreaterThan(0);
+    expect(pair.en.length).toBeGreaterThan(0);
   });
 });

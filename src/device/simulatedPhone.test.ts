@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { createLocalStore } from '../core/localStore';
+import { healthTexts } from './healthTexts';
+import { createHealthInstaller } from './healthInstall';
+import type { AutosyncDetail, HealthBridge } from './healthTypes';
+import { createSimulatedPhone, simulatedPhoneRequest } from './simulatedPhone';
+import type { SimulatedTimers } from './timers.simulated';
+
+describe('health texts', () => {
+  it.each(Object.entries(healthTexts))('%s has German and English', (_key, pair) => {
+    expect(pair.de.length).toBeGreaterThan(0);
+    expect(pair.en.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a simulated phone with the health reader installed', () => {
+  it('registers the bridge once, syncs 2.5 s after start and on resume at most every 30 minutes', async () => {
+    const phone = createSimulatedPhone({ platform: 'android', manualClock: true, historyDays: 40 });
+    const timers = phone.timers as SimulatedTimers;
+    const local = createLocalStore(phone.preferences);
+    const events = new EventTarget();
+    const registered: HealthBridge[] = [];
+    const sent: AutosyncDetail[] = [];
+    const installer = createHealthInstaller();
+    const deps = {
+      platform: phone.platform,
+      store: phone.parts.healthStore,
+      local,
+      urls: phone.parts.urls,
+      events,
+      now: timers.now,
+      register: (b: HealthBridge) => registered.push(b),
+      setTimeout: (cb: () => void, ms: number) => void timers.setTimeout(cb, ms),
+      emitAutosync: (d: AutosyncDetail) => sent.push(d),
+    };
+    const bridge = installer.install(deps);
+    expect(installer.install(deps)).toBeNull();
+    expect(registered).toEqual([bridge]);
+    expect(await bridge?.connect()).toMatchObject({ authorized: true, source: 'healthconnect', history: 'granted' });
+
+    timers.advance(2499);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+    timers.advance(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([{ reason: 'start', days: 14, source: 'healthconnect' }]);
+
+    timers.advance(10 * 60_000);
+    events.dispatchEvent(new Event('ov:resume'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toHaveLength(1);
+    timers.advance(21 * 60_000);
+    events.dispatchEvent(new Event('ov:resume'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.map((s) => s.reason)).toEqual(['start', 'resume']);
+
+    const days = await bridge?.read(45);
+    expect(days).toHaveLength(40);
+  });
+
+  it('installs nothing in the browser', () => {
+    const installer = createHealthInstaller();
+    const phone = createSimulatedPhone({ platform: 'ios' });
+    expect(
+      installer.install({ platform: 'web', store: phone.parts.healthStore, local: phone.preferences, urls: phone.parts.urls, events: new EventTarget(), register: () => undefined }),
+    ).toBeNull();
+  });
+
+  it.each([
+    [true, '?sim=android', { platform: 'android' }],
+    [true, '?sim=ios&x=1', { platform: 'ios' }],
+    [false, '?sim=android', null],
+    [true, '?sim=windows', null],
+  ])('query allowed %s, %s', (allowed, search, expected) => {
+    expect(simulatedPhoneRequest(allowed, { location: { search } })).toEqual(expected);
+  });
+});
