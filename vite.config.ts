@@ -1,25 +1,32 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The offline worker is built on its own as one classic script at the root of the build (/sw.js),
-// so that it shares no chunk with the app and runs in every browser that has workers.
-function cacheWorker(): Plugin {
+// The offline worker (/sw.js) and the website's language pre-selection (/lang.js) are built on
+// their own as classic scripts at the root of the build, sharing no chunk with the app.
+const standaloneScripts = [
+  { entry: 'src/web/serviceWorker.ts', file: 'sw.js', name: 'ovCacheWorker' },
+  { entry: 'src/web/langPreselectScript.ts', file: 'lang.js', name: 'ovLang' },
+];
+
+function standalone(): Plugin {
   return {
-    name: 'ov-cache-worker',
+    name: 'ov-standalone-scripts',
     apply: 'build',
     async closeBundle() {
-      await build({
-        configFile: false,
-        logLevel: 'warn',
-        publicDir: false,
-        build: {
-          outDir: 'dist/app',
-          emptyOutDir: false,
-          copyPublicDir: false,
-          minify: true,
-          lib: { entry: 'src/web/serviceWorker.ts', formats: ['iife'], name: 'ovCacheWorker', fileName: () => 'sw.js' },
-        },
-      });
+      for (const script of standaloneScripts) {
+        await build({
+          configFile: false,
+          logLevel: 'warn',
+          publicDir: false,
+          build: {
+            outDir: 'dist/app',
+            emptyOutDir: false,
+            copyPublicDir: false,
+            minify: true,
+            lib: { entry: script.entry, formats: ['iife'], name: script.name, fileName: () => script.file },
+          },
+        });
+      }
     },
   };
 }
@@ -28,7 +35,7 @@ function cacheWorker(): Plugin {
 // the offline worker's rules expect them.
 export default defineConfig({
   base: '/',
-  plugins: [react(), cacheWorker()],
+  plugins: [react(), standalone()],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',
