@@ -31,7 +31,7 @@ it.each([
   ['/app/', 200, 'text/html; charset=utf-8', 'no-cache'],
   ['/app/index.html', 200, 'text/html; charset=utf-8', 'no-cache'],
   ['/app/v2/index-abc123.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-  ['/img/app/favicon.svg', 200, 'image/svg+xml', 'public, max-age=3600'],
+  ['/img/app/favicon.svg', 200, 'image/svg+xml', 'public, max-age=86400'],
   ['/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8', 'no-cache'],
   ['/app/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8', 'no-cache'],
   ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],

@@ -40,10 +40,12 @@ function isWorkerFile(rel: string): boolean {
   return /(^|\/)(sw|service-?worker|[\w-]*worker)\.m?js$/i.test(rel);
 }
 
+// Hashed files never change; icons rarely; everything else (start page, worker, manifest, root scripts)
+// is revalidated on each use so a new build is picked up at once.
 function cacheControl(rel: string): string {
   if (rel.startsWith('v2/')) return 'public, max-age=31536000, immutable';
-  if (rel.endsWith('.html') || rel.endsWith('.webmanifest') || isWorkerFile(rel)) return 'no-cache';
-  return 'public, max-age=3600';
+  if (rel.startsWith('img/') && !isWorkerFile(rel)) return 'public, max-age=86400';
+  return 'no-cache';
 }
 
 export interface AppFiles {
