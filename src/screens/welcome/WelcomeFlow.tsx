@@ -27,7 +27,7 @@ export function WelcomeFlow({ overlay, onClose }: WelcomeFlowProps) {
   }
   return (
     <SignInScreen
-      key="form"
+      key={view}
       view={view}
       form={form}
       onForm={(patch) => setForm((f) => ({ ...f, ...patch }))}
