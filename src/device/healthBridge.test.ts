@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/calendar';
 import { StoreKeys } from '../core/storeKeys';
 import { AppSettingsUrl, AppleHealthUrl, createHealthBridge, HealthConnectStoreUrl } from './healthBridge';
@@ -9,9 +9,9 @@ import type { AutosyncDetail, HealthPlatform, HistoryStart, HistoryWindow } from
 import { historyWindows } from './historyPlan';
 import { memoryKeyValue } from './keyValue.memory';
 
-beforeAll(() => {
-  process.env.TZ = 'Europe/Berlin';
-});
+// Day slots follow the device's zone; these cases are written for Europe/Berlin (set before any date is made).
+process.env.TZ = 'Europe/Berlin';
+
 
 const NOW = new Date(2026, 11, 23, 18, 30).getTime();
 const TODAY = '2026-12-23';

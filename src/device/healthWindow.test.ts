@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { aggregateByDay } from './dailyAggregates';
 import { lastSlots } from './daySlots';
 import { oxygenFilter, hrvFilter, respiratoryFilter, dailyLargestSourceSum } from './dailySamples';
@@ -10,9 +10,9 @@ import type { HealthSample } from './ports';
 import { readAllSamples } from './sampleReads';
 import { roundTo } from './rounding';
 
-beforeAll(() => {
-  process.env.TZ = 'Europe/Berlin';
-});
+// Day slots follow the device's zone; these cases are written for Europe/Berlin (set before any date is made).
+process.env.TZ = 'Europe/Berlin';
+
 
 const ios = healthPlatforms.ios;
 const acc = (fields: { sum?: number; min?: number; max?: number; avg?: number[] }) => ({

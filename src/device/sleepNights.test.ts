@@ -1,12 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HealthSample } from './ports';
 import { lastSlots } from './daySlots';
 import { sleepNights, unionMinutes } from './sleepNights';
 import type { DaySlot } from './healthTypes';
 
-beforeAll(() => {
-  process.env.TZ = 'Europe/Berlin';
-});
+// Day slots follow the device's zone; these cases are written for Europe/Berlin (set before any date is made).
+process.env.TZ = 'Europe/Berlin';
+
 
 const at = (text: string) => new Date(text).toISOString();
 const slotsFor = (...dates: string[]): DaySlot[] =>
