@@ -1,0 +1,70 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createHealthBridge } from '../../device/healthBridge';
+import { simulatedHealthStore } from '../../device/healthStore.simulated';
+import { memoryKeyValue } from '../../device/keyValue.memory';
+import { simulatedExternalUrl } from '../../device/externalUrl.simulated';
+import { setHealthBridge } from '../../state/healthRegistry';
+import { setPlatform } from '../shell/platform';
+import { renderWithState } from '../today/todayTestRig';
+import { HealthGate } from './HealthGate';
+
+afterEach(() => {
+  cleanup();
+  setHealthBridge(null);
+  setPlatform('web');
+});
+
+/** An Android phone whose health store answers as configured. */
+function phone(configure: (health: ReturnType<typeof simulatedHealthStore>) => void) {
+  setPlatform('android');
+  const health = simulatedHealthStore({ platform: 'android', userGrants: 'none' });
+  configure(health);
+  const urls = simulatedExternalUrl();
+  const kv = memoryKeyValue();
+  setHealthBridge(
+    createHealthBridge({
+      platform: 'android',
+      store: health.store,
+      local: { get: (k) => kv.get(k), set: (k, v) => kv.set(k, v) },
+      urls: urls.port,
+      language: () => 'de',
+      emitAutosync: () => undefined,
+    }),
+  );
+  return { health, urls };
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+};
+
+describe('health step', () => {
+  it('lists the Android values; a refusal says so and offers another try', async () => {
+    phone(() => undefined);
+    renderWithState(<HealthGate />, { mode: 'account', healthStep: true });
+    expect(screen.getByText('Schritte – deine tägliche Bewegung im Verlauf')).toBeTruthy();
+    await press('Mit Health Connect verbinden');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Es wurde keine Freigabe erteilt. Du kannst es noch einmal versuchen oder später unter „Ich“ verbinden.',
+    );
+    expect(screen.getByRole('button', { name: 'Noch einmal versuchen' })).toBeTruthy();
+  });
+
+  it('without Health Connect shows the reader’s reason and turns the main button into the settings', async () => {
+    const { urls } = phone((h) => {
+      h.faults.availability = { reason: 'not installed' };
+    });
+    const { state } = renderWithState(<HealthGate />, { mode: 'account', healthStep: true });
+    await press('Mit Health Connect verbinden');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Health Connect ist auf diesem Gerät nicht installiert. Du kannst es kostenlos im Play Store installieren.',
+    );
+    await press('Einstellungen öffnen');
+    expect(urls.opened).toHaveLength(1);
+    await press('Später');
+    expect(state.getSnapshot().healthStep).toBe(false);
+  });
+});
