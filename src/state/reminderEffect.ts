@@ -43,7 +43,8 @@ export function startReminderEffect(deps: ReminderEffectDeps): () => void {
   const check = () => {
     const snap = core.get();
     const time = snap.profile?.prefs?.reminder_time ?? null;
-    const nextDaily = JSON.stringify([snap.mode, time, snap.lang]);
+    // Whether a profile is there counts too: a profile that arrives without a time still cancels.
+    const nextDaily = JSON.stringify([snap.mode, !!snap.profile, time, snap.lang]);
     if (nextDaily !== dailyKey) {
       dailyKey = nextDaily;
       if (snap.mode === 'account' && snap.profile) {
