@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { todayPage } from './pages/today';
+import { newPerson, welcomePage } from './pages/welcome';
+
+let app: AppServer;
+let run: BrowserRun;
+
+beforeAll(async () => {
+  app = await startApp();
+  run = await launchBrowser();
+});
+afterAll(async () => {
+  await run?.close();
+  await app?.close();
+});
+
+it('a newcomer creates an account, signs out, and signs in again after a wrong password', async () => {
+  const context = await run.newContext();
+  const page = await context.newPage();
+  const welcome = welcomePage(page);
+  const today = todayPage(page);
+  const person = newPerson('Ines');
+
+  await welcome.open(app.origin);
+  await welcome.register(person);
+  await welcome.waitForTabs();
+  await welcome.skipIntro();
+  await expect.poll(() => today.title().innerText()).toMatch(/, Ines$/);
+  expect(await page.getByRole('navigation').getByRole('button', { name: 'Heute' }).getAttribute('aria-current')).toBe('page');
+  expect(await page.getByText('Demo mit erfundenen Werten').count()).toBe(0);
+
+  await welcome.signOut();
+  await welcome.openLogin();
+  await welcome.login(person.email, 'falsches-passwort');
+  await expect.poll(() => welcome.errorBox().innerText()).toBe('E-Mail-Adresse oder Passwort stimmt nicht.');
+  await welcome.login(person.email, person.password);
+  await welcome.waitForTabs();
+  await expect.poll(() => today.title().innerText()).toMatch(/, Ines$/);
+  await context.close();
+});
+
+it('creating an account from the demo leaves the demo days behind', async () => {
+  const context = await run.newContext();
+  const page = await context.newPage();
+  const welcome = welcomePage(page);
+  const today = todayPage(page);
+  await page.goto(`${app.origin}/app/?demo`);
+  await today.waitShown();
+  await welcome.skipIntro();
+  await expect.poll(() => today.valueCard('Ruhepuls').getAttribute('aria-label')).toMatch(/^Ruhepuls: [0-9]/);
+
+  await page.getByRole('button', { name: 'Konto erstellen' }).click();
+  await page.getByRole('heading', { name: 'Neues Konto' }).waitFor();
+  await welcome.register(newPerson('Jonas'));
+  await welcome.waitForTabs();
+  await expect.poll(() => today.title().innerText()).toMatch(/, Jonas$/);
+  await expect.poll(() => today.valueCard('Ruhepuls').getAttribute('aria-label')).toBe('Ruhepuls: –');
+  expect(await page.getByText('Noch zu wenige Werte für ein Tagesbild.', { exact: false }).count()).toBe(1);
+  expect(await page.getByText('Demo mit erfundenen Werten').count()).toBe(0);
+  expect(await page.locator('.ov-activity-row').count()).toBe(0);
+  await context.close();
+});
+
+it('a provider without configuration sends the newcomer back with a calm notice', async () => {
+  const context = await run.newContext();
+  const page = await context.newPage();
+  const welcome = welcomePage(page);
+  await welcome.open(app.origin);
+  await page.getByRole('button', { name: 'Mit Google fortfahren' }).click();
+  await welcome.toast('Die Anmeldung mit diesem Anbieter ist gerade nicht verfügbar.').waitFor();
+  expect(page.url()).toBe(`${app.origin}/app/`);
+  await page.getByRole('button', { name: 'Konto erstellen' }).first().waitFor();
+  await context.close();
+});
