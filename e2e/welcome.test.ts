@@ -36,6 +36,10 @@ it('a newcomer creates an account, signs out, and signs in again after a wrong p
   await expect.poll(() => welcome.errorBox().innerText()).toBe('E-Mail-Adresse oder Passwort stimmt nicht.');
   await welcome.login(person.email, person.password);
   await welcome.waitForTabs();
+  // The tab that was current at sign-out comes back.
+  const tabs = page.getByRole('navigation');
+  expect(await tabs.getByRole('button', { name: 'Ich' }).getAttribute('aria-current')).toBe('page');
+  await tabs.getByRole('button', { name: 'Heute' }).click();
   await expect.poll(() => today.title().innerText()).toMatch(/, Ines$/);
   await context.close();
 });
