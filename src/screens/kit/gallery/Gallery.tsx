@@ -312,6 +312,13 @@ function Charts({ lang }: { lang: Lang }) {
           ]}
           label={L(lang, 'Aktivitäten nach Anstrengung', 'Activities by exertion')}
         />
+        <StackedBarChart
+          rows={[null, null, null, null]}
+          labels={dayLabels(4, lang)}
+          height={90}
+          keys={[{ key: 'light', color: 'var(--recover)', label: L(lang, 'leicht', 'light') }]}
+          label={L(lang, 'Keine Aktivitäten', 'No activities')}
+        />
       </Item>
       <Item name="RingGauge: 7/12, 0/12, 15/12, max 0">
         <div className="ov-gal-row">
