@@ -1,4 +1,8 @@
 // The kit's public surface: every control, chart and rule that screens build on.
+// Controls give their own haptic feedback (tap, select) before calling the owner's handler; owners
+// add `success` for completed actions. Every chart needs a `label`: it is the spoken summary (line and
+// bar charts add their value count or latest value). Sheets handle Escape, the back button, focus and
+// scroll locking themselves; render them with `open` and clear the state in `onClose`.
 export { Button, IconButton, Spinner, type ButtonProps, type ButtonVariant, type IconButtonProps } from './Button';
 export { Sheet, type SheetProps } from './Sheet';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from './SegmentedControl';
