@@ -54,6 +54,12 @@ it('creating an account from the demo leaves the demo days behind', async () => 
   await welcome.skipIntro();
   await expect.poll(() => today.valueCard('Ruhepuls').getAttribute('aria-label')).toMatch(/^Ruhepuls: [0-9]/);
 
+  // Back from the overlay's form returns to the demo as it was.
+  await page.getByRole('button', { name: 'Konto erstellen' }).click();
+  await page.getByRole('heading', { name: 'Neues Konto' }).waitFor();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByText('Demo mit erfundenen Werten').waitFor();
+
   await page.getByRole('button', { name: 'Konto erstellen' }).click();
   await page.getByRole('heading', { name: 'Neues Konto' }).waitFor();
   await welcome.register(newPerson('Jonas'));
