@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { DayRecord, Lang, Profile } from '../../core/dayRecord';
 import type { AppSnapshot } from '../../state/appSnapshot';
+import type { AppStateDeps } from '../../state/appState';
 import { makeState, memoryStores } from '../../state/stateTestKit';
 import { LanguageProvider } from '../kit';
 import { NavContext, type NavActions } from '../shell/navContext';
@@ -29,8 +30,13 @@ export function testProfile(patch: Partial<Profile> = {}): Profile {
 }
 
 /** No request leaves: the origin answers nothing, and these tests call no server operation. */
-export function renderWithState(ui: ReactElement, snapshot: Partial<AppSnapshot> & { days?: DayRecord[] }, lang: Lang = 'de') {
-  const { state, net } = makeState('http://127.0.0.1:9', memoryStores());
+export function renderWithState(
+  ui: ReactElement,
+  snapshot: Partial<AppSnapshot> & { days?: DayRecord[] },
+  lang: Lang = 'de',
+  deps: Partial<AppStateDeps> = {},
+) {
+  const { state, net } = makeState('http://127.0.0.1:9', memoryStores(), deps);
   state.core.set({ mode: 'account', lang, ...snapshot });
   const calls: NavCall[] = [];
   const record =

@@ -1,7 +1,7 @@
 // Sign-in with Apple or Google: one at a time, a cancelled attempt stays silent.
 import { useState } from 'react';
 import { translator } from '../../core/texts';
-import { Button, Spinner, useLang } from '../kit';
+import { Button, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { failureCode, failureText } from './errorText';
 import { WelcomeTexts } from './welcomeTexts';
@@ -60,9 +60,9 @@ export function ProviderButtons({ onPending }: { onPending: (pendingToken: strin
           size="lg"
           block
           className={`ov-provider ov-provider--${provider}`}
-          icon={running === provider ? <Spinner size={18} /> : <ProviderLogo provider={provider} />}
+          icon={<ProviderLogo provider={provider} />}
+          loading={running === provider}
           disabled={running !== null}
-          aria-busy={running === provider || undefined}
           label={t(provider)}
           onPress={() => void start(provider)}
         />
