@@ -1,0 +1,24 @@
+// Runs in the page before the app's own scripts (a browser test adds it as an init script):
+// builds a simulated phone and hands its adapters to the app's entry as `ovPhoneParts`.
+// `globalThis.ovSimulatedPhone` lets the test look at what the phone was asked to do.
+import { createSimulatedPhone, simulatedPhoneRequest } from './simulatedPhone';
+
+const request = simulatedPhoneRequest(false);
+if (request) {
+  const storage = (() => {
+    try {
+      return globalThis.localStorage;
+    } catch {
+      return undefined;
+    }
+  })();
+  // The keychain outlives a reload, as on a phone; the page's storage keeps it for the test's context.
+  const phone = createSimulatedPhone({
+    platform: request.platform,
+    historyDays: request.historyDays,
+    secureKey: storage ? { backing: storage } : undefined,
+  });
+  const target = globalThis as { ovPhoneParts?: unknown; ovSimulatedPhone?: unknown };
+  target.ovPhoneParts = phone.parts;
+  target.ovSimulatedPhone = phone;
+}
