@@ -1,9 +1,10 @@
 // Screenshots of Today and its sheets for looking at, in every size, scheme and language.
 import { afterAll, beforeAll, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
 import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
 import { shotContext, shotName, shotVariants } from './pages/shots';
 import { todayPage } from './pages/today';
-import { newPerson, welcomePage } from './pages/welcome';
+import { newPerson, registerInLanguage } from './pages/welcome';
 
 let app: AppServer;
 let run: BrowserRun;
@@ -16,6 +17,8 @@ afterAll(async () => {
   await run?.close();
   await app?.close();
 });
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const faces = { de: 'Gut', en: 'Good' };
 const logActivity = { de: 'Aktivität eintragen', en: 'Log activity' };
@@ -43,25 +46,11 @@ it('demo Today with its check-in and activity sheets', async () => {
 });
 
 it('a new account without data, online and offline', async () => {
-  const sessions: Partial<Record<'de' | 'en', Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>>> = {};
+  const sessions: Partial<Record<'de' | 'en', StorageState>> = {};
   for (const lang of ['de', 'en'] as const) {
     const context = await shotContext(run, { lang, theme: 'light', width: 390, height: 844 });
     const page = await context.newPage();
-    const welcome = welcomePage(page);
-    // Registered in German; the English profile comes from switching the language first.
-    await page.goto(`${app.origin}/app/`);
-    await page.getByRole('radio', { name: lang.toUpperCase() }).click();
-    await page.getByRole('button', { name: lang === 'de' ? 'Konto erstellen' : 'Create account' }).first().click();
-    if (lang === 'de') await welcome.register(newPerson('Mara'));
-    else {
-      const p = newPerson('Sam');
-      await page.getByLabel('First name', { exact: true }).fill(p.firstName);
-      await page.getByLabel('Email address', { exact: true }).fill(p.email);
-      await page.getByLabel('Password', { exact: true }).fill(p.password);
-      await page.getByLabel('Date of birth', { exact: true }).fill(p.dob);
-      for (const box of await page.getByRole('checkbox').all()) await box.check();
-      await page.getByRole('button', { name: 'Create account', exact: true }).click();
-    }
+    await registerInLanguage(page, app.origin, newPerson(lang === 'de' ? 'Mara' : 'Sam'), lang);
     await page.getByRole('navigation').waitFor();
     sessions[lang] = await context.storageState();
     await context.close();

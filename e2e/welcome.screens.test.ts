@@ -1,9 +1,11 @@
 // Screenshots of the welcome flow and the consent gate, in every size, scheme and language.
 import { afterAll, beforeAll, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
 import { launchBrowser, type BrowserRun } from './harness';
 import { startRestartableBackend, type RestartableBackend } from './pages/backend';
 import { shotContext, shotName, shotVariants } from './pages/shots';
-import { newPerson, welcomePage } from './pages/welcome';
+import { newPerson, registerInLanguage } from './pages/welcome';
 
 let backend: RestartableBackend;
 let run: BrowserRun;
@@ -16,6 +18,8 @@ afterAll(async () => {
   await run?.close();
   await backend?.close();
 });
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const texts = {
   de: { create: 'Konto erstellen', login: 'Anmelden', back: 'Zurück' },
@@ -43,25 +47,48 @@ it('welcome, sign-in and registration with its errors', async () => {
 });
 
 it('the consent gate with its reason', async () => {
-  const context = await shotContext(run, shotVariants[0]!);
-  const page = await context.newPage();
-  const welcome = welcomePage(page);
-  await welcome.open(backend.origin);
-  await welcome.register(newPerson('Nora'));
-  await welcome.waitForTabs();
-  const session = await context.storageState();
-  await context.close();
+  const sessions: Partial<Record<'de' | 'en', StorageState>> = {};
+  for (const lang of ['de', 'en'] as const) {
+    const context = await shotContext(run, { ...shotVariants[0]!, lang });
+    const page = await context.newPage();
+    await registerInLanguage(page, backend.origin, newPerson('Nora'), lang);
+    await page.getByRole('navigation').waitFor();
+    sessions[lang] = await context.storageState();
+    await context.close();
+  }
   await backend.restart({
     legalVersion: '2026-02',
     legalReason: { de: 'Neu: ein Abschnitt zur Forschungsauswertung.', en: 'New: a section on the research analysis.' },
   });
   for (const v of shotVariants) {
-    // The profile's language wins after loading; the German profile shows the German reason.
-    const shot = await shotContext(run, v, session);
+    const shot = await shotContext(run, v, sessions[v.lang]);
     const p = await shot.newPage();
     await p.goto(`${backend.origin}/app/`);
     await p.getByRole('checkbox').waitFor();
     await p.screenshot({ path: shotName('consent-gate', v), fullPage: true });
     await shot.close();
+  }
+});
+
+it('the health step on an Android phone', async () => {
+  const phone = { content: await simulatedPhoneScript({ platform: 'android', historyDays: 60 }) };
+  const sessions: Partial<Record<'de' | 'en', StorageState>> = {};
+  for (const lang of ['de', 'en'] as const) {
+    const first = await shotContext(run, { ...shotVariants[0]!, lang });
+    await first.addInitScript(phone);
+    const page = await first.newPage();
+    await registerInLanguage(page, backend.origin, newPerson('Ada'), lang);
+    await page.getByRole('heading', { name: lang === 'de' ? 'Verbinde deine Werte' : 'Connect your values' }).waitFor();
+    sessions[lang] = await first.storageState();
+    await first.close();
+  }
+  for (const v of shotVariants) {
+    const context = await shotContext(run, v, sessions[v.lang]);
+    await context.addInitScript(phone);
+    const p = await context.newPage();
+    await p.goto(`${backend.origin}/app/`);
+    await p.getByRole('heading', { level: 1 }).waitFor();
+    await p.screenshot({ path: shotName('health-gate', v), fullPage: true });
+    await context.close();
   }
 });

@@ -66,3 +66,22 @@ export function welcomePage(page: Page) {
     },
   };
 }
+
+const formLabels = {
+  de: { create: 'Konto erstellen', first: 'Vorname', email: 'E-Mail-Adresse', password: 'Passwort', dob: 'Geburtsdatum' },
+  en: { create: 'Create account', first: 'First name', email: 'Email address', password: 'Password', dob: 'Date of birth' },
+};
+
+/** Opens the welcome screen, picks the language there and registers: the profile then speaks it. */
+export async function registerInLanguage(page: Page, origin: string, person: Registration, lang: 'de' | 'en') {
+  const t = formLabels[lang];
+  await page.goto(`${origin}/app/`);
+  await page.getByRole('radio', { name: lang.toUpperCase() }).click();
+  await page.getByRole('button', { name: t.create, exact: true }).first().click();
+  await page.getByLabel(t.first, { exact: true }).fill(person.firstName);
+  await page.getByLabel(t.email, { exact: true }).fill(person.email);
+  await page.getByLabel(t.password, { exact: true }).fill(person.password);
+  await page.getByLabel(t.dob, { exact: true }).fill(person.dob);
+  for (const box of await page.getByRole('checkbox').all()) await box.check();
+  await page.getByRole('button', { name: t.create, exact: true }).click();
+}
