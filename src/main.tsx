@@ -12,11 +12,17 @@ import type {
   ExternalUrlPort,
   HapticsPort,
   HealthStorePort,
+  LocalNotificationPort,
   ReducedMotionPort,
+  ReviewPort,
   SecureKeyPort,
   SplashPort,
   StatusBarPort,
+  TimerPort,
+  WidgetPort,
 } from './device/ports';
+import { browserTimers } from './device/timers.browser';
+import type { SideEffectPorts } from './state/sideEffects';
 import { browserFetch, browserRandom } from './device/random.browser';
 import { setHealthBridge } from './state/healthRegistry';
 import { createApi } from './server/api';
@@ -49,6 +55,28 @@ export interface PhoneParts {
   urls: ExternalUrlPort;
   haptics?: HapticsPort;
   reducedMotion?: ReducedMotionPort;
+  notifications?: LocalNotificationPort;
+  widget?: WidgetPort;
+  review?: ReviewPort;
+  timers?: TimerPort;
+}
+
+/** Widget, reminders and the review prompt follow the state on phones; their modules load on first use. */
+function phoneEffects(phone: PhoneParts): SideEffectPorts {
+  return {
+    widget: () => import('./device/widget').then(({ createWidget }) => createWidget(phone.platform, phone.widget ?? null)),
+    notifications: () =>
+      import('./device/notifications').then(({ createNotifications }) =>
+        createNotifications({
+          platform: phone.platform,
+          phone: phone.notifications,
+          timers: phone.timers ?? browserTimers,
+          language: () => document.documentElement.lang,
+        }),
+      ),
+    review: phone.review,
+    urls: phone.urls,
+  };
 }
 
 function reason(error: unknown): string {
@@ -124,6 +152,7 @@ function start(phone: PhoneParts | null): void {
     events: window,
     document,
     online: () => (typeof navigator.onLine === 'boolean' ? navigator.onLine : undefined),
+    effects: phone ? phoneEffects(phone) : undefined,
   });
   const intro: IntroMark = {
     seen: async () => (await local.get(StoreKeys.introDone)) === '1',
