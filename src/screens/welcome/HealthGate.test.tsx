@@ -16,9 +16,9 @@ afterEach(() => {
 });
 
 /** An Android phone whose health store answers as configured. */
-function phone(configure: (health: ReturnType<typeof simulatedHealthStore>) => void) {
+function phone(configure: (health: ReturnType<typeof simulatedHealthStore>) => void, userGrants: 'all' | 'none' = 'none') {
   setPlatform('android');
-  const health = simulatedHealthStore({ platform: 'android', userGrants: 'none' });
+  const health = simulatedHealthStore({ platform: 'android', userGrants, historyAccess: 'denied' });
   configure(health);
   const urls = simulatedExternalUrl();
   const kv = memoryKeyValue();
@@ -66,5 +66,20 @@ describe('health step', () => {
     expect(urls.opened).toHaveLength(1);
     await press('Später');
     expect(state.getSnapshot().healthStep).toBe(false);
+  });
+
+  it('once connected it shows the import, the note on past data, and stays done after the card has gone', async () => {
+    phone(() => undefined, 'all');
+    const { state } = renderWithState(<HealthGate />, { mode: 'account', healthStep: true });
+    await press('Mit Health Connect verbinden');
+    expect(screen.getByRole('heading', { name: 'Verbunden mit Health Connect' })).toBeTruthy();
+    expect(screen.getByText(/nur die letzten 30 Tage heraus/)).toBeTruthy();
+    act(() => state.core.set({ historySync: { phase: 'lesen', pct: 40, days: 12, from: '2026-01-01', at: '2026-10-01' } }));
+    expect(screen.getByRole('button', { name: 'Weiter zur App' })).toBeTruthy();
+    expect(screen.getByText(/Das dauert je nach Verlauf/)).toBeTruthy();
+    act(() => state.core.set({ historySync: { phase: 'fertig', pct: 100, days: 90, from: '2026-01-01' } }));
+    act(() => state.core.set({ historySync: null }));
+    expect(screen.getByRole('button', { name: 'Los geht’s' })).toBeTruthy();
+    expect(screen.queryByText(/Das dauert je nach Verlauf/)).toBeNull();
   });
 });

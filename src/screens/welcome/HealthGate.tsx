@@ -25,6 +25,10 @@ export function HealthGate() {
   const authorized = status?.authorized === true;
   const unavailable = status !== null && !status.available;
   const sync = app.historySync;
+  // The card goes 8 s after the import ends; the gate keeps knowing that it ended.
+  const [finished, setFinished] = useState(false);
+  if (sync?.phase === 'fertig' && !finished) setFinished(true);
+  const done = finished || sync?.phase === 'fertig';
 
   const connect = async () => {
     if (busy) return;
@@ -66,8 +70,8 @@ export function HealthGate() {
               </Card>
             ) : null}
             {status?.history === 'denied' ? <p className="ov-note-line">{t('noHistory')}</p> : null}
-            {sync?.phase !== 'fertig' ? <p className="ov-hint">{t('going')}</p> : null}
-            <Button variant="primary" size="lg" block label={sync?.phase === 'fertig' ? t('done') : t('goOn')} onPress={finish} />
+            {done ? null : <p className="ov-hint">{t('going')}</p>}
+            <Button variant="primary" size="lg" block label={done ? t('done') : t('goOn')} onPress={finish} />
           </>
         ) : (
           <>
