@@ -96,7 +96,7 @@ it('a check-in the server no longer lets change opens read-only with the note', 
     expect(await today.sheet.getByText('Nur die erste Frage ist nötig.', { exact: false }).count()).toBe(0);
     expect(await today.sheet.getByRole('radio', { name: 'Gut', exact: true }).isDisabled()).toBe(true);
     expect(await today.sheet.getByRole('button', { name: 'Eigenes' }).isDisabled()).toBe(true);
-    await page.screenshot({ path: 'e2e/screenshots/checkin-locked-de-390.png' });
+    await page.screenshot({ path: 'e2e/screenshots/checkin-locked-de-1280.png' });
     await context.close();
   } finally {
     await backend.close();
