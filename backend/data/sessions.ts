@@ -1,0 +1,60 @@
+// Signed-in devices: one session token per device, stored as its SHA-256 only.
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, SessionTable } from '../db/schema.ts';
+import { newSecret, secretHash } from '../auth/tokens.ts';
+import type { UserRow } from './profile.ts';
+
+export interface DeviceInfo {
+  platform: 'ios' | 'android' | 'web';
+  device_name: string;
+  device_id: string;
+}
+
+export type SessionRow = Selectable<SessionTable>;
+
+/** Opens a session for the device; an older session of the same device for this user ends. */
+export async function openSession(db: Kysely<Database>, userId: number, device: DeviceInfo): Promise<string> {
+  const token = newSecret();
+  const now = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('sessions').where('user_id', '=', userId).where('device_id', '=', device.device_id).execute();
+    await trx
+      .insertInto('sessions')
+      .values({ user_id: userId, token_hash: secretHash(token), ...device, created_at: now, last_used_at: now })
+      .execute();
+  });
+  return token;
+}
+
+export async function findSession(db: Kysely<Database>, token: string): Promise<{ session: SessionRow; user: UserRow } | null> {
+  const session = await db.selectFrom('sessions').selectAll().where('token_hash', '=', secretHash(token)).executeTakeFirst();
+  if (!session) return null;
+  const user = await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst();
+  return user ? { session, user } : null;
+}
+
+// Writing the last use on every request would turn each read into a write; a minute is precise enough.
+const touchEveryMs = 60_000;
+
+export async function touchSession(db: Kysely<Database>, session: SessionRow, now = new Date()): Promise<void> {
+  if (now.getTime() - Date.parse(session.last_used_at) < touchEveryMs) return;
+  await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('id', '=', session.id).execute();
+}
+
+export async function listDevices(db: Kysely<Database>, userId: number, currentId: number) {
+  const rows = await db.selectFrom('sessions').selectAll().where('user_id', '=', userId).orderBy('last_used_at', 'desc').execute();
+  return rows.map((s) => ({
+    id: s.id,
+    name: s.device_name,
+    platform: s.platform,
+    current: s.id === currentId,
+    last_used_at: s.last_used_at,
+    created_at: s.created_at,
+  }));
+}
+
+/** Ends one of the user's sessions; false when the user has none with this id. */
+export async function endSession(db: Kysely<Database>, userId: number, sessionId: number): Promise<boolean> {
+  const result = await db.deleteFrom('sessions').where('id', '=', sessionId).where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
