@@ -31,6 +31,8 @@ async function signedIn(origin: string) {
 
 it('a check-in and an activity reach the server and come back after a reload', async () => {
   const { context, page, today } = await signedIn(app.origin);
+  // Health values are synced only by phones: the browser offers no sync button.
+  expect(await page.getByRole('button', { name: 'Mit Apple Health / Health Connect abgleichen' }).count()).toBe(0);
   await today.tapFace('Okay');
   await today.answer('Wie viel war heute im Kopf los?', 'Viel');
   await today.saveCheckin();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { seriousViolations } from './pages/axe';
 import { todayPage } from './pages/today';
 import { newPerson, welcomePage } from './pages/welcome';
 
@@ -23,6 +24,7 @@ it('a newcomer creates an account, signs out, and signs in again after a wrong p
   const person = newPerson('Ines');
 
   await welcome.open(app.origin);
+  expect(await seriousViolations(page)).toEqual([]);
   await welcome.register(person);
   await welcome.waitForTabs();
   await welcome.skipIntro();
