@@ -24,6 +24,8 @@ it('the demo shows today, takes a check-in and activities, follows the language 
 
   await expect.poll(() => today.title().innerText()).toMatch(/^(Guten Morgen|Hallo|Guten Abend), /);
   await expect(page.getByRole('heading', { name: 'Tagesbild' }).isVisible()).resolves.toBe(true);
+  // A screenshot run (`shot` in the query) hides the demo banner.
+  expect(await page.getByText('Demo mit erfundenen Werten').count()).toBe(0);
   for (const title of ['Ruhepuls', 'HRV', 'Schlaf', 'Schritte']) {
     await expect.poll(() => today.valueCard(title).getAttribute('aria-label')).toMatch(new RegExp(`^${title}: [0-9]`));
   }
