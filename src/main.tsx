@@ -105,9 +105,17 @@ function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocal
       }).install(),
     )
     .catch((error: unknown) => console.warn('[shell] device ui:', reason(error)));
-  import('./device/healthBridge')
-    .then(({ createHealthBridge }) =>
-      setHealthBridge(createHealthBridge({ platform: phone.platform, store: phone.healthStore, local, urls: phone.urls })),
+  // The installer also asks for an automatic sync shortly after start and on every resume.
+  import('./device/healthInstall')
+    .then(({ appHealthInstaller }) =>
+      appHealthInstaller.install({
+        platform: phone.platform,
+        store: phone.healthStore,
+        local,
+        urls: phone.urls,
+        register: setHealthBridge,
+        events: window,
+      }),
     )
     .catch((error: unknown) => console.warn('[shell] health bridge:', reason(error)));
 }
