@@ -36,6 +36,9 @@ it('a newcomer creates an account, signs out, and signs in again after a wrong p
   await welcome.openLogin();
   await welcome.login(person.email, 'falsches-passwort');
   await expect.poll(() => welcome.errorBox().innerText()).toBe('E-Mail-Adresse oder Passwort stimmt nicht.');
+  // The reset request answers the same whether or not the address has an account.
+  await welcome.forgot(person.email);
+  await welcome.toast('Falls es ein Konto mit dieser Adresse gibt, ist eine E-Mail zum Zurücksetzen unterwegs.').waitFor();
   await welcome.login(person.email, person.password);
   await welcome.waitForTabs();
   // The tab that was current at sign-out comes back.

@@ -52,6 +52,8 @@ export interface AccountFlow {
   register(fields: RegisterFields): Promise<void>;
   oauthLogin(provider: Provider): Promise<ProviderSignInResult | null>;
   completeOauth(pendingToken: string, fields: CompleteOauthFields): Promise<void>;
+  /** Asks the server to mail a reset link; the answer never tells whether the address has an account. */
+  forgot(email: string): Promise<void>;
   logout(): Promise<void>;
   refresh(): Promise<void>;
   /** Flush, then load: what start-up and resuming do. */
@@ -205,6 +207,10 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
     async completeOauth(pendingToken, fields) {
       await api.completeOauth({ ...fields, pending_token: pendingToken, language: core.lang() });
       await enterAccount();
+    },
+
+    async forgot(email) {
+      await api.forgot(email);
     },
 
     async oauthLogin(provider) {

@@ -19,14 +19,6 @@ export interface SignInScreenProps {
   onPending: (pendingToken: string) => void;
 }
 
-/** The password-reset request, where the state container offers it. */
-type ForgotOp = (email: string) => Promise<unknown>;
-
-function forgotOf(app: object): ForgotOp | null {
-  const op = (app as { forgot?: unknown }).forgot;
-  return typeof op === 'function' ? (op as ForgotOp) : null;
-}
-
 export function SignInScreen({ view, form, onForm, onBack, onSwitch, onPending }: SignInScreenProps) {
   const app = useAppState();
   const lang = useLang();
@@ -36,7 +28,6 @@ export function SignInScreen({ view, form, onForm, onBack, onSwitch, onPending }
   const [busy, setBusy] = useState(false);
   const [forgotBusy, setForgotBusy] = useState(false);
   const registering = view === 'register';
-  const requestReset = forgotOf(app);
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -67,7 +58,6 @@ export function SignInScreen({ view, form, onForm, onBack, onSwitch, onPending }
   };
 
   const forgot = async () => {
-    if (!requestReset) return;
     const email = form.email.trim();
     if (!email) {
       setErrors((e) => ({ ...e, email: 'forgotNeedMail' }));
@@ -80,7 +70,7 @@ export function SignInScreen({ view, form, onForm, onBack, onSwitch, onPending }
     setGeneral(null);
     setForgotBusy(true);
     try {
-      await requestReset(email);
+      await app.forgot(email);
     } catch (error) {
       // The demo account's password is fixed: the only refusal worth telling, and it replaces the notice.
       if (failureCode(error) === 'demokonto_passwort_fest') {
@@ -141,7 +131,7 @@ export function SignInScreen({ view, form, onForm, onBack, onSwitch, onPending }
         </form>
         {registering ? null : (
           <>
-            {requestReset ? <Button variant="ghost" block loading={forgotBusy} label={t('forgot')} onPress={() => void forgot()} /> : null}
+            <Button variant="ghost" block loading={forgotBusy} label={t('forgot')} onPress={() => void forgot()} />
             <ProviderButtons onPending={onPending} />
           </>
         )}
