@@ -76,20 +76,20 @@ function PictureCard({ picture, t }: { picture: DailyPicture; t: Translator }) {
   );
 }
 
-function ValueCard({ spec, signal, series, t }: { spec: ValueCardSpec; signal: MetricSignal; series: (number | null)[]; t: Translator }) {
+function ValueCard({ card, signal, series, t }: { card: ValueCardSpec; signal: MetricSignal; series: (number | null)[]; t: Translator }) {
   const lang = useLang();
-  const title = t(spec.key);
-  const number = cardNumber(spec.key, signal.value, lang);
-  const unit = signal.value === null ? '' : cardUnit(spec.key, t('bpm'));
-  const base = spec.states ? signal.base : null;
-  const format = (n: number) => cardNumber(spec.key, n, lang);
+  const title = t(card.key);
+  const number = cardNumber(card.key, signal.value, lang);
+  const unit = signal.value === null ? '' : cardUnit(card.key, t('bpm'));
+  const base = card.states ? signal.base : null;
+  const format = (n: number) => cardNumber(card.key, n, lang);
   const usual = base ? t('usualRange', { lo: format(base.lo), hi: format(base.hi) }) : '';
   return (
     <Card className="ov-value" label={`${title}: ${number}${unit}`}>
-      <div className="ov-value-head" style={{ color: spec.color }}>
-        <Icon name={spec.key === 'rhr' ? 'heart' : spec.key} size={18} />
+      <div className="ov-value-head" style={{ color: card.color }}>
+        <Icon name={card.key === 'rhr' ? 'heart' : card.key} size={18} />
         <span className="ov-value-title">{title}</span>
-        {spec.states ? <Chip tone={toneOf(signal)} text={stateWord(signal, t)} /> : null}
+        {card.states ? <Chip tone={toneOf(signal)} text={stateWord(signal, t)} /> : null}
       </div>
       <p className="ov-value-number">
         {number}
@@ -97,13 +97,13 @@ function ValueCard({ spec, signal, series, t }: { spec: ValueCardSpec; signal: M
       </p>
       {base ? (
         <>
-          <RangeBar value={signal.value} lo={base.lo} hi={base.hi} {...rangeScale(base.lo, base.hi)} color={spec.color} label={usual} />
+          <RangeBar value={signal.value} lo={base.lo} hi={base.hi} {...rangeScale(base.lo, base.hi)} color={card.color} label={usual} />
           <p className="ov-value-usual" aria-hidden="true">
             {usual}
           </p>
         </>
       ) : null}
-      <Sparkline values={series} color={spec.color} height={34} label={`${title} ${t('last14')}`} />
+      <Sparkline values={series} color={card.color} height={34} label={`${title} ${t('last14')}`} />
     </Card>
   );
 }
@@ -219,8 +219,8 @@ export function TodayScreen() {
 
       <SectionHeader title={t('values')} action={<span className="ov-muted ov-small">{t('last14')}</span>} />
       <div className="ov-values">
-        {ValueCards.map((spec, i) => (
-          <ValueCard key={spec.key} spec={spec} signal={signals[i]!} series={metricSeries(app.byDate, spec.key, last14)} t={t} />
+        {ValueCards.map((card, i) => (
+          <ValueCard key={card.key} card={card} signal={signals[i]!} series={metricSeries(app.byDate, card.key, last14)} t={t} />
         ))}
       </div>
 
