@@ -17,7 +17,7 @@ export function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log('[setup] installing chromium from Debian packages');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execSync('apt-get update -qq && apt-get install -y -qq --no-install-recommends chromium', { stdio: 'inherit', env, shell: '/bin/bash' });
+    execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit', env, shell: '/bin/bash' });
     return Boolean(findChromium());
   }
   console.warn('[setup] chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
