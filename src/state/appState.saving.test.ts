@@ -360,6 +360,26 @@ describe('saving without network', () => {
     expect((await first.side.days(today, today)).days[0].activities).toHaveLength(1);
   });
 
+  it('never lets a queued older write overwrite a later one that got through', async () => {
+    const { state, net, stores, side } = await signedIn();
+    net.failNext('PUT /days', 500, 2);
+    net.failNext('PUT /me/ablage', 503);
+    await state.actions.saveCheckin(today, checkin(2));
+    await state.actions.saveJournal(today, { note: 'Alt', tags: ['Besuch'] });
+    await state.actions.saveAblage('erinnerungen', []);
+    expect(outboxOf(stores)).toHaveLength(3);
+    await state.actions.saveCheckin(today, checkin(4));
+    await state.actions.saveJournal(today, { note: 'Neu' });
+    const reminder = { id: 'r1', text: 'Trinken', time: '10:00', days: [0, 2, 4], on: true };
+    await state.actions.saveAblage('erinnerungen', [reminder]);
+    await state.actions.flushOutbox();
+    expect(outboxOf(stores)).toEqual([]);
+    const day = (await side.days(today, today)).days[0];
+    expect(day.checkin?.feeling).toBe(4);
+    expect(day.journal).toMatchObject({ note: 'Neu', tags: ['Besuch'] });
+    expect((await side.ablage()).ablage.erinnerungen).toEqual([reminder]);
+  });
+
   it('keeps every write queued while a flush is on its way, and sends nothing twice', async () => {
     const { state, net, stores, side } = await signedIn();
     net.always = 'drop';

@@ -56,6 +56,29 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
   }
 }
 
+/**
+ * The list without what `sent` made stale once it reached the server directly: an older queued
+ * check-in of its date, an older queued list of its name, and the journal fields it carried.
+ * Sent later, those would overwrite the newer value on the server.
+ */
+export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntry): OutboxEntry[] {
+  const mine = (e: OutboxEntry) => e.owner === undefined || e.owner === sent.owner;
+  switch (sent.kind) {
+    case 'activity':
+      return [...list];
+    case 'ablage':
+      return list.filter((e) => !(mine(e) && e.kind === 'ablage' && e.name === sent.name));
+    case 'checkin':
+      return list.filter((e) => !(mine(e) && e.kind === 'checkin' && e.date === sent.date));
+    case 'journal':
+      return list.flatMap((e) => {
+        if (!(mine(e) && e.kind === 'journal' && e.date === sent.date)) return [e];
+        const body = Object.fromEntries(Object.entries(e.body).filter(([field]) => !(field in sent.body)));
+        return Object.keys(body).length ? [{ ...e, body }] : [];
+      });
+  }
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
@@ -96,6 +119,10 @@ export interface Outbox {
   queue(entry: OutboxEntry, stillValid?: () => boolean): Promise<void>;
   /** Removes the entries `drop` picks (a deleted activity whose add is still queued). */
   discard(drop: (entry: OutboxEntry) => boolean): Promise<void>;
+  /** Removes what a write that reached the server directly made stale (`withoutSuperseded`). */
+  supersede(sent: OutboxEntry): Promise<void>;
+  /** Whether the entry, as it is, is still queued (a direct write may have made it stale). */
+  holds(entry: OutboxEntry): Promise<boolean>;
   /**
    * Sends every entry in order. Network-type failures stay queued; success and rejection drop
    * the entry. A rejected session stops the flush, keeps the rest and is raised afterwards.
@@ -112,6 +139,7 @@ export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
       if (!stillValid()) return;
       const list = await read();
       const next = edit(list);
+      if (next.length === list.length && next.every((e, i) => e === list[i])) return;
       if (next.length === 0) await local.remove(key);
       else await local.setJSON(key, next);
     });
@@ -120,6 +148,12 @@ export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
     read: () => queues.run(key, read),
     queue: (entry, stillValid) => change((list) => mergeEntry(list, entry), stillValid),
     discard: (drop) => change((list) => list.filter((e) => !drop(e))),
+    supersede: (sent) => change((list) => withoutSuperseded(list, sent)),
+    holds: (entry) =>
+      queues.run(key, async () => {
+        const text = JSON.stringify(entry);
+        return (await read()).some((e) => JSON.stringify(e) === text);
+      }),
     flush: (send, stillValid, owner) =>
       queues.run(flushQueueKey, async () => {
         if (!stillValid()) return;

@@ -61,11 +61,29 @@ export function createSaving(deps: SavingDeps): Saving {
   const { core, api, outbox, journals } = deps;
   const warn = (error: unknown) => core.toast(errorText(error, core.lang()), 'warn');
   const owner = () => core.get().profile?.id;
-  const queue = (entry: OutboxEntry, run: number) => {
+  const owned = (entry: OutboxEntry): OutboxEntry => {
     const id = owner();
-    return outbox.queue(id === undefined ? entry : { ...entry, owner: id }, () => core.isCurrent(run));
+    return id === undefined ? entry : { ...entry, owner: id };
   };
+  const queue = (entry: OutboxEntry, run: number) => outbox.queue(owned(entry), () => core.isCurrent(run));
+  // Direct sends and flushed entries of one check-in day, journal day or list share a queue.
+  const sendKey = (entry: OutboxEntry) => (entry.kind === 'ablage' ? `send.ablage.${entry.name}` : `send.${entry.kind}.${entry.date}`);
   const inOrder = <T>(key: string, send: () => Promise<T>) => deps.queues.run(key, send);
+  /**
+   * Sends a write directly; once it got through, queued older writes of the same value go,
+   * before the next send of that key may start, so a flush can never send them afterwards.
+   */
+  const sendDirect = <T>(entry: OutboxEntry, send: () => Promise<T>) =>
+    inOrder(sendKey(entry), async () => {
+      const answer = await send();
+      await outbox.supersede(owned(entry)).catch(() => console.warn('[outbox] stale entries not removed'));
+      return answer;
+    });
+  /** A flushed entry is sent only while it is still queued as it was read. */
+  const sendQueued = (entry: OutboxEntry, send: () => Promise<unknown>) =>
+    inOrder(sendKey(entry), async () => {
+      if (await outbox.holds(entry)) await send();
+    });
   // The latest check-in save of each day: an answer to an older one must not replace it on screen.
   const latestCheckin = new Map<DayKey, number>();
   let checkinSaves = 0;
@@ -82,7 +100,7 @@ export function createSaving(deps: SavingDeps): Saving {
   async function sendEntry(entry: OutboxEntry): Promise<void> {
     switch (entry.kind) {
       case 'checkin':
-        await api.saveCheckin(entry.date, entry.body);
+        await sendQueued(entry, () => api.saveCheckin(entry.date, entry.body));
         return;
       case 'activity': {
         const saved = await sendActivity(entry.date, entry.tempId, entry.body);
@@ -95,10 +113,10 @@ export function createSaving(deps: SavingDeps): Saving {
         return;
       }
       case 'journal':
-        await api.saveJournal(entry.date, entry.body);
+        await sendQueued(entry, () => api.saveJournal(entry.date, entry.body));
         return;
       case 'ablage':
-        await api.saveAblage(entry.name, entry.data);
+        await sendQueued(entry, () => api.saveAblage(entry.name, entry.data));
         return;
     }
   }
@@ -112,7 +130,7 @@ export function createSaving(deps: SavingDeps): Saving {
       if (core.mode() !== 'account') return;
       const run = core.run();
       try {
-        const { checkin } = await inOrder(`send.checkin.${date}`, () => api.saveCheckin(date, body));
+        const { checkin } = await sendDirect({ kind: 'checkin', date, body }, () => api.saveCheckin(date, body));
         if (!core.isCurrent(run)) return;
         if (latestCheckin.get(date) === save) core.updateDay(date, (day) => ({ ...day, checkin }));
         deps.afterCheckinSaved?.();
@@ -182,7 +200,7 @@ export function createSaving(deps: SavingDeps): Saving {
       }
       const run = core.run();
       try {
-        await inOrder(`send.journal.${date}`, () => api.saveJournal(date, fields));
+        await sendDirect({ kind: 'journal', date, body: fields }, () => api.saveJournal(date, fields));
       } catch (error) {
         if (!core.isCurrent(run)) return;
         if (isNetworkFailure(error)) await queue({ kind: 'journal', date, body: fields }, run);
@@ -197,7 +215,7 @@ export function createSaving(deps: SavingDeps): Saving {
       const run = core.run();
       await core.local.setJSON(StoreKeys.cacheAblage, ablage).catch(() => console.warn('[state] list cache not written'));
       try {
-        await api.saveAblage(name, list);
+        await sendDirect({ kind: 'ablage', name, data: list }, () => api.saveAblage(name, list));
       } catch (error) {
         if (!core.isCurrent(run)) return;
         if (isNetworkFailure(error)) {
