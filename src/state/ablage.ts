@@ -1,5 +1,6 @@
 // The stored-lists container: named lists kept on the server, always with `vorlagen` and
 // `erinnerungen`. A list is always saved whole.
+import { isRecord } from './cachedRecords';
 
 export interface Ablage {
   vorlagen: unknown[];
@@ -14,7 +15,7 @@ export function emptyAblage(): Ablage {
 /** `base` with every list of `over` laid on top; anything that is not a list is ignored. */
 export function layAblage(base: Ablage, over: unknown): Ablage {
   const next: Ablage = { ...base };
-  if (over && typeof over === 'object' && !Array.isArray(over)) {
+  if (isRecord(over)) {
     for (const [name, list] of Object.entries(over)) if (Array.isArray(list)) next[name] = list;
   }
   return next;

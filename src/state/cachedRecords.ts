@@ -3,7 +3,8 @@
 import type { DayRecord, Profile } from '../core/dayRecord';
 import { sortDays } from '../core/dayList';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** A plain object (not a list): the form every stored record and body must have. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The cached days that have a day key, with the record's fields in their expected form. */

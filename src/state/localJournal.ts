@@ -7,10 +7,9 @@ import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
 import type { JournalPatch } from '../server/api';
 import type { SerialQueues } from './serialQueue';
+import { isRecord } from './cachedRecords';
 
 export type KeptJournals = Record<DayKey, Journal>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function parseKept(value: unknown): KeptJournals {
   if (!isRecord(value)) return {};

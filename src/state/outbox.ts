@@ -15,6 +15,7 @@ import type { ActivityInput, JournalPatch } from '../server/api';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
+import { isRecord } from './cachedRecords';
 
 /**
  * `owner` is the account id the write was made under. A session that ends keeps its queued
@@ -79,7 +80,6 @@ export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntr
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
 /** A stored list is parsed, not trusted: damaged entries are left out instead of breaking a flush. */
