@@ -6,22 +6,8 @@ import { createSessionStore } from './core/sessionStore';
 import { StoreKeys } from './core/storeKeys';
 import { browserKeyValue } from './device/keyValue.browser';
 import { pushBack } from './device/backStack';
-import type {
-  AppFramePort,
-  AppUrlPort,
-  ExternalUrlPort,
-  HapticsPort,
-  HealthStorePort,
-  LocalNotificationPort,
-  ReducedMotionPort,
-  ReviewPort,
-  SecureKeyPort,
-  SplashPort,
-  StatusBarPort,
-  TimerPort,
-  WidgetPort,
-} from './device/ports';
-import { browserTimers } from './device/timers.browser';
+import type { Notifications } from './device/notifications';
+import type { PhoneParts } from './device/phoneParts';
 import type { SideEffectPorts } from './state/sideEffects';
 import { browserFetch, browserRandom } from './device/random.browser';
 import { setHealthBridge } from './state/healthRegistry';
@@ -40,47 +26,50 @@ import './screens/shell/shell.css';
 
 const APP_VERSION = '2.0.2';
 
+function reason(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 /**
- * The phone's native facilities. A phone build (or a simulated phone in a test entry) sets them on
- * `globalThis.ovPhoneParts` before this module runs; without them the app is the browser app.
+ * Where a phone build finds the server (`VITE_SERVER_ORIGIN` at build time, say
+ * `https://app.example.org`); the browser app is served by its server and uses its own origin ('').
  */
-export interface PhoneParts {
-  platform: 'ios' | 'android';
-  secureKey: SecureKeyPort;
-  frame: AppFramePort;
-  appUrl: AppUrlPort;
-  statusBar: StatusBarPort;
-  splash: SplashPort;
-  healthStore: HealthStorePort;
-  urls: ExternalUrlPort;
-  haptics?: HapticsPort;
-  reducedMotion?: ReducedMotionPort;
-  notifications?: LocalNotificationPort;
-  widget?: WidgetPort;
-  review?: ReviewPort;
-  timers?: TimerPort;
+const serverOrigin: string = typeof import.meta.env.VITE_SERVER_ORIGIN === 'string' ? import.meta.env.VITE_SERVER_ORIGIN.replace(/\/+$/, '') : '';
+
+/**
+ * The app's one notification module, configured with the phone's service. Started at boot, so that
+ * the reminders and every screen that reaches for notifications later share this instance.
+ */
+function phoneNotifications(phone: PhoneParts): () => Promise<Notifications> {
+  let loading: Promise<Notifications> | null = null;
+  const load = () =>
+    (loading ??= import('./device/appNotifications')
+      .then(({ configureNotifications, appNotifications }) => {
+        configureNotifications({
+          platform: phone.platform,
+          phone: phone.notifications,
+          timers: phone.timers,
+          language: () => document.documentElement.lang,
+        });
+        return appNotifications();
+      })
+      .catch((error: unknown) => {
+        // A chunk that failed to load is asked for again at the next use.
+        loading = null;
+        throw error;
+      }));
+  load().catch((error: unknown) => console.warn('[notify] module:', reason(error)));
+  return load;
 }
 
 /** Widget, reminders and the review prompt follow the state on phones; their modules load on first use. */
-function phoneEffects(phone: PhoneParts): SideEffectPorts {
+function phoneEffects(phone: PhoneParts, notifications: () => Promise<Notifications>): SideEffectPorts {
   return {
     widget: () => import('./device/widget').then(({ createWidget }) => createWidget(phone.platform, phone.widget ?? null)),
-    notifications: () =>
-      import('./device/notifications').then(({ createNotifications }) =>
-        createNotifications({
-          platform: phone.platform,
-          phone: phone.notifications,
-          timers: phone.timers ?? browserTimers,
-          language: () => document.documentElement.lang,
-        }),
-      ),
+    notifications,
     review: phone.review,
     urls: phone.urls,
   };
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Device shell and health reader load beside the first screen; either may fail without stopping the app. */
@@ -140,14 +129,15 @@ function start(phone: PhoneParts | null): void {
   const session = createSessionStore(local);
   // On phones the token lives in the secure key store, switched before anything reads it.
   if (phone) session.useSecure(phone.secureKey);
+  const random = browserRandom();
   const api = createApi({
     fetch: browserFetch,
     local,
     session,
-    origin: '',
+    origin: serverOrigin,
     platform,
     appVersion: APP_VERSION,
-    random: browserRandom(),
+    random,
     userAgent: () => navigator.userAgent,
   });
   const store = createAppState({
@@ -160,7 +150,14 @@ function start(phone: PhoneParts | null): void {
     events: window,
     document,
     online: () => (typeof navigator.onLine === 'boolean' ? navigator.onLine : undefined),
-    effects: phone ? phoneEffects(phone) : undefined,
+    // Phones sign in with a provider in the in-app browser; the module loads at the first tap.
+    providerSignIn: phone
+      ? (provider) =>
+          import('./server/signIn').then(({ providerSignIn }) =>
+            providerSignIn({ api, platform: phone.platform, origin: serverOrigin, random, browser: phone.inAppBrowser, appUrl: phone.appUrl }, provider),
+          )
+      : undefined,
+    effects: phone ? phoneEffects(phone, phoneNotifications(phone)) : undefined,
   });
   const intro: IntroMark = {
     seen: async () => (await local.get(StoreKeys.introDone)) === '1',

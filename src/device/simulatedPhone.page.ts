@@ -3,6 +3,15 @@
 // `globalThis.ovSimulatedPhone` lets the test look at what the phone was asked to do.
 import { createSimulatedPhone, simulatedPhoneRequest } from './simulatedPhone';
 
+type ScriptedSignIn = (startUrl: string) => Promise<string | null>;
+
+/** Asks the test's exposed function at the time of the sign-in, so it may be exposed late. */
+function scriptedProvider(startUrl: string): Promise<string | null> {
+  const script = (globalThis as { ovScriptedSignIn?: ScriptedSignIn }).ovScriptedSignIn;
+  if (!script) return Promise.reject(new Error('[sim] no scripted sign-in provider'));
+  return script(startUrl);
+}
+
 const request = simulatedPhoneRequest(false);
 if (request) {
   const storage = (() => {
@@ -17,6 +26,7 @@ if (request) {
     platform: request.platform,
     historyDays: request.historyDays,
     secureKey: storage ? { backing: storage } : undefined,
+    signInBrowser: request.scriptedSignIn ? { provider: scriptedProvider } : undefined,
   });
   const target = globalThis as { ovPhoneParts?: unknown; ovSimulatedPhone?: unknown };
   target.ovPhoneParts = phone.parts;

@@ -75,3 +75,31 @@ describe('a simulated phone with the health reader installed', () => {
     expect(simulatedPhoneRequest(allowed, { location: { search } })).toEqual(expected);
   });
 });
+
+describe('the simulated phone parts', () => {
+  it('hear provider returns and opened links through the one app address, until removed', async () => {
+    const phone = createSimulatedPhone({
+      platform: 'ios',
+      signInBrowser: { provider: (url) => `ovelin://oauth-callback?code=${new URL(url).searchParams.get('challenge')}`, returnAfterMs: 0 },
+    });
+    const heard: string[] = [];
+    const handle = await phone.parts.appUrl.onOpenUrl((url) => heard.push(url));
+    await phone.parts.inAppBrowser.open('https://server.example/start?challenge=abc');
+    await expect.poll(() => heard).toEqual(['ovelin://oauth-callback?code=abc']);
+    phone.frame.openUrl('ovelin://today');
+    expect(heard).toHaveLength(2);
+
+    await handle.remove();
+    phone.frame.openUrl('ovelin://today');
+    phone.signInBrowser.openApp('ovelin://oauth-callback?code=late');
+    expect(heard).toHaveLength(2);
+  });
+
+  it('fails the registration as a whole when the sign-in browser cannot listen', async () => {
+    const phone = createSimulatedPhone({ platform: 'android', signInBrowser: { failListen: true } });
+    const heard: string[] = [];
+    await expect(phone.parts.appUrl.onOpenUrl((url) => heard.push(url))).rejects.toThrow('could not listen');
+    phone.frame.openUrl('ovelin://today');
+    expect(heard).toEqual([]);
+  });
+});

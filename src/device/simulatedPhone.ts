@@ -21,21 +21,8 @@ import { simulatedReview, type SimulatedReview } from './review.simulated';
 import { simulatedTimers, type SimulatedTimers } from './timers.simulated';
 import { browserTimers } from './timers.browser';
 import { simulatedWidget, type SimulatedWidget } from './widget.simulated';
-import type {
-  AppFramePort,
-  AppUrlPort,
-  ExternalUrlPort,
-  HapticsPort,
-  HealthStorePort,
-  LocalNotificationPort,
-  ReducedMotionPort,
-  ReviewPort,
-  SecureKeyPort,
-  SplashPort,
-  StatusBarPort,
-  TimerPort,
-  WidgetPort,
-} from './ports';
+import type { AppUrlPort, ListenerHandle, TimerPort } from './ports';
+import type { PhoneParts } from './phoneParts';
 import { simulatedSecureKey, type SimulatedSecureKey, type SimulatedSecureKeyOptions } from './secureKey.simulated';
 import { simulatedSignInBrowser, type SimulatedSignInBrowser, type SimulatedSignInBrowserOptions } from './inAppBrowser.simulated';
 import { simulatedShareSheet, type SimulatedShareSheet } from './fileHandoff.simulated';
@@ -74,21 +61,30 @@ export interface SimulatedPhone {
   parts: SimulatedPhoneParts;
 }
 
-export interface SimulatedPhoneParts {
-  platform: HealthPlatform;
-  secureKey: SecureKeyPort;
-  frame: AppFramePort;
-  appUrl: AppUrlPort;
-  statusBar: StatusBarPort;
-  splash: SplashPort;
-  healthStore: HealthStorePort;
-  urls: ExternalUrlPort;
-  haptics: HapticsPort;
-  reducedMotion: ReducedMotionPort;
-  notifications: LocalNotificationPort;
-  widget: WidgetPort;
-  review: ReviewPort;
-  timers: TimerPort;
+/** A simulated phone brings every part, the optional ones included. */
+export type SimulatedPhoneParts = Required<PhoneParts>;
+
+/**
+ * One app address for the whole phone, as on a real device: a listener hears the frame's
+ * `openUrl` and the sign-in browser's provider returns alike. Registration fails when either fails.
+ */
+function sharedAppUrl(...sources: AppUrlPort[]): AppUrlPort {
+  return {
+    async onOpenUrl(listener) {
+      const registered = await Promise.allSettled(sources.map((source) => Promise.resolve().then(() => source.onOpenUrl(listener))));
+      const handles = registered.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+      const removeAll = async () => {
+        await Promise.allSettled(handles.map((h) => Promise.resolve().then(() => h.remove())));
+      };
+      const failed = registered.find((r) => r.status === 'rejected');
+      if (failed) {
+        await removeAll();
+        throw failed.reason;
+      }
+      const handle: ListenerHandle = { remove: removeAll };
+      return handle;
+    },
+  };
 }
 
 export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedPhone {
@@ -121,11 +117,12 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       platform: phone.platform,
       secureKey: phone.secureKey,
       frame: phone.frame.frame,
-      appUrl: phone.frame.appUrl,
+      appUrl: sharedAppUrl(phone.frame.appUrl, phone.signInBrowser.appUrl),
       statusBar: phone.frame.statusBar,
       splash: phone.frame.splash,
       healthStore: phone.health.store,
       urls: phone.urls.port,
+      inAppBrowser: phone.signInBrowser.browser,
       haptics: phone.haptics.port,
       reducedMotion: phone.reducedMotion.port,
       notifications: phone.notifications.service,
@@ -139,6 +136,11 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
 export interface SimulatedPhoneRequest {
   platform: HealthPlatform;
   historyDays?: number;
+  /**
+   * The sign-in browser's provider is scripted by the test: each opened address goes to the page's
+   * `ovScriptedSignIn(address)` (a function the test exposes), which answers the return address.
+   */
+  scriptedSignIn?: boolean;
 }
 
 /**
@@ -149,7 +151,7 @@ export interface SimulatedPhoneRequest {
 export function simulatedPhoneRequest(allowQuery: boolean, win: { location?: { search?: string } } = globalThis as never): SimulatedPhoneRequest | null {
   const global = (globalThis as { __ovelinSimulatedPhone?: Partial<SimulatedPhoneRequest> }).__ovelinSimulatedPhone;
   if (global && (global.platform === 'ios' || global.platform === 'android')) {
-    return { platform: global.platform, historyDays: global.historyDays };
+    return { platform: global.platform, historyDays: global.historyDays, scriptedSignIn: global.scriptedSignIn === true || undefined };
   }
   if (!allowQuery) return null;
   const sim = new URLSearchParams(win.location?.search ?? '').get('sim');

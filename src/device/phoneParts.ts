@@ -1,0 +1,40 @@
+// The phone's native facilities, as the app's entry takes them. A phone build (or a simulated
+// phone in a browser test) sets them on `globalThis.ovPhoneParts` before the entry runs; without
+// them the app is the browser app.
+import type { HealthPlatform } from './healthTypes';
+import type {
+  AppFramePort,
+  AppUrlPort,
+  ExternalUrlPort,
+  HapticsPort,
+  HealthStorePort,
+  InAppBrowserPort,
+  LocalNotificationPort,
+  ReducedMotionPort,
+  ReviewPort,
+  SecureKeyPort,
+  SplashPort,
+  StatusBarPort,
+  TimerPort,
+  WidgetPort,
+} from './ports';
+
+export interface PhoneParts {
+  platform: HealthPlatform;
+  secureKey: SecureKeyPort;
+  frame: AppFramePort;
+  /** The app opened through its `ovelin://` address: links and provider sign-in returns alike. */
+  appUrl: AppUrlPort;
+  statusBar: StatusBarPort;
+  splash: SplashPort;
+  healthStore: HealthStorePort;
+  urls: ExternalUrlPort;
+  /** The sheet in which a provider's sign-in page opens. */
+  inAppBrowser: InAppBrowserPort;
+  haptics?: HapticsPort;
+  reducedMotion?: ReducedMotionPort;
+  notifications?: LocalNotificationPort;
+  widget?: WidgetPort;
+  review?: ReviewPort;
+  timers?: TimerPort;
+}
