@@ -1,6 +1,7 @@
 // The review prompt: right after a check-in was saved, at growing intervals after the user
 // started (day 3, 7, 14 and then every week), the platform's review dialog is asked for once
 // per milestone. Whether it shows is the platform's decision.
+import { daysBetween } from '../core/calendar';
 import type { DayKey } from '../core/dayRecord';
 import { StoreKeys } from '../core/storeKeys';
 import type { ExternalUrlPort, ReviewPort } from '../device/ports';
@@ -15,15 +16,6 @@ export function reviewMilestone(days: number): number | null {
   if (days < 7) return 3;
   if (days < 14) return 7;
   return 14 + 7 * Math.floor((days - 14) / 7);
-}
-
-/** Whole days between two keys, each read as a calendar date in UTC. */
-export function dayCount(from: DayKey, to: DayKey): number {
-  const utc = (key: DayKey) => {
-    const [y, m, d] = key.split('-').map(Number);
-    return Date.UTC(y, m - 1, d);
-  };
-  return Math.round((utc(to) - utc(from)) / 86_400_000);
 }
 
 export interface ReviewPromptDeps {
@@ -66,7 +58,7 @@ export function createReviewPrompt(deps: ReviewPromptDeps): ReviewPrompt {
         await local.set(StoreKeys.reviewStart, deps.today());
         return false;
       }
-      const milestone = reviewMilestone(dayCount(start, deps.today()));
+      const milestone = reviewMilestone(daysBetween(start, deps.today()));
       const stored = Number(await local.get(StoreKeys.reviewMeilenstein));
       const asked = Number.isFinite(stored) ? stored : 0;
       if (milestone === null || milestone <= asked) return false;

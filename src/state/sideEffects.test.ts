@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDays, todayKey } from '../core/calendar';
+import { addDays, daysBetween, todayKey } from '../core/calendar';
 import { createLocalStore } from '../core/localStore';
 import { emptyDay, type DayRecord, type PlanItem, type Profile } from '../core/dayRecord';
 import { StoreKeys } from '../core/storeKeys';
@@ -12,7 +12,7 @@ import { createWidget } from '../device/widget';
 import { simulatedWidget } from '../device/widget.simulated';
 import { initialSnapshot } from './appSnapshot';
 import { startReminderEffect } from './reminderEffect';
-import { createReviewPrompt, dayCount, reviewMilestone } from './reviewPrompt';
+import { createReviewPrompt, reviewMilestone } from './reviewPrompt';
 import { createStateCore } from './stateCore';
 import { manualTimers, memoryStores, makeState, registerUser, settle, startBackend, type Backend } from './stateTestKit';
 import { startWidgetEffect, widgetPayload } from './widgetEffect';
@@ -145,7 +145,7 @@ describe('review prompt', () => {
   });
 
   it('counts calendar days across a clock change', () => {
-    expect(dayCount('2026-03-20', '2026-04-03')).toBe(14);
+    expect(daysBetween('2026-03-20', '2026-04-03')).toBe(14);
   });
 
   it('asks at 7 on day 13, again on day 14, not on days 15 to 20, again on day 21', async () => {
