@@ -6,7 +6,7 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwor
 import { newSecret, secretHash } from '../auth/tokens.ts';
 import { ApiFailure, requestLanguage } from '../http/errors.ts';
 import { body, fail, oneOf, text, type Obj } from '../http/validate.ts';
-import { createUser, isUniqueViolation, issueTicket, linkIdentity, takeTicket, userByEmail, userByIdentity, type ProviderIdentity } from '../data/accounts.ts';
+import { createUser, isUniqueViolation, issueTicket, linkIdentity, takeTicket, userByEmail, userByIdentity, type NewAccount, type ProviderIdentity } from '../data/accounts.ts';
 import { profileOf, type UserRow } from '../data/profile.ts';
 import { openSession } from '../data/sessions.ts';
 import { agreements, dateOfBirth, device, email, firstName, language, password } from './signInInput.ts';
@@ -58,6 +58,21 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     return { ok: true as const, token, user: profileOf(user, ctx.settings) };
   }
 
+  /** Creates the account, agreed to the current legal texts; an address taken meanwhile is a 409. */
+  async function newAccount(request: FastifyRequest, fields: Omit<NewAccount, 'timezone' | 'consent_version' | 'consent_health'>): Promise<UserRow> {
+    try {
+      return await createUser(db, {
+        ...fields,
+        timezone: ctx.timeZone(request, 'Europe/Berlin'),
+        consent_version: ctx.settings.legalVersion,
+        consent_health: true,
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw emailTaken();
+      throw error;
+    }
+  }
+
   /** A provider identity signs in its account, or becomes a pending registration. */
   async function providerResult(request: FastifyRequest, identity: ProviderIdentity, b: Obj) {
     let user = await userByIdentity(db, identity.provider, identity.subject);
@@ -100,23 +115,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
       const ticket = await takeTicket(db, 'pending', secret);
       if (!ticket) throw ticketInvalid();
       const address = ticket.email || `${ticket.provider}-${secretHash(ticket.subject).slice(0, 16)}@users.invalid`;
-      let user: UserRow;
-      try {
-        user = await createUser(db, {
-          email: address,
-          password_hash: null,
-          first_name: name,
-          dob,
-          language: lang,
-          timezone: ctx.timeZone(request, 'Europe/Berlin'),
-          consent_version: ctx.settings.legalVersion,
-          consent_health: true,
-          email_verified: Boolean(ticket.email),
-        });
-      } catch (error) {
-        if (isUniqueViolation(error)) throw emailTaken();
-        throw error;
-      }
+      const user = await newAccount(request, { email: address, password_hash: null, first_name: name, dob, language: lang, email_verified: Boolean(ticket.email) });
       await linkIdentity(db, ticket.provider, ticket.subject, user.id);
       return signedIn(request, user, b);
     }
@@ -129,23 +128,14 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     device(b, request.headers['x-app-platform']);
     ctx.limit(request, 'register', ctx.settings.registerLimit, address);
     if (await userByEmail(db, address)) throw emailTaken();
-    let user: UserRow;
-    try {
-      user = await createUser(db, {
-        email: address,
-        password_hash: await hashPassword(pw, ctx.settings.scryptCost),
-        first_name: name,
-        dob,
-        language: lang,
-        timezone: ctx.timeZone(request, 'Europe/Berlin'),
-        consent_version: ctx.settings.legalVersion,
-        consent_health: true,
-        email_verified: false,
-      });
-    } catch (error) {
-      if (isUniqueViolation(error)) throw emailTaken();
-      throw error;
-    }
+    const user = await newAccount(request, {
+      email: address,
+      password_hash: await hashPassword(pw, ctx.settings.scryptCost),
+      first_name: name,
+      dob,
+      language: lang,
+      email_verified: false,
+    });
     return signedIn(request, user, b);
   });
 
