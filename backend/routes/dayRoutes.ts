@@ -1,5 +1,7 @@
 // Day operations: reading a range, check-in, activities, journal fields and the health upload.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
 import type { Api } from '../api.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
 import { addDays, body, dayKey, daysBetween, fail, idParam, todayIn } from '../http/validate.ts';
@@ -50,19 +52,19 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
     if (typeof header !== 'string' || !idempotencyKeyPattern.test(header)) fail('Idempotency-Key', 'Unerlaubte Form.', 'Form not allowed.');
 
     // The activity and the remembered answer are written together, so a retry finds either both or neither.
-    const first = async () => {
-      const stored = await db.selectFrom('idempotency').select('answer').where('user_id', '=', user.id).where('idem_key', '=', header).executeTakeFirst();
+    const remembered = async (on: Kysely<Database>) => {
+      const stored = await on.selectFrom('idempotency').select('answer').where('user_id', '=', user.id).where('idem_key', '=', header).executeTakeFirst();
       return stored ? (JSON.parse(stored.answer) as { ok: true; activity: Activity }) : null;
     };
-    const earlier = await first();
+    const earlier = await remembered(db);
     if (earlier) {
       reply.header('idempotent-replayed', 'true');
       return earlier;
     }
     try {
       return await db.transaction().execute(async (trx) => {
-        const again = await trx.selectFrom('idempotency').select('answer').where('user_id', '=', user.id).where('idem_key', '=', header).executeTakeFirst();
-        if (again) return JSON.parse(again.answer) as { ok: true; activity: Activity };
+        const again = await remembered(trx);
+        if (again) return again;
         // A client retries within days, never months: older remembered answers of this user go.
         await trx.deleteFrom('idempotency').where('user_id', '=', user.id).where('created_at', '<', new Date(Date.now() - idempotencyDays * 86_400_000).toISOString()).execute();
         const answer = { ok: true as const, activity: await addActivity(trx, user.id, date, activity) };
@@ -72,7 +74,7 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
     } catch (error) {
       // Two first tries raced on PostgreSQL: the loser answers with the winner's activity.
       if (isUniqueViolation(error)) {
-        const winner = await first();
+        const winner = await remembered(db);
         if (winner) return winner;
       }
       throw error;
