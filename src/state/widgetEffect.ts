@@ -4,11 +4,11 @@
 import { formatDate, formatNumber } from '../core/calendar';
 import type { DayKey, DayRecord, Lang, Profile } from '../core/dayRecord';
 import type { Widget, WidgetPayload, WidgetTexts } from '../device/widget';
+import { planTotals, shownBudget } from '../insights/planTotals';
 import type { AppSnapshot } from './appSnapshot';
 import type { StateCore } from './stateCore';
 
 export const WidgetSettleMs = 800;
-export const DefaultBudget = 12;
 
 const widgetTexts: Record<Lang, WidgetTexts> = {
   de: {
@@ -33,11 +33,10 @@ const wholeOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 export function widgetPayload(today: DayKey, day: DayRecord | undefined, profile: Profile | null, lang: Lang): WidgetPayload {
-  const plan = Array.isArray(day?.journal?.plan) ? day.journal.plan : [];
-  const punkte = plan
-    .filter((item) => item && item.kind !== 'pause')
-    .reduce((sum, item) => sum + (wholeOrNull(item.points) ?? 0), 0);
-  const budget = wholeOrNull(day?.journal?.budget) ?? wholeOrNull(profile?.prefs?.daily_budget) ?? DefaultBudget;
+  // A damaged cached plan may hold empty entries; the widget counts the rest.
+  const plan = Array.isArray(day?.journal?.plan) ? day.journal.plan.filter(Boolean) : [];
+  const budget = shownBudget(day?.journal, profile?.prefs);
+  const punkte = planTotals(plan, budget).planned;
   const steps = wholeOrNull(day?.m?.steps);
   const payload: WidgetPayload = {
     datum: today,
