@@ -1,5 +1,5 @@
 // Energy points of a day plan against the day's budget.
-import type { Journal, PlanItem, ProfilePrefs } from '../core/dayRecord';
+import { DefaultDailyBudget, type Journal, type PlanItem, type ProfilePrefs } from '../core/dayRecord';
 
 export interface PlanTotals {
   planned: number;
@@ -14,7 +14,7 @@ export interface PlanTotals {
 export const BudgetMin = 4;
 export const BudgetMax = 30;
 export const BudgetStep = 1;
-export const DefaultBudget = 12;
+export const DefaultBudget = DefaultDailyBudget;
 
 export const isPause = (item: Pick<PlanItem, 'kind'>): boolean => item.kind === 'pause';
 
