@@ -1,6 +1,6 @@
 // Changes to the entries of one day plan: save, delete, tick, carry over, and the group lines.
 import type { PlanItem, PlanKind, PlanPart } from '../core/dayRecord';
-import { isPause } from './planTotals';
+import { isPause, planTotals } from './planTotals';
 import type { TextFn } from './dailyPicture';
 
 export type PartChoice = PlanPart | 'none';
@@ -82,9 +82,8 @@ export function entriesOfPart(plan: readonly PlanItem[], part: PartChoice): Plan
 
 /** "1 Punkt" / "{n} Punkte" for the active entries of a group, else the number of breaks. */
 export function partPointsLine(items: readonly PlanItem[], t: TextFn): string {
-  const active = items.filter((item) => !isPause(item));
-  if (active.length > 0) {
-    const n = active.reduce((sum, item) => sum + item.points, 0);
+  if (items.some((item) => !isPause(item))) {
+    const n = planTotals(items, 0).planned;
     return n === 1 ? t('point1') : t('pointN', { n });
   }
   const breaks = items.length;

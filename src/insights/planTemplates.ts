@@ -2,7 +2,7 @@
 import type { PlanItem } from '../core/dayRecord';
 import type { TextFn } from './dailyPicture';
 import { cutText, freshCopies } from './planItems';
-import { clampBudget, isPause } from './planTotals';
+import { clampBudget, planTotals } from './planTotals';
 
 export interface PlanTemplate {
   id: string;
@@ -98,7 +98,7 @@ export function appliedTemplate(
 /** "3 Einträge · 7 Punkte · Budget 12". */
 export function templateSummary(template: PlanTemplate, t: TextFn): string {
   const n = template.plan.length;
-  const p = template.plan.filter((item) => !isPause(item)).reduce((sum, item) => sum + item.points, 0);
+  const p = planTotals(template.plan, 0).planned;
   const head = n === 1 ? t('meta1', { p }) : t('meta', { n, p });
   return typeof template.budget === 'number' ? head + t('metaBudget', { b: template.budget }) : head;
 }
