@@ -192,8 +192,7 @@ export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
 export function applyQueued(days: readonly DayRecord[], entries: readonly OutboxEntry[]): DayRecord[] {
   let next: DayRecord[] = [...days];
   const change = (date: DayKey, edit: (day: DayRecord) => DayRecord) => {
-    const at = next.findIndex((d) => d.date === date);
-    next = at >= 0 ? next.map((d, i) => (i === at ? edit(d) : d)) : upsertDay(next, edit(emptyDay(date)));
+    next = upsertDay(next, edit(next.find((d) => d.date === date) ?? emptyDay(date)));
   };
   for (const entry of entries) {
     if (entry.kind === 'checkin') change(entry.date, (day) => ({ ...day, checkin: { ...entry.body, editable: true } }));
