@@ -30,17 +30,15 @@ it('the demo shows today, takes a check-in and activities, follows the language 
     await expect.poll(() => today.valueCard(title).getAttribute('aria-label')).toMatch(new RegExp(`^${title}: [0-9]`));
   }
 
-  // The faces are named by the full label of their option while they show its short one.
-  const faceNames = (v: string) => !v.startsWith('serious label-content-name-mismatch');
   // Contrast is judged once the picture's lines have faded in.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  expect((await seriousViolations(page)).filter(faceNames)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Demo days hold no check-in for today; the card offers the faces.
   await today.tapFace('Gut');
   await expect(today.sheet.getByRole('radio', { name: 'Gut', exact: true }).getAttribute('aria-checked')).resolves.toBe('true');
   await today.answer('Wie hat sich dein Schlaf angefühlt?', 'Erholsam');
-  expect((await seriousViolations(page)).filter(faceNames)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await today.addOwnTag('  Umzug   Hilfe ');
   await expect(today.sheet.getByRole('button', { name: 'Umzug Hilfe entfernen' }).isVisible()).resolves.toBe(true);
   await today.saveCheckin();

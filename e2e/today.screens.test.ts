@@ -1,7 +1,8 @@
 // Screenshots of Today and its sheets for looking at, in every size, scheme and language.
-import { afterAll, beforeAll, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { seriousViolations } from './pages/axe';
 import { shotContext, shotName, shotVariants } from './pages/shots';
 import { todayPage } from './pages/today';
 import { newPerson, registerInLanguage } from './pages/welcome';
@@ -32,15 +33,18 @@ it('demo Today with its check-in and activity sheets', async () => {
     await page.goto(`${app.origin}/app/?demo&shot`);
     await today.waitShown();
     await page.screenshot({ path: shotName('today-demo', v), fullPage: true });
+    expect.soft(await seriousViolations(page), `today-demo ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await today.tapFace(faces[v.lang]);
     await page.waitForTimeout(150);
     await page.screenshot({ path: shotName('sheet-checkin', v) });
+    expect.soft(await seriousViolations(page), `sheet-checkin ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await page.keyboard.press('Escape');
     await today.sheet.waitFor({ state: 'detached' });
     await today.openActivity(logActivity[v.lang]);
     await today.choosePreset(walk[v.lang]);
     await page.waitForTimeout(150);
     await page.screenshot({ path: shotName('sheet-activity', v) });
+    expect.soft(await seriousViolations(page), `sheet-activity ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await context.close();
   }
 });
@@ -62,6 +66,7 @@ it('a new account without data, online and offline', async () => {
     await page.getByRole('navigation').waitFor();
     await todayPage(page).waitShown();
     await page.screenshot({ path: shotName('today-account-empty', v), fullPage: true });
+    expect.soft(await seriousViolations(page), `today-account-empty ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await context.setOffline(true);
     await page.waitForTimeout(200);
     await page.screenshot({ path: shotName('today-account-offline', v), fullPage: true });

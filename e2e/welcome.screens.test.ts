@@ -1,9 +1,10 @@
 // Screenshots of the welcome flow and the consent gate, in every size, scheme and language.
-import { afterAll, beforeAll, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
 import { launchBrowser, type BrowserRun } from './harness';
 import { startRestartableBackend, type RestartableBackend } from './pages/backend';
+import { seriousViolations } from './pages/axe';
 import { shotContext, shotName, shotVariants } from './pages/shots';
 import { newPerson, registerInLanguage } from './pages/welcome';
 
@@ -34,14 +35,17 @@ it('welcome, sign-in and registration with its errors', async () => {
     await page.goto(`${backend.origin}/app/`);
     await page.getByRole('button', { name: t.create }).first().waitFor();
     await page.screenshot({ path: shotName('welcome', v), fullPage: true });
+    expect.soft(await seriousViolations(page), `welcome ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await page.getByRole('button', { name: t.login, exact: true }).first().click();
     await page.getByRole('button', { name: t.back }).waitFor();
     await page.screenshot({ path: shotName('signin', v), fullPage: true });
+    expect.soft(await seriousViolations(page), `signin ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await page.getByRole('button', { name: t.back }).click();
     await page.getByRole('button', { name: t.create, exact: true }).first().click();
     await page.getByRole('button', { name: t.create, exact: true }).last().click();
     await page.getByRole('alert').first().waitFor();
     await page.screenshot({ path: shotName('register-errors', v), fullPage: true });
+    expect.soft(await seriousViolations(page), `register-errors ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await context.close();
   }
 });
@@ -66,6 +70,7 @@ it('the consent gate with its reason', async () => {
     await p.goto(`${backend.origin}/app/`);
     await p.getByRole('checkbox').waitFor();
     await p.screenshot({ path: shotName('consent-gate', v), fullPage: true });
+    expect.soft(await seriousViolations(p), `consent-gate ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await shot.close();
   }
 });
@@ -89,6 +94,7 @@ it('the health step on an Android phone', async () => {
     await p.goto(`${backend.origin}/app/`);
     await p.getByRole('heading', { level: 1 }).waitFor();
     await p.screenshot({ path: shotName('health-gate', v), fullPage: true });
+    expect.soft(await seriousViolations(p), `health-gate ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await context.close();
   }
 });

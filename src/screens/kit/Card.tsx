@@ -1,5 +1,5 @@
 // Container of a screen's blocks; with a handler the whole card is one button.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { HapticFeedback } from './haptics';
 
 export type CardTone = 'glass' | 'brand' | 'deep' | 'plain';
@@ -14,6 +14,7 @@ export interface CardProps {
 }
 
 export function Card({ children, tone, onPress, as = 'section', label, className }: CardProps) {
+  const contentId = useId();
   const classes = ['ov-card'];
   if (tone) classes.push(`ov-card--${tone}`);
   if (className) classes.push(className);
@@ -23,13 +24,24 @@ export function Card({ children, tone, onPress, as = 'section', label, className
       <button
         type="button"
         className={classes.join(' ')}
-        aria-label={label}
+        aria-describedby={label ? contentId : undefined}
         onClick={() => {
           HapticFeedback.tap();
           onPress();
         }}
       >
-        {children}
+        {label ? (
+          <>
+            {/* The label is the button's name as content, not an aria-label over other visible words (which voice
+                control could not match); what the card shows is read as its description. */}
+            <span className="ov-visually-hidden">{label}</span>
+            <span id={contentId} className="ov-card-content" aria-hidden="true">
+              {children}
+            </span>
+          </>
+        ) : (
+          children
+        )}
       </button>
     );
   }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../../core/calendar';
 import { emptyDay, type Activity, type Checkin, type DayRecord } from '../../core/dayRecord';
@@ -16,8 +16,9 @@ const checkedDays = (back: number[], todays: Checkin): DayRecord[] =>
 describe('check-in card', () => {
   it('offers five faces that open the sheet with the chosen feeling', () => {
     const { calls } = renderWithState(<CheckinCard date={today} />, { profile: testProfile(), days: [] });
-    const faces = screen.getByRole('group', { name: 'Wie geht es dir heute?' }).querySelectorAll('button');
-    expect([...faces].map((b) => b.getAttribute('aria-label'))).toEqual(['Sehr schwer', 'Eher schwer', 'Okay', 'Gut', 'Sehr gut']);
+    const group = screen.getByRole('group', { name: 'Wie geht es dir heute?' });
+    const names = ['Sehr schwer', 'Eher schwer', 'Okay', 'Gut', 'Sehr gut'];
+    expect(names.map((name) => within(group).getByRole('button', { name }))).toEqual([...group.querySelectorAll('button')]);
     fireEvent.click(screen.getByRole('button', { name: 'Gut' }));
     expect(calls).toEqual([{ op: 'openCheckin', args: [today, 4] }]);
   });

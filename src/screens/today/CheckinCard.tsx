@@ -37,11 +37,13 @@ export function CheckinCard({ date }: { date: DayKey }) {
               key={option.value}
               type="button"
               className="ov-face-btn"
-              aria-label={lang === 'de' ? option.label.de : option.label.en}
               onClick={() => nav.openCheckin(date, option.value)}
             >
               <FeelingFace value={option.value} size={44} />
+              {/* Named by the full label as its content rather than an aria-label, so the seen short word
+                  never contradicts a label set over it; the short word is only seen. */}
               <span aria-hidden="true">{lang === 'de' ? option.short.de : option.short.en}</span>
+              <span className="ov-visually-hidden">{lang === 'de' ? option.label.de : option.label.en}</span>
             </button>
           ))}
         </div>
