@@ -1,6 +1,6 @@
 // Screenshots of Today and its sheets for looking at, in every size, scheme and language.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
 import { seriousViolations } from './pages/axe';
 import { shotContext, shotName, shotVariants } from './pages/shots';
@@ -72,4 +72,54 @@ it('a new account without data, online and offline', async () => {
     await page.screenshot({ path: shotName('today-account-offline', v), fullPage: true });
     await context.close();
   }
+});
+
+/** The control that has focus, with whether it draws a visible focus ring. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    const name = el.getAttribute('aria-label') ?? el.querySelector('.ov-visually-hidden')?.textContent ?? el.textContent ?? '';
+    return { name: name.trim(), ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2 };
+  });
+}
+
+it.each([390, 1280])('Today and its sheets work with the keyboard alone at %i px', async (width) => {
+  const context = await shotContext(run, { lang: 'de', theme: 'light', width, height: 844 });
+  const page = await context.newPage();
+  const today = todayPage(page);
+  await page.goto(`${app.origin}/app/?demo&shot`);
+  await today.waitShown();
+
+  const reached: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (!now) break;
+    expect(now.ring, `focus ring on ${now.name}`).toBe(true);
+    reached.push(now.name);
+  }
+  for (const name of ['Sehr schwer', 'Eher schwer', 'Okay', 'Gut', 'Sehr gut', 'Aktivität eintragen', 'Löschen', 'Heute', 'Verlauf', 'Muster', 'Plan', 'Ich']) {
+    expect(reached).toContain(name);
+  }
+
+  // A face opens the sheet from the keyboard; focus moves into it, Escape closes it and focus comes back.
+  await page.getByRole('button', { name: 'Gut', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await today.sheet.waitFor();
+  await expect.poll(async () => (await focused(page))?.name).toBe('Schließen');
+  await page.keyboard.press('Tab');
+  expect((await focused(page))?.ring).toBe(true);
+  await page.keyboard.press('Escape');
+  await today.sheet.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await focused(page))?.name).toBe('Gut');
+
+  await page.getByRole('button', { name: 'Aktivität eintragen' }).first().focus();
+  await page.keyboard.press('Enter');
+  await today.sheet.waitFor();
+  await page.keyboard.press('Escape');
+  await today.sheet.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await focused(page))?.name).toBe('Aktivität eintragen');
+  await context.close();
 });
