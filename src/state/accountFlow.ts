@@ -233,6 +233,7 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
       enterMode('welcome', {
         profile: null,
         days: [],
+        lastSync: null,
         historySync: null,
         healthStep: false,
         ablage: emptyAblage(),

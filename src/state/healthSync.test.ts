@@ -109,6 +109,23 @@ describe('syncHealth', () => {
     expect(withSteps.at(-1)).toBe(addDays(today, -14));
   });
 
+  it('leaves no sync time and no notice behind when the user signs out during the upload', async () => {
+    const { state, net, stores } = await rig();
+    await state.actions.syncHealth(3, true);
+    expect(state.getSnapshot().lastSync).not.toBeNull();
+    const gate = net.hold('POST /sync');
+    const running = state.actions.syncHealth(3);
+    await gate.arrived;
+    // The server never hears of the sign-out, so the upload still goes through.
+    net.failNext('POST /auth/logout', 'drop');
+    await state.actions.logout();
+    gate.release();
+    await running;
+    expect(stores.kv.snapshot()[StoreKeys.lastSync]).toBeUndefined();
+    expect(state.getSnapshot()).toMatchObject({ mode: 'welcome', lastSync: null, syncing: false });
+    expect(state.getSnapshot().toasts.map((t) => t.tone)).not.toContain('ok');
+  });
+
   it('says so when the store is unavailable', async () => {
     const { state, sim } = await rig();
     sim.faults.availability = { reason: 'x' };

@@ -120,25 +120,30 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
       return 0;
     }
     if (importRunning) return 0;
+    // The sync belongs to this account run: after a sign-out it leaves no time and no notice.
+    const run = core.run();
     core.set({ syncing: true });
     try {
       const status = await bridge.status();
+      if (!core.isCurrent(run)) return 0;
       if (!status.available || !status.source) {
         notice(status.reason || text('notAvailable'), 'warn');
         return 0;
       }
       const read = await bridge.read(days);
+      if (!core.isCurrent(run)) return 0;
       if (read.length === 0) {
         notice(text('noNewValues'), 'info');
         return 0;
       }
       const total = await upload(read, status.source);
+      if (!core.isCurrent(run)) return total;
       markSynced();
       await deps.loadDays();
       notice(text('daysSynced', { n: total }), 'ok');
       return total;
     } catch (err) {
-      notice(err instanceof ApiError ? errorText(err, core.lang()) : text('syncFailed'), 'warn');
+      if (core.isCurrent(run)) notice(err instanceof ApiError ? errorText(err, core.lang()) : text('syncFailed'), 'warn');
       return 0;
     } finally {
       core.set({ syncing: false });
