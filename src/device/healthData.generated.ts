@@ -4,6 +4,7 @@
 // daylight-saving day has 23 or 25 hours.
 import { addDays, dayKey, parseDayKey } from '../core/calendar';
 import type { DayKey } from '../core/dayRecord';
+import { mulberry32, type Uniform } from '../core/seededRandom';
 import type { HealthPlatform } from './healthTypes';
 import type { HealthSample, HealthSleepStage } from './ports';
 
@@ -21,16 +22,9 @@ function hashText(text: string): number {
   return h >>> 0;
 }
 
-/** A small seeded generator (mulberry32). */
-function randomFor(seed: string): () => number {
-  let a = hashText(seed);
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** The seeded generator, seeded from a text. */
+function randomFor(seed: string): Uniform {
+  return mulberry32(hashText(seed));
 }
 
 function localMidnight(key: DayKey): number {

@@ -2,18 +2,7 @@
 // so every run sees the same days. (The demo's own generator lives with the app state.)
 import type { Activity, DayKey, DayRecord, Journal, Metrics } from '../core/dayRecord';
 import { addDays } from '../core/calendar';
-
-/** A small seeded generator (mulberry32): uniform numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../core/seededRandom';
 
 /** A record from the given parts; everything else empty. */
 export function dayWith(date: DayKey, parts: Partial<Omit<DayRecord, 'date'>> = {}): DayRecord {
@@ -29,7 +18,7 @@ const FixtureKeys = ['spaziergang', 'arbeit', 'haushalt', 'kochen', 'einkauf', '
 
 /** `count` consecutive days ending at `end`, oldest first. */
 export function generateHistory(end: DayKey, count: number, seed = 7): DayRecord[] {
-  const random = seededRandom(seed);
+  const random = mulberry32(seed);
   const between = (lo: number, hi: number) => lo + (hi - lo) * random();
   const days: DayRecord[] = [];
   for (let i = count - 1; i >= 0; i--) {

@@ -1,6 +1,6 @@
 // The demo's fixed parts: the profile, its activity catalogue, its day tags and its day plan.
 import type { DayKey, Lang, PlanItem, Profile } from '../core/dayRecord';
-import type { Uniform } from './demoRandom';
+import type { Uniform } from '../core/seededRandom';
 
 export const DemoEmail = 'demo@ovelin.app';
 

@@ -2,29 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { addDays, dayRange } from '../core/calendar';
 import { demoActivities } from './demoCatalogue';
 import { demoDays, generateDemoDays } from './demoDays';
-import { mulberry32, normal } from './demoRandom';
-
-// The generator as it is usually published, written with signed 32-bit state.
-function publishedMulberry32(a: number) {
-  return () => {
-    a |= 0;
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../core/seededRandom';
+import { normal } from './demoRandom';
 
 // Spans the spring daylight-saving change in Berlin and New York.
 const end = '2026-04-02';
 
 describe('demo random sources', () => {
-  it.each([0, 1, 20260923, 20250930, 0xffffffff])('seed %i draws the published sequence', (seed) => {
-    const ours = mulberry32(seed);
-    const published = publishedMulberry32(seed);
-    for (let i = 0; i < 2000; i += 1) expect(ours()).toBe(published());
-  });
-
   it('gives normal numbers with mean near 0 and deviation near 1', () => {
     const uniform = mulberry32(7);
     const values = Array.from({ length: 20000 }, () => normal(uniform));

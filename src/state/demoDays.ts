@@ -4,7 +4,8 @@
 import type { Activity, DayKey, DayRecord, Journal, Lang } from '../core/dayRecord';
 import { addDays, todayKey, weekdayIndex } from '../core/calendar';
 import { demoActivities, demoPlan, demoTags, inDemoLang } from './demoCatalogue';
-import { mulberry32, normal } from './demoRandom';
+import { mulberry32 } from '../core/seededRandom';
+import { normal } from './demoRandom';
 
 export interface DemoBlockOptions {
   seed?: number;

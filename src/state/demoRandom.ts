@@ -1,19 +1,6 @@
-// The demo's random sources: Mulberry32 for uniform numbers and Box–Muller for normal ones,
-// so the same seed always gives the same demo.
-
-export type Uniform = () => number;
-
-/** Uniform numbers in [0, 1) from a 32-bit state that starts at `seed`. */
-export function mulberry32(seed: number): Uniform {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The demo's normal numbers (Box–Muller) over the seeded uniform generator, so the same seed
+// always gives the same demo.
+import type { Uniform } from '../core/seededRandom';
 
 /** A normal number (mean 0, standard deviation 1) from two non-zero uniform draws. */
 export function normal(uniform: Uniform): number {
