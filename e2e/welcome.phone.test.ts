@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
 import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { mePage } from './pages/me';
 import { shellPage } from './pages/shell';
 import { welcomePage } from './pages/welcome';
 
@@ -54,6 +55,9 @@ it('on an iPhone a first provider sign-in asks for the missing details, lands in
   await welcome.waitForTabs();
   await welcome.skipIntro();
   await expect.poll(() => page.locator('.ov-today-title').innerText()).toMatch(/, Lina$/);
+  await mePage(page).open('de');
+  expect(await page.locator('.ov-me-person').innerText()).toBe(`L\nLina\n${email}`);
+  await page.screenshot({ path: 'e2e/screenshots/me-account-phone-de-light-390.png', fullPage: true });
   // The session sits in the phone's keychain: a restart stays in the account.
   await page.reload();
   await welcome.waitForTabs();
