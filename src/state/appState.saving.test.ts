@@ -272,6 +272,19 @@ describe('saving without network', () => {
     expect(outboxOf(stores)).toHaveLength(2);
   });
 
+  it('keeps a check-in saved after the session ended for the next sign-in of the account', async () => {
+    const { state, stores, api, user, side } = await signedIn();
+    const owner = state.getSnapshot().profile?.id;
+    await api.setToken('abgelaufen-nicht-mehr-gueltig');
+    await state.actions.saveCheckin(today, checkin(4));
+    expect(state.getSnapshot().mode).toBe('welcome');
+    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(4), owner }]);
+    await state.actions.login(user.email, user.password);
+    await state.actions.refresh();
+    expect(outboxOf(stores)).toEqual([]);
+    expect((await side.days(today, today)).days[0].checkin?.feeling).toBe(4);
+  });
+
   it('gives a flushed activity its server id, so deleting it reaches the server', async () => {
     const { state, net, side } = await signedIn();
     net.always = 'drop';

@@ -4,7 +4,7 @@ import type { Activity, CheckinInput, DayKey, DayRecord, ProfilePrefs } from '..
 import { StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { ActivityInput, Api, JournalPatch } from '../server/api';
-import { errorText, isNetworkFailure } from './apiFailures';
+import { errorText, isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
 import type { Outbox, OutboxEntry } from './outbox';
@@ -79,6 +79,15 @@ export function createSaving(deps: SavingDeps): Saving {
       await outbox.supersede(owned(entry)).catch(() => console.warn('[outbox] stale entries not removed'));
       return answer;
     });
+  /**
+   * A write the server refused because the session ended is what the user entered, not a
+   * wrong entry: it waits in the outbox for the next sign-in of its account, and the reload
+   * brings the welcome screen.
+   */
+  const keepForNextSignIn = async (entry: OutboxEntry, run: number) => {
+    await queue(entry, run);
+    await deps.refresh();
+  };
   /** A flushed entry is sent only while it is still queued as it was read. */
   const sendQueued = (entry: OutboxEntry, send: () => Promise<unknown>) =>
     inOrder(sendKey(entry), async () => {
@@ -141,6 +150,7 @@ export function createSaving(deps: SavingDeps): Saving {
           core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
           return;
         }
+        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'checkin', date, body }, run);
         warn(error);
         await deps.refresh();
       }
@@ -165,6 +175,7 @@ export function createSaving(deps: SavingDeps): Saving {
           await queue({ kind: 'activity', date, tempId, body }, run);
           return;
         }
+        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'activity', date, tempId, body }, run);
         warn(error);
         replace((list) => list.filter((a) => a.id !== tempId));
       }
@@ -204,6 +215,7 @@ export function createSaving(deps: SavingDeps): Saving {
       } catch (error) {
         if (!core.isCurrent(run)) return;
         if (isNetworkFailure(error)) await queue({ kind: 'journal', date, body: fields }, run);
+        else if (isSessionEnded(error)) await keepForNextSignIn({ kind: 'journal', date, body: fields }, run);
         else await journals.keep(date, fields);
       }
     },
@@ -222,6 +234,7 @@ export function createSaving(deps: SavingDeps): Saving {
           await queue({ kind: 'ablage', name, data: list }, run);
           return;
         }
+        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'ablage', name, data: list }, run);
         warn(error);
         await deps.loader.loadAblage();
       }
