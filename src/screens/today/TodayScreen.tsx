@@ -210,7 +210,7 @@ export function TodayScreen() {
 
       <div className="ov-two">
         <PlanCard date={today} t={t} />
-        <Card className="ov-small-card" onPress={() => nav.openRest('breath')}>
+        <Card className="ov-small-card ov-rest-card" onPress={() => nav.openRest('breath')}>
           <span className="ov-orb" aria-hidden="true" />
           <span className="ov-small-title">{t('rest')}</span>
           <span className="ov-small-text">{t('restSub')}</span>
