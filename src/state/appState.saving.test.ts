@@ -69,6 +69,20 @@ describe('saving online', () => {
     await saving;
   });
 
+  it('keeps entries made while a load of days was on its way, when its older answer arrives', async () => {
+    const { state, net } = await signedIn();
+    const gate = net.holdAnswer('GET /days');
+    const loading = state.actions.refresh();
+    await gate.arrived;
+    await state.actions.saveCheckin(today, checkin(5));
+    await state.actions.addActivity(today, yoga);
+    gate.release();
+    await loading;
+    const held = state.getSnapshot().byDate.get(today);
+    expect(held?.checkin?.feeling).toBe(5);
+    expect(held?.activities.map((a) => [a.label, typeof a.id])).toEqual([['Yoga', 'number']]);
+  });
+
   it('changes lists, preferences and the name in memory before anything is awaited', async () => {
     const { state, net } = await signedIn();
     const gate = net.hold('');

@@ -10,6 +10,7 @@ import type { SignInReturn } from '../server/browserSignIn';
 import type { ProviderSignInResult } from '../server/signIn';
 import { createAccountFlow, type AccountFlow } from './accountFlow';
 import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot';
+import { createDayChanges } from './dayChanges';
 import { createDayLoader } from './dayLoading';
 import { appHealthRegistry, type HealthRegistry } from './healthRegistry';
 import { createHealthSync, type HealthSync } from './healthSync';
@@ -117,7 +118,8 @@ export function createAppState(deps: AppStateDeps): AppState {
   const queues = createSerialQueues();
   const outbox = createOutbox(deps.local, queues);
   const journals = createLocalJournals(deps.local, queues);
-  const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, afterLoad: hooks.afterLoad });
+  const changes = createDayChanges();
+  const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, changes, afterLoad: hooks.afterLoad });
   const effects = createSideEffects({ core, platform: deps.platform, today, ports: deps.effects });
   const health = createHealthSync({
     core,
@@ -135,6 +137,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     journals,
     loader,
     tempIds: createTempIds(now),
+    changes,
     queues,
     refresh: () => flow?.refresh() ?? Promise.resolve(),
     afterCheckinSaved: hooks.afterCheckinSaved ?? effects.afterCheckinSaved,

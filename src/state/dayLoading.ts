@@ -6,6 +6,7 @@ import { StoreKeys } from '../core/storeKeys';
 import type { Api } from '../server/api';
 import { emptyAblage, layAblage } from './ablage';
 import type { Features } from './appSnapshot';
+import type { DayChanges } from './dayChanges';
 import { mergeKeptJournals, type LocalJournals } from './localJournal';
 import { applyQueued, applyQueuedLists, entriesOf, type Outbox } from './outbox';
 import type { StateCore } from './stateCore';
@@ -23,6 +24,8 @@ export interface DayLoaderDeps {
   outbox: Outbox;
   journals: LocalJournals;
   today: () => DayKey;
+  /** The user's changes of days; one made while a load is on its way outlives its answer. */
+  changes: DayChanges;
   /** Runs after every load that filled the state (health sync and side effects hang here). */
   afterLoad?: () => void;
 }
@@ -38,6 +41,21 @@ export interface DayLoader {
 }
 
 const ignore = () => undefined;
+
+/** The server's days with the user's entries of the changed days as memory holds them. */
+function withChanged(returned: readonly DayRecord[], held: ReadonlyMap<DayKey, DayRecord>, changed: ReadonlySet<DayKey>): DayRecord[] {
+  if (changed.size === 0) return [...returned];
+  const next = returned.map((day) => {
+    const mine = changed.has(day.date) ? held.get(day.date) : undefined;
+    return mine ? { ...day, checkin: mine.checkin, activities: mine.activities, journal: mine.journal } : day;
+  });
+  const dates = new Set(returned.map((d) => d.date));
+  for (const date of changed) {
+    const mine = held.get(date);
+    if (mine && !dates.has(date)) next.push(mine);
+  }
+  return sortDays(next);
+}
 
 /** A record made only to carry a journal kept on the device. */
 function isKeptOnly(day: DayRecord | undefined): boolean {
@@ -67,6 +85,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     const today = deps.today();
     const from = addDays(today, -WindowPastDays);
     const to = addDays(today, WindowFutureDays);
+    const mark = deps.changes.mark();
     const [me, answer] = await Promise.all([api.me(), api.days(from, to)]);
     if (!core.isCurrent(run)) return;
     const features: Features = { ...(answer.features ?? {}), journal: answer.features?.journal === true };
@@ -84,7 +103,9 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     const language = profile.language;
     const lang: Lang = language === 'de' || language === 'en' ? language : core.lang();
     const own = entriesOf(queued, profile.id);
-    core.set({ profile, features, lang, days: applyQueued(sortDays([...before, ...returned]), own) });
+    const changed = [...deps.changes.since(mark)].filter((date) => date >= from && date <= to);
+    const shown = withChanged(returned, core.get().byDate, new Set(changed));
+    core.set({ profile, features, lang, days: applyQueued(sortDays([...before, ...shown]), own) });
     if (loadedFrom === null || loadedFrom > from) loadedFrom = from;
     core.local.setJSON(StoreKeys.cacheDays, returned.slice(-CachedDays)).catch(ignore);
     void loadAblage();

@@ -5,6 +5,7 @@ import { StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { ActivityInput, Api, JournalPatch } from '../server/api';
 import { errorText, isNetworkFailure, isSessionEnded } from './apiFailures';
+import type { DayChanges } from './dayChanges';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
 import type { Outbox, OutboxEntry } from './outbox';
@@ -20,6 +21,8 @@ export interface SavingDeps {
   journals: LocalJournals;
   loader: DayLoader;
   tempIds: TempIds;
+  /** Every change of a day's entries is noted here, so a load answered later keeps it. */
+  changes: DayChanges;
   /** Sends of one day's check-in or journal go one after the other, so the server gets them in order. */
   queues: SerialQueues;
   /** Reloads after a rejected write (the container's `refresh`). */
@@ -59,6 +62,10 @@ const withActivities = (day: DayRecord, activities: Activity[]): DayRecord => ({
 
 export function createSaving(deps: SavingDeps): Saving {
   const { core, api, outbox, journals } = deps;
+  const changeDay = (date: DayKey, change: (day: DayRecord) => DayRecord) => {
+    deps.changes.touch(date);
+    core.updateDay(date, change);
+  };
   const warn = (error: unknown) => core.toast(errorText(error, core.lang()), 'warn');
   const owner = () => core.get().profile?.id;
   const owned = (entry: OutboxEntry): OutboxEntry => {
@@ -117,7 +124,7 @@ export function createSaving(deps: SavingDeps): Saving {
         // id could never be deleted on the server.
         const held = core.get().byDate.get(entry.date);
         if (core.mode() === 'account' && held?.activities.some((a) => a.id === entry.tempId)) {
-          core.updateDay(entry.date, (day) => withActivities(day, day.activities.map((a) => (a.id === entry.tempId ? saved : a))));
+          changeDay(entry.date, (day) => withActivities(day, day.activities.map((a) => (a.id === entry.tempId ? saved : a))));
         }
         return;
       }
@@ -135,13 +142,13 @@ export function createSaving(deps: SavingDeps): Saving {
       const body = checkinBody(values);
       const save = ++checkinSaves;
       latestCheckin.set(date, save);
-      core.updateDay(date, (day) => ({ ...day, checkin: { ...body, editable: true } }));
+      changeDay(date, (day) => ({ ...day, checkin: { ...body, editable: true } }));
       if (core.mode() !== 'account') return;
       const run = core.run();
       try {
         const { checkin } = await sendDirect({ kind: 'checkin', date, body }, () => api.saveCheckin(date, body));
         if (!core.isCurrent(run)) return;
-        if (latestCheckin.get(date) === save) core.updateDay(date, (day) => ({ ...day, checkin }));
+        if (latestCheckin.get(date) === save) changeDay(date, (day) => ({ ...day, checkin }));
         deps.afterCheckinSaved?.();
       } catch (error) {
         if (!core.isCurrent(run)) return;
@@ -160,11 +167,11 @@ export function createSaving(deps: SavingDeps): Saving {
       const body = activityBody(input);
       const tempId = deps.tempIds.next();
       const activity: Activity = { id: tempId, date, ...body };
-      core.updateDay(date, (day) => withActivities(day, [...day.activities, activity]));
+      changeDay(date, (day) => withActivities(day, [...day.activities, activity]));
       if (core.mode() !== 'account') return;
       const run = core.run();
       const replace = (next: Activity[] | ((list: Activity[]) => Activity[])) =>
-        core.updateDay(date, (day) => withActivities(day, typeof next === 'function' ? next(day.activities) : next));
+        changeDay(date, (day) => withActivities(day, typeof next === 'function' ? next(day.activities) : next));
       try {
         const saved = await sendActivity(date, tempId, body);
         if (!core.isCurrent(run)) return;
@@ -183,7 +190,7 @@ export function createSaving(deps: SavingDeps): Saving {
 
     async deleteActivity(id, date) {
       const held = core.get().byDate.get(date);
-      if (held) core.updateDay(date, (day) => withActivities(day, day.activities.filter((a) => a.id !== id)));
+      if (held) changeDay(date, (day) => withActivities(day, day.activities.filter((a) => a.id !== id)));
       if (typeof id === 'string' && id.startsWith('tmp-')) {
         // Not on the server yet: drop a queued add too, and undo an add still on its way.
         deps.tempIds.markDeleted(id);
@@ -202,7 +209,7 @@ export function createSaving(deps: SavingDeps): Saving {
     },
 
     async saveJournal(date, fields) {
-      core.updateDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...fields } }));
+      changeDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...fields } }));
       const mode = core.mode();
       if (mode === 'demo') return;
       if (mode !== 'account' || !core.get().features.journal) {

@@ -75,6 +75,8 @@ export interface FaultFetch {
   failNext(route: string, fault: Fault, times?: number): void;
   /** The next request whose route starts with `route` waits until released. */
   hold(route: string): Gate;
+  /** The next request whose route starts with `route` reaches the server; its answer waits until released. */
+  holdAnswer(route: string): Gate;
   routes(prefix?: string): string[];
   /** Routes of the requests that got to the server. */
   reached(prefix?: string): string[];
@@ -94,21 +96,25 @@ function errorResponse(status: number): Response {
 
 export function faultFetch(real: FetchPort = (input, init) => fetch(input, init)): FaultFetch {
   const rules: { route: string; fault: Fault; times: number }[] = [];
-  const holds: { route: string; wait: Promise<Fault | undefined>; arrive: () => void }[] = [];
+  type Held = { route: string; wait: Promise<Fault | undefined>; arrive: () => void };
+  const holds: Held[] = [];
+  const answerHolds: Held[] = [];
+  const gate = (list: Held[], route: string): Gate => {
+    let arrive = () => undefined as void;
+    let release: (fault?: Fault) => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const wait = new Promise<Fault | undefined>((resolve) => (release = resolve));
+    list.push({ route, wait, arrive });
+    return { arrived, release };
+  };
   const state: FaultFetch = {
     calls: [],
     always: null,
     failNext(route, fault, times = 1) {
       rules.push({ route, fault, times });
     },
-    hold(route) {
-      let arrive = () => undefined as void;
-      let release: (fault?: Fault) => void = () => undefined;
-      const arrived = new Promise<void>((resolve) => (arrive = resolve));
-      const wait = new Promise<Fault | undefined>((resolve) => (release = resolve));
-      holds.push({ route, wait, arrive });
-      return { arrived, release };
-    },
+    hold: (route) => gate(holds, route),
+    holdAnswer: (route) => gate(answerHolds, route),
     routes: (prefix = '') => state.calls.map((c) => c.route).filter((r) => r.startsWith(prefix)),
     reached: (prefix = '') => state.calls.filter((c) => c.reached && c.route.startsWith(prefix)).map((c) => c.route),
     async fetch(input, init) {
@@ -135,6 +141,12 @@ export function faultFetch(real: FetchPort = (input, init) => fetch(input, init)
       if (typeof fault === 'number') return errorResponse(fault);
       call.reached = true;
       const response = await real(input, init);
+      const answerHeld = answerHolds.findIndex((h) => route.startsWith(h.route));
+      if (answerHeld >= 0) {
+        const [held] = answerHolds.splice(answerHeld, 1);
+        held.arrive();
+        await held.wait;
+      }
       if (fault === 'lostAnswer') {
         // The server did the work; only its answer never arrived.
         await response.text();
