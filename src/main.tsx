@@ -130,11 +130,13 @@ function start(phone: PhoneParts | null): void {
   // On phones the token lives in the secure key store, switched before anything reads it.
   if (phone) session.useSecure(phone.secureKey);
   const random = browserRandom();
+  // The browser app always talks to the server that serves it; only phone builds take the setting.
+  const origin = phone ? serverOrigin : '';
   const api = createApi({
     fetch: browserFetch,
     local,
     session,
-    origin: serverOrigin,
+    origin,
     platform,
     appVersion: APP_VERSION,
     random,
@@ -154,7 +156,7 @@ function start(phone: PhoneParts | null): void {
     providerSignIn: phone
       ? (provider) =>
           import('./server/signIn').then(({ providerSignIn }) =>
-            providerSignIn({ api, platform: phone.platform, origin: serverOrigin, random, browser: phone.inAppBrowser, appUrl: phone.appUrl }, provider),
+            providerSignIn({ api, platform: phone.platform, origin, random, browser: phone.inAppBrowser, appUrl: phone.appUrl }, provider),
           )
       : undefined,
     effects: phone ? phoneEffects(phone, phoneNotifications(phone)) : undefined,
