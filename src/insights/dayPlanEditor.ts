@@ -59,6 +59,18 @@ export interface DayPlanEditorOptions {
   newId?: () => string;
 }
 
+/**
+ * Starts a save without waiting for it. The state container keeps or queues the change itself,
+ * so neither its rejection nor a throw needs handling here, and neither may break the screen.
+ */
+function saveQuietly(save: () => unknown): void {
+  try {
+    void Promise.resolve(save()).catch(() => undefined);
+  } catch {
+    // See above: the change is the state container's to keep.
+  }
+}
+
 function readCopy(source: PlanSource, date: DayKey): WorkingCopy {
   const journal = source.journalOf(date);
   return {
@@ -137,13 +149,7 @@ export class DayPlanEditor {
     if (!pending) return;
     this.pending = null;
     const { plan, budget, note } = pending.copy;
-    try {
-      const result = this.ops.saveJournal(pending.date, { plan, budget, note: note.trim() === '' ? null : note });
-      // saveJournal keeps the change in memory and queues it itself; a rejection needs no handling here.
-      void Promise.resolve(result).catch(() => undefined);
-    } catch {
-      // A throwing saveJournal must not break the screen either.
-    }
+    saveQuietly(() => this.ops.saveJournal(pending.date, { plan, budget, note: note.trim() === '' ? null : note }));
     this.state = 'saved';
     this.emit();
   }
@@ -184,7 +190,7 @@ export class DayPlanEditor {
     if (this.budgetTimer !== null) clearTimeout(this.budgetTimer);
     this.budgetTimer = setTimeout(() => {
       this.budgetTimer = null;
-      void Promise.resolve(this.ops.updatePrefs({ daily_budget: budget })).catch(() => undefined);
+      saveQuietly(() => this.ops.updatePrefs({ daily_budget: budget }));
     }, PlanDelays.budgetPreference);
   }
 
@@ -225,11 +231,7 @@ export class DayPlanEditor {
 
   /** Tags are no part of the working copy: they are saved for the shown day at once. */
   saveTags(tags: string[]): void {
-    try {
-      void Promise.resolve(this.ops.saveJournal(this.date, { tags })).catch(() => undefined);
-    } catch {
-      // as with plan saves: the state container keeps or queues the change itself
-    }
+    saveQuietly(() => this.ops.saveJournal(this.date, { tags }));
   }
 
   private clearSaveTimer(): void {
