@@ -1,5 +1,6 @@
 // The state container's side of the health sync: the permission step, uploads of the recent
 // days in chunks of 31, and the history import window by window with a resumable cursor.
+import { formatNumber } from '../core/calendar';
 import type { DayKey } from '../core/dayRecord';
 import { StoreKeys, StoreMark } from '../core/storeKeys';
 import { translate } from '../core/texts';
@@ -42,10 +43,6 @@ export interface HealthSync {
 }
 
 const ignore = () => undefined;
-
-function groupedNumber(value: number, lang: string): string {
-  return new Intl.NumberFormat(lang === 'de' ? 'de-DE' : 'en-US', { maximumFractionDigits: 0 }).format(value);
-}
 
 export function createHealthSync(deps: HealthSyncDeps): HealthSync {
   const { core, api, registry } = deps;
@@ -203,7 +200,7 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
       show(done);
       clearLater(done, DoneClearMs);
       await deps.loadDays();
-      if (!silent) core.toast(text('historyDone', { n: groupedNumber(total, core.lang()) }), 'ok');
+      if (!silent) core.toast(text('historyDone', { n: formatNumber(total, core.lang()) }), 'ok');
       return total;
     } catch (err) {
       if (!core.isCurrent(run)) return total;
