@@ -1,6 +1,7 @@
 // Runs in the page before the app's own scripts (a browser test adds it as an init script):
 // builds a simulated phone and hands its adapters to the app's entry as `ovPhoneParts`.
 // `globalThis.ovSimulatedPhone` lets the test look at what the phone was asked to do.
+import type { PhoneParts } from './phoneParts';
 import { createSimulatedPhone, simulatedPhoneRequest } from './simulatedPhone';
 
 type ScriptedSignIn = (startUrl: string) => Promise<string | null>;
@@ -28,7 +29,7 @@ if (request) {
     secureKey: storage ? { backing: storage } : undefined,
     signInBrowser: request.scriptedSignIn ? { provider: scriptedProvider } : undefined,
   });
-  const target = globalThis as { ovPhoneParts?: unknown; ovSimulatedPhone?: unknown };
+  const target = globalThis as { ovPhoneParts?: PhoneParts; ovSimulatedPhone?: unknown };
   target.ovPhoneParts = phone.parts;
   target.ovSimulatedPhone = phone;
 }
