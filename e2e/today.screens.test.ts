@@ -70,6 +70,7 @@ it('a new account without data, online and offline', async () => {
     await context.setOffline(true);
     await page.waitForTimeout(200);
     await page.screenshot({ path: shotName('today-account-offline', v), fullPage: true });
+    expect.soft(await seriousViolations(page), `today-account-offline ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await context.close();
   }
 });
