@@ -5,7 +5,7 @@ import { emptyDay, type DayKey, type DayRecord } from './dayRecord';
 /** Each date of the day list mapped to its record. */
 export type DaysByDate = ReadonlyMap<DayKey, DayRecord>;
 
-function byKey(a: DayRecord, b: DayRecord): number {
+function byKey(a: { date: DayKey }, b: { date: DayKey }): number {
   return a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
 }
 
@@ -22,7 +22,7 @@ export function buildByDate(days: readonly DayRecord[]): Map<DayKey, DayRecord> 
 }
 
 /** A new list sorted ascending by date; the given list stays as it is. */
-export function sortDays(days: readonly DayRecord[]): DayRecord[] {
+export function sortDays<T extends { date: DayKey }>(days: readonly T[]): T[] {
   return [...days].sort(byKey);
 }
 

@@ -1,5 +1,6 @@
 // The HealthBridge: the one object through which the system reaches the phone's health store.
 import type { DayKey } from '../core/dayRecord';
+import { sortDays } from '../core/dayList';
 import { StoreKeys, StoreMark } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { ExternalUrlPort, HealthPermissionAnswer, HealthStorePort } from './ports';
@@ -169,7 +170,7 @@ export function createHealthBridge(deps: HealthBridgeDeps): HealthBridge {
     for (const window of chunks(lastSlots(count, new Date(now())), SlotsPerWindow)) {
       for (const [date, day] of await readWindow(windowContext(permitted.types), window)) records.set(date, day);
     }
-    return [...records.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    return sortDays([...records.values()]);
   }
 
   async function history(options: HistoryOptions = {}): Promise<HistoryResult> {
@@ -184,7 +185,7 @@ export function createHealthBridge(deps: HealthBridgeDeps): HealthBridge {
     for (let index = 0; index < windows.length; index++) {
       const slots = windows[index];
       const records = await readWindow(windowContext(permitted.types), slots);
-      const days = [...records.values()].sort((a, b) => (a.date < b.date ? -1 : 1));
+      const days = sortDays([...records.values()]);
       const answer = options.onWindow
         ? await options.onWindow(days, {
             index,
