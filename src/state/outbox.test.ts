@@ -3,7 +3,7 @@ import { createLocalStore } from '../core/localStore';
 import { memoryKeyValue } from '../device/keyValue.memory';
 import { ApiError } from '../server/apiError';
 import { createLocalJournals, mergeKeptJournals } from './localJournal';
-import { createOutbox, mergeEntry, parseOutbox, type OutboxEntry } from './outbox';
+import { createOutbox, mergeEntry, parseOutbox, withoutSuperseded, type OutboxEntry } from './outbox';
 import { createSerialQueues } from './serialQueue';
 import { emptyDay } from '../core/dayRecord';
 
@@ -39,6 +39,19 @@ describe('mergeEntry', () => {
       c('2026-01-01', 2),
     ]);
     expect(parseOutbox('kaputt')).toEqual([]);
+  });
+});
+
+describe('withoutSuperseded', () => {
+  it.each<[string, OutboxEntry[], OutboxEntry, OutboxEntry[]]>([
+    ['a sent check-in drops the queued one of its date only', [c('2026-01-01', 2), c('2026-01-02', 3)], c('2026-01-01', 4), [c('2026-01-02', 3)]],
+    ['sent journal fields leave the other queued fields', [j('2026-01-01', { note: 'alt', tags: ['Besuch'] })], j('2026-01-01', { note: 'neu' }), [j('2026-01-01', { tags: ['Besuch'] })]],
+    ['a queued journal of only sent fields goes', [j('2026-01-01', { note: 'alt' }), j('2026-01-02', { note: 'x' })], j('2026-01-01', { note: 'neu' }), [j('2026-01-02', { note: 'x' })]],
+    ['a sent list drops the queued one of its name', [l('vorlagen', [1]), l('erinnerungen', [2])], l('vorlagen', [3]), [l('erinnerungen', [2])]],
+    ['another account’s writes stay', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), owner: 2 }, [{ ...c('2026-01-01', 2), owner: 1 }]],
+    ['queued activities stay', [a('2026-01-01', 'tmp-1')], a('2026-01-01', 'tmp-2'), [a('2026-01-01', 'tmp-1')]],
+  ])('%s', (_name, list, sent, expected) => {
+    expect(withoutSuperseded(list, sent)).toEqual(expected);
   });
 });
 
