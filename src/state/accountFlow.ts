@@ -3,7 +3,8 @@
 import type { DayKey, Lang, Theme } from '../core/dayRecord';
 import type { Platform } from '../device/ports';
 import type { LocalStore } from '../core/localStore';
-import { DemoModeValue, SignOutKeys, StoreKeys } from '../core/storeKeys';
+import { clearAccountData } from '../core/accountData';
+import { DemoModeValue, StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { Api, CompleteOauthInput, Provider, RegisterInput } from '../server/api';
 import type { SignInReturn } from '../server/browserSignIn';
@@ -228,7 +229,7 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
       // Answers still on their way belong to the ended session and are dropped from here on.
       core.newRun();
       await api.logout();
-      await Promise.allSettled(SignOutKeys.map((key) => local.remove(key)));
+      await clearAccountData(local);
       loader.forget();
       enterMode('welcome', {
         profile: null,
