@@ -252,6 +252,17 @@ describe('notices, language and theme', () => {
     expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheProfile]).first_name).toBe('Mara Lou');
   });
 
+  it('keeps a language chosen while a load was on its way', async () => {
+    const { state, net } = await signedIn();
+    const gate = net.holdAnswer('GET /me');
+    const loading = state.actions.refresh();
+    await gate.arrived;
+    await state.actions.setLang('en');
+    gate.release();
+    await loading;
+    expect(state.getSnapshot().lang).toBe('en');
+  });
+
   it('keeps demo texts in the old language until the next refresh', async () => {
     const { state } = makeState(backend.origin);
     await state.start();

@@ -86,6 +86,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     const from = addDays(today, -WindowPastDays);
     const to = addDays(today, WindowFutureDays);
     const mark = deps.changes.mark();
+    const langBefore = core.lang();
     const [me, answer] = await Promise.all([api.me(), api.days(from, to)]);
     if (!core.isCurrent(run)) return;
     const features: Features = { ...(answer.features ?? {}), journal: answer.features?.journal === true };
@@ -101,7 +102,9 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     const before = core.get().days.filter((d) => d.date < from && !returnedDates.has(d.date));
     const profile = me.user;
     const language = profile.language;
-    const lang: Lang = language === 'de' || language === 'en' ? language : core.lang();
+    // A language the user chose while the load was on its way wins over the profile's older one.
+    const chosen = core.lang() !== langBefore;
+    const lang: Lang = !chosen && (language === 'de' || language === 'en') ? language : core.lang();
     const own = entriesOf(queued, profile.id);
     const changed = [...deps.changes.since(mark)].filter((date) => date >= from && date <= to);
     const shown = withChanged(returned, core.get().byDate, new Set(changed));
