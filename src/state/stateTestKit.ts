@@ -1,11 +1,9 @@
 // What the state tests share: memory stores, the real backend started in-process, a fetch that
 // can inject faults or hold a request at a chosen point, and hand-driven timers.
 // Used only by tests; the app never imports it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { webcrypto } from 'node:crypto';
-import { startServer, type BackendSettings } from '../../backend/server.ts';
+import type { BackendSettings } from '../../backend/server.ts';
+import { startTestServer } from '../../backend/testSupport.ts';
 import { createLocalStore, type LocalStore } from '../core/localStore';
 import { createSessionStore, type SessionStore } from '../core/sessionStore';
 import type { FetchPort } from '../device/ports';
@@ -23,16 +21,9 @@ export interface Backend {
 // Tests sign in far more often than a person could.
 const many = { max: 100_000, windowMs: 60_000 };
 
-export async function startBackend(settings: Partial<BackendSettings> = {}): Promise<Backend> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ovelin-state-'));
-  const server = await startServer({ port: 0, dataDir, settings: { scryptCost: 10, loginLimit: many, registerLimit: many, ...settings } });
-  return {
-    origin: server.origin,
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+/** The backend's own test server: a fresh database of its own, removed again at close. */
+export function startBackend(settings: Partial<BackendSettings> = {}): Promise<Backend> {
+  return startTestServer({ loginLimit: many, registerLimit: many, ...settings });
 }
 
 export interface Stores {
