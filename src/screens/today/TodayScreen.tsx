@@ -185,6 +185,7 @@ export function TodayScreen() {
         </div>
         {showSync ? (
           <IconButton
+            className={app.online ? 'ov-today-sync' : 'ov-today-sync is-below-badge'}
             label={t('sync')}
             icon={<span className={app.syncing ? 'ov-sync is-turning' : 'ov-sync'}><Icon name="sync" size={22} /></span>}
             onPress={() => void app.syncHealth(14)}
