@@ -23,14 +23,15 @@ async function signedIn(origin: string) {
   const page = await context.newPage();
   const welcome = welcomePage(page);
   await welcome.open(origin);
-  await welcome.register(newPerson('Lea'));
+  const person = newPerson('Lea');
+  await welcome.register(person);
   await welcome.waitForTabs();
   await welcome.skipIntro();
-  return { context, page, today: todayPage(page), welcome };
+  return { context, page, today: todayPage(page), welcome, person };
 }
 
-it('a check-in and an activity reach the server and come back after a reload', async () => {
-  const { context, page, today } = await signedIn(app.origin);
+it('a check-in and an activity reach the server and come back after a reload and in another browser', async () => {
+  const { context, page, today, person } = await signedIn(app.origin);
   // Health values are synced only by phones: the browser offers no sync button.
   expect(await page.getByRole('button', { name: 'Mit Apple Health / Health Connect abgleichen' }).count()).toBe(0);
   await today.tapFace('Okay');
@@ -48,6 +49,20 @@ it('a check-in and an activity reach the server and come back after a reload', a
   expect(day?.checkin?.feeling).toBe(3);
   expect(day?.activities.map((a) => a.key)).toEqual(['kochen']);
   await context.close();
+
+  // Another browser holds no copy of its own: signing in there shows both from the server.
+  const other = await run.newContext({ timezoneId: 'Europe/Berlin' });
+  const second = await other.newPage();
+  const welcome = welcomePage(second);
+  await welcome.open(app.origin);
+  await welcome.openLogin();
+  await welcome.login(person.email, person.password);
+  await welcome.waitForTabs();
+  await welcome.skipIntro();
+  await second.getByRole('heading', { name: 'Dein Check-in' }).waitFor();
+  expect(await second.locator('.ov-checkin').innerText()).toContain('Viel');
+  await expect.poll(() => todayPage(second).activityRow('Kochen').innerText()).toContain('40 Min.');
+  await other.close();
 });
 
 it('offline entries wait in the outbox and reach the server once each when the network returns', async () => {
