@@ -10,7 +10,7 @@ import type { SignInReturn } from '../server/browserSignIn';
 import type { ProviderSignInResult } from '../server/signIn';
 import { createAccountFlow, type AccountFlow } from './accountFlow';
 import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot';
-import { createDayChanges } from './dayChanges';
+import { createDayChanges, createLocalEdits } from './dayChanges';
 import { createDayLoader } from './dayLoading';
 import { appHealthRegistry, type HealthRegistry } from './healthRegistry';
 import { createHealthSync, type HealthSync } from './healthSync';
@@ -119,7 +119,8 @@ export function createAppState(deps: AppStateDeps): AppState {
   const outbox = createOutbox(deps.local, queues);
   const journals = createLocalJournals(deps.local, queues);
   const changes = createDayChanges();
-  const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, changes, afterLoad: hooks.afterLoad });
+  const edits = createLocalEdits();
+  const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, changes, edits, afterLoad: hooks.afterLoad });
   const effects = createSideEffects({ core, platform: deps.platform, today, ports: deps.effects });
   const health = createHealthSync({
     core,
@@ -138,6 +139,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     loader,
     tempIds: createTempIds(now),
     changes,
+    edits,
     queues,
     refresh: () => flow?.refresh() ?? Promise.resolve(),
     afterCheckinSaved: hooks.afterCheckinSaved ?? effects.afterCheckinSaved,

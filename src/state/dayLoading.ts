@@ -1,12 +1,12 @@
 // Loading days: the window around today, older days on request, and the stored lists.
-import type { DayKey, DayRecord, Lang } from '../core/dayRecord';
+import type { DayKey, DayRecord, Lang, Profile } from '../core/dayRecord';
 import { addDays } from '../core/calendar';
 import { sortDays } from '../core/dayList';
 import { StoreKeys } from '../core/storeKeys';
 import type { Api } from '../server/api';
 import { emptyAblage, layAblage } from './ablage';
 import type { Features } from './appSnapshot';
-import type { DayChanges } from './dayChanges';
+import type { DayChanges, LocalEdits, ProfileField } from './dayChanges';
 import { mergeKeptJournals, type LocalJournals } from './localJournal';
 import { applyQueued, applyQueuedLists, entriesOf, type Outbox } from './outbox';
 import type { StateCore } from './stateCore';
@@ -26,6 +26,8 @@ export interface DayLoaderDeps {
   today: () => DayKey;
   /** The user's changes of days; one made while a load is on its way outlives its answer. */
   changes: DayChanges;
+  /** The user's changes of stored lists and profile fields, kept the same way. */
+  edits: LocalEdits;
   /** Runs after every load that filled the state (health sync and side effects hang here). */
   afterLoad?: () => void;
 }
@@ -57,6 +59,14 @@ function withChanged(returned: readonly DayRecord[], held: ReadonlyMap<DayKey, D
   return sortDays(next);
 }
 
+/** The server's profile with the fields the user changed since the load asked, as memory holds them. */
+function withChangedProfile(server: Profile, held: Profile | null, changed: ReadonlySet<ProfileField>): Profile {
+  if (!held || held.id !== server.id || changed.size === 0) return server;
+  const next = { ...server };
+  for (const field of changed) (next as Record<ProfileField, unknown>)[field] = held[field];
+  return next;
+}
+
 /** A record made only to carry a journal kept on the device. */
 function isKeptOnly(day: DayRecord | undefined): boolean {
   return !!day && !day.checkin && day.activities.length === 0 && Object.keys(day.m).length === 0;
@@ -68,11 +78,15 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
 
   async function loadAblage(): Promise<void> {
     const run = core.run();
+    const mark = deps.edits.lists.mark();
     try {
       const answer = await api.ablage();
       const queued = await deps.outbox.read();
       if (!core.isCurrent(run)) return;
-      const next = applyQueuedLists(layAblage(emptyAblage(), answer.ablage), entriesOf(queued, core.get().profile?.id));
+      const fromServer = applyQueuedLists(layAblage(emptyAblage(), answer.ablage), entriesOf(queued, core.get().profile?.id));
+      const held = core.get().ablage as Record<string, unknown>;
+      const next = { ...fromServer };
+      for (const name of deps.edits.lists.since(mark)) if (name in held) (next as Record<string, unknown>)[name] = held[name];
       core.set({ ablage: next });
       await core.local.setJSON(StoreKeys.cacheAblage, next);
     } catch {
@@ -86,6 +100,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     const from = addDays(today, -WindowPastDays);
     const to = addDays(today, WindowFutureDays);
     const mark = deps.changes.mark();
+    const profileMark = deps.edits.profile.mark();
     const langBefore = core.lang();
     const [me, answer] = await Promise.all([api.me(), api.days(from, to)]);
     if (!core.isCurrent(run)) return;
@@ -100,7 +115,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     if (!core.isCurrent(run)) return;
     const returnedDates = new Set(returned.map((d) => d.date));
     const before = core.get().days.filter((d) => d.date < from && !returnedDates.has(d.date));
-    const profile = me.user;
+    const profile = withChangedProfile(me.user, core.get().profile, deps.edits.profile.since(profileMark));
     const language = profile.language;
     // A language the user chose while the load was on its way wins over the profile's older one.
     const chosen = core.lang() !== langBefore;

@@ -5,7 +5,7 @@ import { StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { ActivityInput, Api, JournalPatch } from '../server/api';
 import { errorText, isNetworkFailure, isSessionEnded } from './apiFailures';
-import type { DayChanges } from './dayChanges';
+import type { DayChanges, LocalEdits } from './dayChanges';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
 import type { Outbox, OutboxEntry } from './outbox';
@@ -23,6 +23,8 @@ export interface SavingDeps {
   tempIds: TempIds;
   /** Every change of a day's entries is noted here, so a load answered later keeps it. */
   changes: DayChanges;
+  /** Changes of stored lists and profile fields, so a load answered later keeps them. */
+  edits: LocalEdits;
   /** Sends of one day's check-in or journal go one after the other, so the server gets them in order. */
   queues: SerialQueues;
   /** Reloads after a rejected write (the container's `refresh`). */
@@ -229,12 +231,15 @@ export function createSaving(deps: SavingDeps): Saving {
 
     async saveAblage(name, list) {
       const ablage = { ...core.get().ablage, [name]: list };
+      deps.edits.lists.touch(name);
       core.set({ ablage });
       if (core.mode() !== 'account') return;
       const run = core.run();
       await core.local.setJSON(StoreKeys.cacheAblage, ablage).catch(() => console.warn('[state] list cache not written'));
       try {
         await sendDirect({ kind: 'ablage', name, data: list }, () => api.saveAblage(name, list));
+        // A load that asked while this send was on its way may still answer with the older list.
+        deps.edits.lists.touch(name);
       } catch (error) {
         if (!core.isCurrent(run)) return;
         if (isNetworkFailure(error)) {
@@ -250,12 +255,15 @@ export function createSaving(deps: SavingDeps): Saving {
     async updatePrefs(prefs) {
       const profile = core.get().profile;
       if (!profile) return;
+      deps.edits.profile.touch('prefs');
       core.set({ profile: { ...profile, prefs: { ...profile.prefs, ...prefs } } });
       if (core.mode() !== 'account') return;
       const run = core.run();
       try {
         const { user } = await api.updateMe({ prefs });
-        if (core.isCurrent(run)) core.set({ profile: user });
+        if (!core.isCurrent(run)) return;
+        deps.edits.profile.touch('prefs');
+        core.set({ profile: user });
       } catch {
         // The preference stays set on this device.
       }
@@ -263,12 +271,15 @@ export function createSaving(deps: SavingDeps): Saving {
 
     async updateName(firstName) {
       const profile = core.get().profile;
+      deps.edits.profile.touch('first_name');
       if (profile) core.set({ profile: { ...profile, first_name: firstName } });
       if (core.mode() !== 'account') return;
       const run = core.run();
       try {
         const { user } = await api.updateMe({ first_name: firstName });
-        if (core.isCurrent(run)) core.set({ profile: user });
+        if (!core.isCurrent(run)) return;
+        deps.edits.profile.touch('first_name');
+        core.set({ profile: user });
       } catch (error) {
         if (core.isCurrent(run)) warn(error);
       }
@@ -279,7 +290,9 @@ export function createSaving(deps: SavingDeps): Saving {
       if (!version) return;
       const run = core.run();
       const { user } = await api.acceptConsent(version);
-      if (core.isCurrent(run)) core.set({ profile: user });
+      if (!core.isCurrent(run)) return;
+      deps.edits.profile.touch('consent');
+      core.set({ profile: user });
     },
 
     async flushOutbox() {
