@@ -33,3 +33,11 @@ it('reads every setting from the environment and ignores values out of range', (
     smtpUrl: 'smtp://mail.example.org:587',
   });
 });
+
+it.each([
+  ['10', 17],
+  ['16', 17],
+  ['18', 18],
+])('OVELIN_SCRYPT_COST=%s gives a cost of %i: the environment never weakens password hashing', (value, cost) => {
+  expect(settingsFromEnv({ OVELIN_SCRYPT_COST: value }).scryptCost).toBe(cost);
+});

@@ -98,7 +98,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     demoEmail: (env.OVELIN_DEMO_EMAIL ?? '').trim().toLowerCase(),
     demoPassword: env.OVELIN_DEMO_PASSWORD ?? '',
     testProvider: flag(env.OVELIN_TEST_PROVIDER, false),
-    scryptCost: whole(env.OVELIN_SCRYPT_COST, d.scryptCost, 10, 20),
+    // The environment may raise the cost, never lower it: only tests, in-process, run cheaper hashes.
+    scryptCost: whole(env.OVELIN_SCRYPT_COST, d.scryptCost, d.scryptCost, 20),
     loginLimit: limit(env, 'OVELIN_LOGIN_LIMIT', d.loginLimit),
     registerLimit: limit(env, 'OVELIN_REGISTER_LIMIT', d.registerLimit),
     forgotLimit: limit(env, 'OVELIN_FORGOT_LIMIT', d.forgotLimit),
