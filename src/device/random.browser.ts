@@ -1,5 +1,5 @@
 // The browser's cryptographic random source and SHA-256 digest (Web Crypto).
-import type { FetchPort, RandomPort } from './ports';
+import type { RandomPort } from './ports';
 
 export function browserRandom(cryptoApi: Crypto = globalThis.crypto): RandomPort {
   return {
@@ -14,6 +14,3 @@ export function browserRandom(cryptoApi: Crypto = globalThis.crypto): RandomPort
       : undefined,
   } satisfies RandomPort;
 }
-
-/** fetch without cookies: the session travels only in the Authorization header. */
-export const browserFetch: FetchPort = (input, init) => globalThis.fetch(input, { ...init, credentials: 'omit' });
