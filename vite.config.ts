@@ -41,6 +41,19 @@ export default defineConfig({
     assetsDir: 'v2',
     emptyOutDir: true,
     sourcemap: false,
+    // The main module shares three modules with the screens (React, the kit, and the state and
+    // its model); the start page preloads them beside it.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'kit', test: /src[\\/]screens[\\/]kit[\\/]/ },
+            { name: 'model', test: /src[\\/](core|state|server)[\\/]/ },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {
