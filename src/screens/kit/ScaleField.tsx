@@ -1,6 +1,6 @@
 // A scale of numbered dots with short labels; the chosen dot takes the scale's colour.
-import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { HapticFeedback } from './haptics';
+import { useId, type ReactNode } from 'react';
+import { useRadioGroup } from './radioGroup';
 
 export interface ScaleOption<T> {
   value: T;
@@ -20,24 +20,7 @@ export interface ScaleFieldProps<T> {
 
 export function ScaleField<T>({ value, onChange, options, label, color = 'var(--brand)', hint }: ScaleFieldProps<T>) {
   const id = useId();
-  const group = useRef<HTMLDivElement>(null);
-  const current = options.findIndex((o) => o.value === value);
-
-  const choose = (index: number) => {
-    const option = options[index];
-    if (!option) return;
-    HapticFeedback.select();
-    onChange(option.value);
-  };
-
-  const onKey = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' || event.key === 'ArrowDown' ? 1 : event.key === 'ArrowLeft' || event.key === 'ArrowUp' ? -1 : 0;
-    if (!step || options.length === 0) return;
-    event.preventDefault();
-    const next = current < 0 ? 0 : Math.min(options.length - 1, Math.max(0, current + step));
-    choose(next);
-    group.current?.querySelectorAll<HTMLButtonElement>('[role="radio"]')[next]?.focus();
-  };
+  const { group, current, choose, onKey, tabIndexOf } = useRadioGroup(options, value, onChange, false);
 
   return (
     <fieldset className="ov-scale" style={{ ['--scale-color' as string]: color }}>
@@ -65,7 +48,7 @@ export function ScaleField<T>({ value, onChange, options, label, color = 'var(--
               type="button"
               role="radio"
               aria-checked={checked}
-              tabIndex={checked || (current < 0 && index === 0) ? 0 : -1}
+              tabIndex={tabIndexOf(index)}
               className={checked ? 'ov-scale-opt is-on' : 'ov-scale-opt'}
               onClick={() => choose(index)}
             >
