@@ -141,8 +141,11 @@ describe('syncHistory', () => {
     const total = await state.actions.syncHistory();
     const monthStart = `${from.slice(0, 8)}01`;
     const windows = Math.ceil((Math.round((new Date(today).getTime() - new Date(monthStart).getTime()) / 86_400_000) + 1) / 30);
+    // A window that lies wholly before the first day with data has nothing to upload; on some
+    // dates the month start adds such a window at the old end.
+    const withData = Array.from({ length: windows }, (_, i) => addDays(today, -30 * i)).filter((last) => last >= from).length;
     const bodies = syncBodies(net);
-    expect(bodies).toHaveLength(windows);
+    expect(bodies).toHaveLength(withData);
     expect(total).toBe(76);
     expect(progress[0]).toEqual({ phase: 'suche', pct: 0, days: 0 });
     expect(progress[1]).toEqual({ phase: 'lesen', pct: 0, days: 0, from: monthStart, windows });
