@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { expect, it } from 'vitest';
+import { appInBrowser } from './harness';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp();
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser();
 
 it('serves the start page with its boot screen', async () => {
   const context = await run.newContext();

@@ -2,6 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { startServer, type BackendSettings } from '../backend/server.ts';
@@ -57,4 +58,30 @@ export async function launchBrowser(): Promise<BrowserRun> {
     newContext: (options) => browser.newContext({ locale: 'de-DE', ...options }),
     close: () => browser.close(),
   };
+}
+
+/** Stands for a value that a test file's `beforeAll` fills in; reading it earlier is a mistake in the test. */
+function filledLater<T extends object>(read: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const value = read();
+      if (!value) throw new Error(`${what} is not started yet: use it inside a test`);
+      return Reflect.get(value, key);
+    },
+  });
+}
+
+/** One backend with the app and one chromium for the tests of a file, started before them and stopped after. */
+export function appInBrowser(options: StartAppOptions = {}): { app: AppServer; run: BrowserRun } {
+  let app: AppServer | undefined;
+  let run: BrowserRun | undefined;
+  beforeAll(async () => {
+    app = await startApp(options);
+    run = await launchBrowser();
+  });
+  afterAll(async () => {
+    await run?.close();
+    await app?.close();
+  });
+  return { app: filledLater(() => app, 'the app'), run: filledLater(() => run, 'the browser') };
 }

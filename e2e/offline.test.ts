@@ -1,19 +1,9 @@
 import type { Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './harness';
 import { cachedPaths, waitForWorker } from './pages/offline';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp();
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser();
 
 const hashedScript = (paths: Record<string, string[]>) => Object.values(paths).flat().find((p) => /^\/v2\/index-.*\.js$/.test(p));
 

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { shellPage } from './pages/shell';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp();
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser();
 
 describe('app shell', () => {
   it('shows the intro once: skipping counts as seen, a reload does not bring it back', async () => {

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { expect, it } from 'vitest';
+import { appInBrowser } from './harness';
 import { berlinToday, serverDays, startRestartableBackend } from './pages/backend';
 import { todayPage } from './pages/today';
 import { newPerson, welcomePage } from './pages/welcome';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp();
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser();
 
 const savedOffline = 'Gespeichert – wird übertragen, sobald du online bist.';
 

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { expect, it } from 'vitest';
+import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { mePage } from './pages/me';
 import { shotContext, shotName, shotVariants } from './pages/shots';
 import { todayPage } from './pages/today';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp();
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser();
 
 it('the demo shows today, takes a check-in and activities, follows the language and regenerates on reload', async () => {
   const context = await run.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,21 +1,11 @@
 // Today on a simulated Android phone in account mode, where the top bar carries the sync button.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { appInBrowser } from './harness';
 import { newPerson, welcomePage } from './pages/welcome';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp();
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser();
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

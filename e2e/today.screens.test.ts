@@ -1,23 +1,13 @@
 // Screenshots of Today and its sheets for looking at, in every size, scheme and language.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { shotContext, shotName, shotVariants } from './pages/shots';
 import { todayPage } from './pages/today';
 import { newPerson, registerInLanguage } from './pages/welcome';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp();
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser();
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { appInBrowser } from './harness';
 import { todayPage } from './pages/today';
 import { newPerson, welcomePage } from './pages/welcome';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp();
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser();
 
 it('on an Android phone the health step asks for access, imports the history with progress, and Today shows the values', async () => {
   const context = await run.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { appInBrowser } from './harness';
 import { mePage } from './pages/me';
 import { shellPage } from './pages/shell';
 import { welcomePage } from './pages/welcome';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp({ settings: { testProvider: true } });
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser({ settings: { testProvider: true } });
 
 it('on an iPhone a first provider sign-in asks for the missing details, lands in the account, and the next one goes straight in', async () => {
   const context = await run.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });

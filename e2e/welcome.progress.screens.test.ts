@@ -1,24 +1,14 @@
 // Screenshots of the provider finishing screen and of the history import on its way (health step and
 // Today's compact card), in every size, scheme and language.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
-import { launchBrowser, startApp, type AppServer, type BrowserRun } from './harness';
+import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { shotContext, shotName, shotVariants } from './pages/shots';
 import { newPerson, registerInLanguage } from './pages/welcome';
 
-let app: AppServer;
-let run: BrowserRun;
-
-beforeAll(async () => {
-  app = await startApp({ settings: { testProvider: true } });
-  run = await launchBrowser();
-});
-afterAll(async () => {
-  await run?.close();
-  await app?.close();
-});
+const { app, run } = appInBrowser({ settings: { testProvider: true } });
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
