@@ -1,9 +1,9 @@
 // Completing an account that was started with Apple or Google: three details still missing.
 import { useState, type FormEvent } from 'react';
 import { translator } from '../../core/texts';
-import { Button, IconButton, useLang } from '../kit';
+import { Button, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
-import { BrandMark } from './BrandMark';
+import { FormHeader } from './FormHeader';
 import { failureText } from './errorText';
 import { PersonalFields } from './PersonalFields';
 import { emptySignInForm, hasErrors, validatePersonal, type FieldErrors, type SignInForm } from './signInRules';
@@ -43,11 +43,7 @@ export function FinishScreen({ pendingToken, onBack }: { pendingToken: string; o
 
   return (
     <div className="ov-welcome ov-signin">
-      <header className="ov-welcome-head">
-        <IconButton label={t('back')} icon="chevronLeft" onPress={onBack} />
-        <BrandMark />
-        <span className="ov-head-spacer" />
-      </header>
+      <FormHeader backLabel={t('back')} onBack={onBack} />
       <main className="ov-welcome-main">
         <h1 className="ov-form-title">{t('finishTitle')}</h1>
         <p className="ov-lead">{t('finishLead')}</p>

@@ -1,9 +1,9 @@
 // The sign-in and registration forms; both check their fields on the device before sending.
 import { useState, type FormEvent } from 'react';
 import { translator } from '../../core/texts';
-import { Button, Field, Icon, IconButton, useLang } from '../kit';
+import { Button, Field, Icon, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
-import { BrandMark } from './BrandMark';
+import { FormHeader } from './FormHeader';
 import { failureCode, failureText } from './errorText';
 import { PersonalFields } from './PersonalFields';
 import { ProviderButtons } from './ProviderButtons';
@@ -87,11 +87,7 @@ export function SignInScreen({ view, form, onForm, onBack, onSwitch, onPending }
 
   return (
     <div className="ov-welcome ov-signin">
-      <header className="ov-welcome-head">
-        <IconButton label={t('back')} icon="chevronLeft" onPress={onBack} />
-        <BrandMark />
-        <span className="ov-head-spacer" />
-      </header>
+      <FormHeader backLabel={t('back')} onBack={onBack} />
       <main className="ov-welcome-main">
         <h1 className="ov-form-title">{registering ? t('newAcc') : t('welcomeBack')}</h1>
         <form className="ov-form" noValidate onSubmit={(event) => void submit(event)}>
