@@ -167,11 +167,13 @@ function start(phone: PhoneParts | null): void {
     markSeen: () => local.set(StoreKeys.introDone, '1'),
   };
   if (phone) startPhoneParts(phone, local);
-  else if (import.meta.env.PROD) registerCacheWorker();
   createRoot(root).render(
     <AppShell store={store} intro={intro} introAllowed={!location.search.includes('shot') && !framedByAnotherPage()} />,
   );
-  void store.start();
+  const started = store.start();
+  // The first screen is there once start-up has its days and Today's program has arrived; the shell
+  // asks for that program itself, so this import fetches nothing more.
+  if (!phone && import.meta.env.PROD) registerCacheWorker(Promise.all([started, import('./screens/today')]));
 }
 
 // The kit gallery exists only in the development build; production drops this branch entirely.
