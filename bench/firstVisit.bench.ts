@@ -77,7 +77,7 @@ try {
       );
       figures[name]!.today.push((await shown.jsonValue()) as number);
       figures[name]!.bytes.push(link.bytesDown() - startBytes);
-      const whole = await untilInPage(page, holdsAll, { name: ASSET_CACHE, wanted: named }, 'the whole build', 20_000)
+      const whole = await untilInPage(page, holdsAll, { name: ASSET_CACHE, wanted: named }, 'the whole build', 10_000)
         .then(() => Date.now() - t0)
         .catch(() => Number.NaN);
       figures[name]!.whole.push(whole);
