@@ -11,7 +11,7 @@ const layer = (files, patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'e2e/screenshots/', 'test-results/', '.tmp/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'e2e/screenshots/', 'test-results/', '.tmp/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -32,11 +32,24 @@ function standalone(): Plugin {
   };
 }
 
+// The phone build (`vite build --mode phone`) starts with the phone entry, which puts the native
+// parts in place before the app's entry runs. Capacitor serves the build folder at its root, where
+// the absolute /v2/ and /img/ addresses resolve as they do on the server.
+function phoneEntry(mode: string): Plugin {
+  return {
+    name: 'ov-phone-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (mode === 'phone' ? html.replace('/src/main.tsx', '/src/phone.ts') : html),
+    },
+  };
+}
+
 // The start page is served at /app/; hashed program files lie under /v2/ at the site's root, where
 // the offline worker's rules expect them.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [react(), standalone(), buildFilesList()],
+  plugins: [react(), phoneEntry(mode), standalone(), buildFilesList()],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',
@@ -61,4 +74,4 @@ export default defineConfig({
       '/backend': { target: `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8080}`, changeOrigin: false },
     },
   },
-});
+}));

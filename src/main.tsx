@@ -126,7 +126,7 @@ function start(phone: PhoneParts | null): void {
   setPlatform(platform);
   // Sheets share the device's back-button stack, so one press always closes the newest overlay.
   connectBackStack(pushBack);
-  const local = createLocalStore(browserKeyValue());
+  const local = createLocalStore(phone?.keyValue ?? browserKeyValue());
   const session = createSessionStore(local);
   // On phones the token lives in the secure key store, switched before anything reads it.
   if (phone) session.useSecure(phone.secureKey);

@@ -9,6 +9,7 @@ import type {
   HapticsPort,
   HealthStorePort,
   InAppBrowserPort,
+  KeyValuePort,
   LocalNotificationPort,
   ReducedMotionPort,
   ReviewPort,
@@ -37,4 +38,6 @@ export interface PhoneParts {
   widget?: WidgetPort;
   review?: ReviewPort;
   timers?: TimerPort;
+  /** The phone's own preferences store, which the system never clears; without it the web view's storage. */
+  keyValue?: KeyValuePort;
 }

@@ -61,8 +61,11 @@ export interface SimulatedPhone {
   parts: SimulatedPhoneParts;
 }
 
-/** A simulated phone brings every part, the optional ones included. */
-export type SimulatedPhoneParts = Required<PhoneParts>;
+/**
+ * A simulated phone brings every part, the optional ones included, except the key-value store: it
+ * keeps the page's own storage, which the test's browser context keeps across reloads.
+ */
+export type SimulatedPhoneParts = Required<Omit<PhoneParts, 'keyValue'>>;
 
 /**
  * One app address for the whole phone, as on a real device: a listener hears the frame's

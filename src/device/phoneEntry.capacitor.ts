@@ -1,0 +1,42 @@
+// Runs in the phone build before the app's entry: builds the phone's native facilities from the
+// Capacitor plugins and hands them to the entry as `ovPhoneParts`, as the simulated phone does
+// in the browser tests.
+import { Capacitor } from '@capacitor/core';
+import { capacitorAppFrame, capacitorAppUrl, capacitorSplash, capacitorStatusBar } from './appFrame.capacitor';
+import { capacitorExternalUrl } from './externalUrl.capacitor';
+import { capacitorHaptics } from './haptics.capacitor';
+import { capacitorHealthStore } from './healthStore.capacitor';
+import { capacitorInAppBrowser } from './inAppBrowser.capacitor';
+import { capacitorKeyValue } from './keyValue.capacitor';
+import { capacitorNotifications } from './notifications.capacitor';
+import { capacitorReducedMotion } from './reducedMotion.capacitor';
+import { capacitorReview } from './review.capacitor';
+import { capacitorSecureKey } from './secureKey.capacitor';
+import type { PhoneParts } from './phoneParts';
+import { browserTimers } from './timers.browser';
+
+/** The phone's parts, or null when the page does not run inside a phone shell. */
+export function capacitorPhoneParts(): PhoneParts | null {
+  const platform = Capacitor.getPlatform();
+  if (platform !== 'ios' && platform !== 'android') return null;
+  return {
+    platform,
+    secureKey: capacitorSecureKey,
+    frame: capacitorAppFrame,
+    appUrl: capacitorAppUrl,
+    statusBar: capacitorStatusBar,
+    splash: capacitorSplash,
+    healthStore: capacitorHealthStore,
+    urls: capacitorExternalUrl,
+    inAppBrowser: capacitorInAppBrowser,
+    haptics: capacitorHaptics,
+    reducedMotion: capacitorReducedMotion,
+    notifications: capacitorNotifications,
+    review: capacitorReview(platform, capacitorExternalUrl),
+    timers: browserTimers,
+    keyValue: capacitorKeyValue,
+  };
+}
+
+const parts = capacitorPhoneParts();
+if (parts) (globalThis as { ovPhoneParts?: PhoneParts }).ovPhoneParts = parts;
