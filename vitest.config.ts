@@ -4,7 +4,16 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
-      { test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' } },
+      {
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+          // The phone plugins run through the module graph, so a test can start their runtime afresh
+          // against its own scripted native side.
+          server: { deps: { inline: [/@capacitor\//, /@aparajita\//, /@capacitor-community\//] } },
+        },
+      },
       { test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },
       { test: { name: 'backend', include: ['backend/**/*.test.ts'], environment: 'node', testTimeout: 30000 } },
       {

@@ -56,6 +56,7 @@ const steps = {
     vitest('calendar and insights (America/New_York)', ['--project', 'unit', 'src/core', 'src/insights'], { TZ: 'America/New_York' }),
   build: () => check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
   size: () => check('size budget', 'node', ['scripts/sizeBudget.mjs']),
+  phone: () => check('phone projects (cap sync)', 'node', ['scripts/phoneSync.mjs']),
   e2e: () => {
     if (!ensureChromium()) {
       failed += 1;
@@ -66,7 +67,9 @@ const steps = {
   },
 };
 
-const order = only ? [only === 'e2e' ? 'build' : only, ...(only === 'e2e' ? ['e2e'] : [])] : Object.keys(steps);
+// e2e and the phone projects need the web build first.
+const needsBuild = only === 'e2e' || only === 'phone';
+const order = only ? [needsBuild ? 'build' : only, ...(needsBuild ? [only] : [])] : Object.keys(steps);
 for (const name of order) steps[name]();
 
 console.log('\n' + outcomes.join('\n'));

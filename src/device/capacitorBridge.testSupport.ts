@@ -1,7 +1,7 @@
 // A scripted native side for the phone adapters' tests: it stands where the iPhone or Android
 // shell stands (the `Capacitor` global with its plugin headers and native calls), records every
-// call that crosses it and answers as the script says. Install it, then import the adapter fresh.
-import { vi } from 'vitest';
+// call that crosses it and answers as the script says. Import it before the adapters, so that the
+// Capacitor runtime finds it when it starts; `reset` before each test.
 
 export interface NativeCall {
   plugin: string;
@@ -19,93 +19,124 @@ export class NativeFailure {
 
 type Answer = unknown | ((options: unknown) => unknown);
 
-export interface ScriptedBridge {
-  calls: NativeCall[];
-  /** What `plugin.method` answers from now on; a `NativeFailure` rejects. */
-  answer(target: string, value: Answer): void;
-  /** Delivers a native event to the listeners registered for it. */
-  emit(plugin: string, eventName: string, data?: unknown): void;
-  /** Listeners registered and not removed, as "Plugin.event". */
-  listening(): string[];
-  /** The calls to one plugin's methods other than the listener bookkeeping. */
-  callsTo(plugin: string): { method: string; options: unknown }[];
-}
-
 interface Listener {
   plugin: string;
   eventName: string;
   callback: (data: unknown) => void;
 }
 
-/**
- * Sets up the globals the Capacitor runtime reads on import and resets the module registry, so
- * the next `import()` of an adapter registers its plugins against this bridge.
- */
-export function installScriptedBridge(platform: 'ios' | 'android', plugins: Record<string, string[]>): ScriptedBridge {
-  vi.resetModules();
-  const answers = new Map<string, Answer>();
-  const calls: NativeCall[] = [];
-  const listeners = new Map<string, Listener>();
-  let nextCallback = 1;
+/** The native plugins of the phone build and the calls each one offers. */
+const nativePlugins: Record<string, string[]> = {
+  App: ['getLaunchUrl', 'minimizeApp', 'exitApp', 'getInfo', 'getState'],
+  AppLauncher: ['openUrl', 'canOpenUrl'],
+  Browser: ['open', 'close'],
+  Filesystem: ['writeFile', 'readFile', 'deleteFile', 'getUri'],
+  Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
+  InAppReview: ['requestReview'],
+  LocalNotifications: [
+    'schedule',
+    'getPending',
+    'cancel',
+    'createChannel',
+    'checkPermissions',
+    'requestPermissions',
+    'checkExactNotificationSetting',
+    'changeExactNotificationSetting',
+  ],
+  OvelinHealth: ['availability', 'checkPermissions', 'requestPermissions', 'queryAggregated', 'querySamples', 'openPermissionScreen', 'writeSample'],
+  Preferences: ['get', 'set', 'remove'],
+  SecureStorage: ['setSynchronizeKeychain', 'internalGetItem', 'internalSetItem', 'internalRemoveItem', 'clearItemsWithPrefix', 'getPrefixedKeys'],
+  Share: ['share', 'canShare'],
+  SplashScreen: ['show', 'hide'],
+  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'setOverlaysWebView'],
+  SystemBars: ['setStyle'],
+};
 
-  const global = globalThis as Record<string, unknown>;
-  global.CapacitorCustomPlatform = { name: platform, plugins: {} };
-  global.Capacitor = {
-    PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
-      name,
-      methods: [
-        ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-        { name: 'addListener', rtype: 'callback' },
-        { name: 'removeListener', rtype: 'promise' },
-        { name: 'removeAllListeners', rtype: 'promise' },
-      ],
-    })),
-    nativePromise(plugin: string, method: string, options: unknown): Promise<unknown> {
-      calls.push({ plugin, method, options });
-      if (method === 'removeListener') {
-        listeners.delete((options as { callbackId: string }).callbackId);
-        return Promise.resolve();
-      }
-      const key = `${plugin}.${method}`;
-      if (!answers.has(key)) return Promise.resolve(undefined);
-      const script = answers.get(key);
-      try {
-        const value = typeof script === 'function' ? (script as (o: unknown) => unknown)(options) : script;
-        if (value instanceof NativeFailure) return Promise.reject(nativeError(value));
-        return Promise.resolve(value);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    },
-    nativeCallback(plugin: string, method: string, options: unknown, callback: (data: unknown) => void): string {
-      calls.push({ plugin, method, options });
-      const id = String(nextCallback++);
-      if (method === 'addListener') listeners.set(id, { plugin, eventName: (options as { eventName: string }).eventName, callback });
-      return id;
-    },
-  };
+const answers = new Map<string, Answer>();
+const calls: NativeCall[] = [];
+const listeners = new Map<string, Listener>();
+const absent = new Set<string>();
+let nextCallback = 1;
 
-  /** The runtime's own exception type, created lazily once the runtime has set itself up. */
-  function nativeError(failure: NativeFailure): Error {
-    const Exception = (global.Capacitor as { Exception?: new (message: string, code?: string) => Error }).Exception;
-    return Exception ? new Exception(failure.message, failure.code) : Object.assign(new Error(failure.message), { code: failure.code });
-  }
+const headers = Object.entries(nativePlugins).map(([name, methods]) => ({
+  name,
+  methods: [
+    ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+    { name: 'addListener', rtype: 'callback' },
+    { name: 'removeListener', rtype: 'promise' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+  ],
+}));
 
-  return {
-    calls,
-    answer: (target, value) => void answers.set(target, value),
-    emit(plugin, eventName, data) {
-      for (const l of [...listeners.values()]) if (l.plugin === plugin && l.eventName === eventName) l.callback(data);
-    },
-    listening: () => [...listeners.values()].map((l) => `${l.plugin}.${l.eventName}`),
-    callsTo: (plugin) => calls.filter((c) => c.plugin === plugin && !/^(add|remove)Listener$/.test(c.method)).map(({ method, options }) => ({ method, options })),
-  };
+const global = globalThis as Record<string, unknown>;
+
+/** The runtime tells the platforms apart by the shell's message handler, as in a real web view. */
+function runAs(platform: 'ios' | 'android' | 'web'): void {
+  delete global.androidBridge;
+  delete global.webkit;
+  if (platform === 'android') global.androidBridge = {};
+  if (platform === 'ios') global.webkit = { messageHandlers: { bridge: {} } };
+}
+runAs('ios');
+global.Capacitor = {
+  get PluginHeaders() {
+    return headers.filter((h) => !absent.has(h.name));
+  },
+  nativePromise(plugin: string, method: string, options: unknown): Promise<unknown> {
+    calls.push({ plugin, method, options });
+    if (method === 'removeListener') {
+      listeners.delete(String((options as { callbackId: string }).callbackId));
+      return Promise.resolve();
+    }
+    const key = `${plugin}.${method}`;
+    if (!answers.has(key)) return Promise.resolve(undefined);
+    const script = answers.get(key);
+    try {
+      const value = typeof script === 'function' ? (script as (o: unknown) => unknown)(options) : script;
+      return value instanceof NativeFailure ? Promise.reject(nativeError(value)) : Promise.resolve(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  },
+  nativeCallback(plugin: string, method: string, options: unknown, callback: (data: unknown) => void): string {
+    calls.push({ plugin, method, options });
+    const id = String(nextCallback++);
+    if (method === 'addListener') listeners.set(id, { plugin, eventName: (options as { eventName: string }).eventName, callback });
+    return id;
+  },
+};
+
+/** The runtime's own exception type, as the shell's bridge rejects with it. */
+function nativeError(failure: NativeFailure): Error {
+  const Exception = (global.Capacitor as { Exception?: new (message: string, code?: string) => Error }).Exception;
+  return Exception ? new Exception(failure.message, failure.code) : Object.assign(new Error(failure.message), { code: failure.code });
 }
 
-/** Takes the scripted globals away again. */
-export function removeScriptedBridge(): void {
-  const global = globalThis as Record<string, unknown>;
-  delete global.Capacitor;
-  delete global.CapacitorCustomPlatform;
-  vi.resetModules();
-}
+export const bridge = {
+  calls,
+  /** Forgets the calls, answers and listeners and runs as the given phone from now on. */
+  reset(as: 'ios' | 'android' | 'web' = 'ios') {
+    runAs(as);
+    answers.clear();
+    calls.length = 0;
+    listeners.clear();
+    absent.clear();
+  },
+  /** What `Plugin.method` answers from now on; a `NativeFailure` rejects, a function answers per call. */
+  answer(target: string, value: Answer) {
+    answers.set(target, value);
+  },
+  /** The build lacks this plugin's native side. */
+  withoutPlugin(name: string) {
+    absent.add(name);
+  },
+  /** Delivers a native event to the listeners registered for it. */
+  emit(plugin: string, eventName: string, data: unknown = {}) {
+    for (const l of [...listeners.values()]) if (l.plugin === plugin && l.eventName === eventName) l.callback(data);
+  },
+  /** Listeners registered and not removed, as "Plugin.event". */
+  listening: () => [...listeners.values()].map((l) => `${l.plugin}.${l.eventName}`),
+  /** The calls to one plugin other than the listener bookkeeping. */
+  callsTo: (plugin: string) =>
+    calls.filter((c) => c.plugin === plugin && !/^(add|remove)Listener$/.test(c.method)).map(({ method, options }) => ({ method, options })),
+};

@@ -5,7 +5,7 @@ import type { FileHandoffPort, ShareFilesPort } from './ports';
 
 /** A cache file name from any title: no folders, nothing the file systems refuse. */
 export function cacheFileName(name: string): string {
-  const cleaned = name.replace(/[/\\:*?"<>|\p{Cc}]+/gu, '-').replace(/^\.+/, '').trim();
+  const cleaned = name.replace(/[/\\:*?"<>|\p{Cc}]+/gu, '-').replace(/^[.\s-]+/, '').trim();
   return cleaned || 'ovelin.txt';
 }
 
