@@ -37,6 +37,9 @@ function reason(error: unknown): string {
  */
 const serverOrigin: string = typeof import.meta.env.VITE_SERVER_ORIGIN === 'string' ? import.meta.env.VITE_SERVER_ORIGIN.replace(/\/+$/, '') : '';
 
+/** The iPhone app's store listing id (`VITE_IOS_LISTING_ID` at build time), for its store page. */
+const iosListingId: string = typeof import.meta.env.VITE_IOS_LISTING_ID === 'string' ? import.meta.env.VITE_IOS_LISTING_ID.trim() : '';
+
 /**
  * The app's one notification module, configured with the phone's service. Started at boot, so that
  * the reminders and every screen that reaches for notifications later share this instance.
@@ -70,6 +73,7 @@ function phoneEffects(phone: PhoneParts, notifications: () => Promise<Notificati
     notifications,
     review: phone.review,
     urls: phone.urls,
+    iosListingId: iosListingId || undefined,
   };
 }
 
