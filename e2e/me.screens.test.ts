@@ -6,7 +6,6 @@ import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { shotContext, shotName, shotVariants, type ShotVariant } from './pages/shots';
-import { mePage } from './pages/me';
 import { newPerson, registerInLanguage } from './pages/welcome';
 
 const { app, run } = appInBrowser();
