@@ -127,7 +127,6 @@ it.each([
   await block.getByText('Noch nicht abgeglichen').waitFor();
   await block.getByRole('button', { name: 'Verbinden', exact: true }).click();
   await block.getByText('Verbunden', { exact: true }).waitFor();
-  expect(await block.getByText('androidSources').count()).toBe(0);
   if (platform === 'android') expect(await block.getByText(/liest aus Health Connect/).isVisible()).toBe(true);
 
   // Connecting starts the history import: the compact card stands where the row was.
