@@ -29,6 +29,14 @@ it('the Me tab in the demo, in the browser and on a simulated iPhone', async () 
       await page.goto(`${app.origin}/app/?demo&shot#me`);
       await page.getByRole('heading', { level: 1, name: v.lang === 'de' ? 'Ich' : 'Me' }).waitFor();
       await shoot(page, phone ? 'me-demo-ios' : 'me-demo', v);
+      if (!phone) {
+        await page.getByRole('button', { name: v.lang === 'de' ? /Wofür ovelin da ist/ : /What ovelin is for/ }).click();
+        await shoot(page, 'sheet-purpose', v, false);
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: v.lang === 'de' ? 'Namen ändern' : 'Change name' }).click();
+        await shoot(page, 'sheet-name', v, false);
+        await page.keyboard.press('Escape');
+      }
       await context.close();
     }
   }
