@@ -37,9 +37,11 @@ function DailyReminder({ t, phone }: { t: Translator; phone: boolean }) {
   const texts = { title, body };
   const on = stored !== null;
 
+  const account = app.mode === 'account';
+  // Only the account's own time is kept in step: the demo's made-up time must not start real notifications.
   useEffect(() => {
-    services.notifications().reconcileDailyReminder(stored, { title, body }).catch(ignore);
-  }, [services, stored, title, body]);
+    if (account) services.notifications().reconcileDailyReminder(stored, { title, body }).catch(ignore);
+  }, [services, account, stored, title, body]);
 
   if (!phone) return <ListRow icon="reminder" title={t('reminder')} sub={t('reminderWeb')} />;
 
