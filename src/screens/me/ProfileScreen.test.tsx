@@ -112,3 +112,24 @@ describe('devices', () => {
     expect(screen.queryByRole('button', { name: /^Abmelden/ })).toBeNull();
   });
 });
+
+describe('the daily reminder on a phone', () => {
+  it.each([
+    ['account', [['21:00']]],
+    ['demo', []],
+  ] as const)('in the %s keeps the stored time in step: %j', async (mode, calls) => {
+    setPlatform('android');
+    const reconcile = vi.fn(async () => undefined);
+    const given = services();
+    const notifications = given.notifications();
+    renderWithState(
+      <MeServicesContext.Provider value={{ ...given, notifications: () => ({ ...notifications, reconcileDailyReminder: reconcile }) }}>
+        <ProfileScreen />
+      </MeServicesContext.Provider>,
+      { mode, profile: testProfile({ prefs: { reminder_time: '21:00' } }), days: [] },
+    );
+    expect(screen.getByRole('switch', { name: 'Tägliche Check-in-Erinnerung' }).getAttribute('aria-checked')).toBe('true');
+    await act(async () => undefined);
+    expect(reconcile.mock.calls.map((c) => [(c as unknown[])[0]])).toEqual(calls);
+  });
+});
