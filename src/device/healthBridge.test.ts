@@ -174,7 +174,8 @@ describe('history', () => {
     const windows = historyWindows(length, null, new Date(NOW));
     expect(windows).toHaveLength(count);
     if (length === 3650) expect(windows.at(-1)).toHaveLength(20);
-  });
+    // Ten years of simulated samples take about 3 s alone; on a busy machine the default 5 s is too tight.
+  }, 20000);
 
   it('a cursor at the oldest date leaves no windows', async () => {
     const { bridge } = setup('android', { historyAccess: 'denied' });
