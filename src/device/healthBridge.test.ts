@@ -133,7 +133,8 @@ describe('read', () => {
   });
 });
 
-describe('history', () => {
+// The history cases walk years of simulated samples (up to 3 s alone); a busy machine needs more than the default 5 s.
+describe('history', { timeout: 30000 }, () => {
   async function walk(bridge: ReturnType<typeof setup>['bridge'], olderThan?: string, stopAfter = 0) {
     const starts: HistoryStart[] = [];
     const windows: HistoryWindow[] = [];
@@ -174,8 +175,7 @@ describe('history', () => {
     const windows = historyWindows(length, null, new Date(NOW));
     expect(windows).toHaveLength(count);
     if (length === 3650) expect(windows.at(-1)).toHaveLength(20);
-    // Ten years of simulated samples take about 3 s alone; on a busy machine the default 5 s is too tight.
-  }, 20000);
+  });
 
   it('a cursor at the oldest date leaves no windows', async () => {
     const { bridge } = setup('android', { historyAccess: 'denied' });
