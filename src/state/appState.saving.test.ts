@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../core/calendar';
 import { StoreKeys } from '../core/storeKeys';
-import { memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { boundValue, keptJournals, memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
 
 let backend: Backend;
 let noJournals: Backend;
@@ -130,16 +130,16 @@ describe('saving online', () => {
   });
 
   it('keeps a rejected journal on the device', async () => {
-    const { state, net, stores } = await signedIn();
+    const { state, net, stores, user } = await signedIn();
     net.failNext('PUT /days', 422);
     await state.actions.saveJournal(today, { note: 'Zu viel heute' });
     expect(state.getSnapshot().byDate.get(today)?.journal).toEqual({ note: 'Zu viel heute' });
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { note: 'Zu viel heute' } });
+    expect(keptJournals(stores, user.id)).toEqual({ [today]: { note: 'Zu viel heute' } });
     expect(outboxOf(stores)).toEqual([]);
   });
 
   it('saves and reloads a stored list, laying queued lists over the server ones', async () => {
-    const { state, net, stores, side } = await signedIn();
+    const { state, net, stores, side, user } = await signedIn();
     const reminder = { id: 'r1', text: 'Trinken', time: '10:00', days: [0, 2, 4], on: true };
     await state.actions.saveAblage('erinnerungen', [reminder]);
     expect((await side.ablage()).ablage.erinnerungen).toEqual([reminder]);
@@ -152,7 +152,7 @@ describe('saving online', () => {
     await state.actions.refresh();
     await settle();
     expect(state.getSnapshot().ablage.erinnerungen).toEqual([]);
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheAblage]).erinnerungen).toEqual([]);
+    expect(boundValue(stores, StoreKeys.cacheAblage, user.id)).toMatchObject({ erinnerungen: [] });
     expect((await side.ablage()).ablage.erinnerungen).toEqual([]);
     expect(outboxOf(stores)).toEqual([]);
   });
@@ -359,13 +359,13 @@ describe('saving without network', () => {
     expect((await sideApi(backend.origin, other.token).days(today, today)).days).toEqual([]);
     expect(outboxOf(stores)).toHaveLength(1);
 
+    // The second person's sign-out leaves the first account's waiting write alone.
     await state.actions.logout();
-    expect(outboxOf(stores)).toEqual([]);
-    // Signing back in as the first account after an expiry without sign-out sends them there.
-    await stores.local.setJSON('outbox', [{ kind: 'checkin', date: today, body: checkin(1), owner: (await sideApi(backend.origin, user.token).me()).user.id }]);
+    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(1), owner: user.id }]);
+    // Signing back in as the first account sends it there, at the sign-in itself.
     await state.actions.login(user.email, user.password);
-    await state.actions.refresh();
     expect(outboxOf(stores)).toEqual([]);
+    expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(1);
     expect((await sideApi(backend.origin, user.token).days(today, today)).days[0].checkin?.feeling).toBe(1);
   });
 
@@ -435,21 +435,21 @@ describe('saving without network', () => {
 
 describe('journals', () => {
   it('keeps journals on the device when the server lacks them and shows them on their day', async () => {
-    const { state, net, stores } = await signedIn(noJournals);
+    const { state, net, stores, user } = await signedIn(noJournals);
     expect(state.getSnapshot().features.journal).toBe(false);
     const old = addDays(today, -3);
     await state.actions.saveJournal(old, { tags: ['Besuch'] });
     await state.actions.saveJournal(old, { note: 'Schön' });
     expect(net.routes('PUT /days')).toEqual([]);
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [old]: { tags: ['Besuch'], note: 'Schön' } });
+    expect(keptJournals(stores, user.id)).toEqual({ [old]: { tags: ['Besuch'], note: 'Schön' } });
     await state.actions.refresh();
     expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Besuch'], note: 'Schön' });
   });
 
   it('gives a day held only for its kept journal the server record once older days load', async () => {
-    const { state, stores, side } = await signedIn(noJournals);
+    const { state, stores, side, user } = await signedIn(noJournals);
     const old = addDays(today, -300);
-    await stores.local.setJSON(StoreKeys.journalLocal, { [old]: { tags: ['Projektwoche'] } });
+    await stores.local.setJSON(StoreKeys.journalLocal, { accounts: { [user.id]: { [old]: { tags: ['Projektwoche'] } } }, sessions: {} });
     await state.actions.refresh();
     expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Projektwoche'] });
     await side.addActivity(old, yoga);
@@ -471,10 +471,10 @@ describe('journals', () => {
     expect(net.calls).toEqual([]);
   });
 
-  it('keeps a journal saved while signed out on the device', async () => {
+  it('keeps a journal saved while signed out on the device, set aside for no account', async () => {
     const { state, stores } = makeState(backend.origin);
     await state.start();
     await state.actions.saveJournal(today, { budget: 8 });
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { budget: 8 } });
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ accounts: {}, sessions: {}, aside: { [today]: { budget: 8 } } });
   });
 });

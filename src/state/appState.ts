@@ -21,6 +21,7 @@ import { createSaving, type Saving } from './saving';
 import { createSerialQueues } from './serialQueue';
 import { createStateCore, type StateCore, type StateDocument, type Timers } from './stateCore';
 import { createTempIds } from './tempIds';
+import { createAccountBinding } from './accountBinding';
 
 /** Window events the container answers: `ov:resume`, `online`, `offline`. */
 export interface StateEvents {
@@ -71,7 +72,7 @@ export interface AppStateDeps {
 
 export interface AppActions
   extends Saving,
-    Omit<AccountFlow, 'start' | 'syncNow'>,
+    Omit<AccountFlow, 'start' | 'syncNow' | 'sessionEnded'>,
     Pick<HealthSync, 'syncHealth' | 'syncHistory' | 'connectHealth' | 'finishHealthStep'> {
   /** The rating row: the app's store page (phones). */
   openStorePage(): Promise<void>;
@@ -118,9 +119,16 @@ export function createAppState(deps: AppStateDeps): AppState {
   const queues = createSerialQueues();
   const outbox = createOutbox(deps.local, queues);
   const journals = createLocalJournals(deps.local, queues);
+  const binding = createAccountBinding({
+    local: deps.local,
+    sessionTag: () => deps.api.sessionTag(),
+    adopt: async (session, owner) => {
+      await Promise.all([outbox.adopt(session, owner), journals.adopt(session, owner)]);
+    },
+  });
   const changes = createDayChanges();
   const edits = createLocalEdits();
-  const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, changes, edits, afterLoad: hooks.afterLoad });
+  const loader = createDayLoader({ core, api: deps.api, outbox, journals, binding, today, changes, edits, afterLoad: hooks.afterLoad });
   const effects = createSideEffects({ core, platform: deps.platform, today, ports: deps.effects });
   const health = createHealthSync({
     core,
@@ -128,6 +136,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     platform: deps.platform,
     registry: deps.health ?? appHealthRegistry,
     loadDays: () => loader.loadDays(),
+    owner: () => binding.owner(),
     now,
   });
   let flow: AccountFlow | null = null;
@@ -136,6 +145,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     api: deps.api,
     outbox,
     journals,
+    binding,
     loader,
     tempIds: createTempIds(now),
     changes,
@@ -150,6 +160,8 @@ export function createAppState(deps: AppStateDeps): AppState {
     local: deps.local,
     loader,
     saving,
+    outbox,
+    binding,
     platform: deps.platform,
     today,
     search: deps.search ?? '',
@@ -178,7 +190,8 @@ export function createAppState(deps: AppStateDeps): AppState {
   };
   let listening = false;
 
-  const { start: _start, syncNow: _syncNow, ...accountActions } = account;
+  const { start: _start, syncNow: _syncNow, sessionEnded: _sessionEnded, ...accountActions } = account;
+  let stopSessionWatch: (() => void) | null = null;
   const actions: AppActions = {
     ...saving,
     ...accountActions,
@@ -202,10 +215,14 @@ export function createAppState(deps: AppStateDeps): AppState {
         for (const [type, handler] of Object.entries(handlers)) deps.events.addEventListener(type, handler);
       }
       effects.start();
+      // Any request may meet the end of the session; the account's data leaves the screen then.
+      stopSessionWatch ??= deps.api.onSessionEnded(() => account.sessionEnded());
       await account.start();
     },
     dispose() {
       effects.stop();
+      stopSessionWatch?.();
+      stopSessionWatch = null;
       if (deps.events && listening) {
         for (const [type, handler] of Object.entries(handlers)) deps.events.removeEventListener(type, handler);
         listening = false;

@@ -13,12 +13,16 @@ import type { SerialQueues } from './serialQueue';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
 import type { TempIds } from './tempIds';
+import { bound, type AccountBinding } from './accountBinding';
+import { stamped } from './outbox';
 
 export interface SavingDeps {
   core: StateCore;
   api: Api;
   outbox: Outbox;
   journals: LocalJournals;
+  /** Whose writes these are; queued and kept writes carry it. */
+  binding: AccountBinding;
   loader: DayLoader;
   tempIds: TempIds;
   /** Every change of a day's entries is noted here, so a load answered later keeps it. */
@@ -69,12 +73,23 @@ export function createSaving(deps: SavingDeps): Saving {
     core.updateDay(date, change);
   };
   const warn = (error: unknown) => core.toast(errorText(error, core.lang()), 'warn');
-  const owner = () => core.get().profile?.id;
-  const owned = (entry: OutboxEntry): OutboxEntry => {
-    const id = owner();
-    return id === undefined ? entry : { ...entry, owner: id };
+  const { binding } = deps;
+  /**
+   * What a save takes before its first await: whose write it is, and how many sign-outs there
+   * were. A write that cannot get through waits for its own account, even when the session
+   * ended or someone else signed in meanwhile; after a sign-out it is kept for nobody.
+   */
+  const begin = () => ({ run: core.run(), stamp: binding.stamp(), outs: binding.signOuts() });
+  type Begun = ReturnType<typeof begin>;
+  const queue = (entry: OutboxEntry, at: Begun) => {
+    if (!at.stamp) return Promise.resolve();
+    // The server may have named the session's account while the write was on its way.
+    const owner = binding.owner();
+    const stamp = 'session' in at.stamp && owner !== null && binding.session() === at.stamp.session ? { owner } : at.stamp;
+    return outbox.queue(stamped(entry, stamp), () => binding.signOuts() === at.outs);
   };
-  const queue = (entry: OutboxEntry, run: number) => outbox.queue(owned(entry), () => core.isCurrent(run));
+  /** Waits for the network, or, when the session ended, for the next sign-in of the write's account. */
+  const waits = (error: unknown) => isNetworkFailure(error) || isSessionEnded(error);
   // Direct sends and flushed entries of one check-in day, journal day or list share a queue.
   const sendKey = (entry: OutboxEntry) => (entry.kind === 'ablage' ? `send.ablage.${entry.name}` : `send.${entry.kind}.${entry.date}`);
   const inOrder = <T>(key: string, send: () => Promise<T>) => deps.queues.run(key, send);
@@ -82,20 +97,21 @@ export function createSaving(deps: SavingDeps): Saving {
    * Sends a write directly; once it got through, queued older writes of the same value go,
    * before the next send of that key may start, so a flush can never send them afterwards.
    */
-  const sendDirect = <T>(entry: OutboxEntry, send: () => Promise<T>) =>
-    inOrder(sendKey(entry), async () => {
+  const sendDirect = <T>(at: Begun, unbound: OutboxEntry, send: () => Promise<T>) =>
+    inOrder(sendKey(unbound), async () => {
+      const entry = stamped(unbound, at.stamp);
       const answer = await send();
-      await outbox.supersede(owned(entry)).catch(() => console.warn('[outbox] stale entries not removed'));
+      await outbox.supersede(entry).catch(() => console.warn('[outbox] stale entries not removed'));
       return answer;
     });
   /**
    * A write the server refused because the session ended is what the user entered, not a
-   * wrong entry: it waits in the outbox for the next sign-in of its account, and the reload
-   * brings the welcome screen.
+   * wrong entry: it waits in the outbox for the next sign-in of its account. The session's end
+   * has already brought the welcome screen.
    */
-  const keepForNextSignIn = async (entry: OutboxEntry, run: number) => {
-    await queue(entry, run);
-    await deps.refresh();
+  const keepWaiting = async (entry: OutboxEntry, at: Begun, error: unknown, notice = false) => {
+    await queue(entry, at);
+    if (notice && isNetworkFailure(error) && core.isCurrent(at.run)) core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
   };
   /** A flushed entry is sent only while it is still queued as it was read. */
   const sendQueued = (entry: OutboxEntry, send: () => Promise<unknown>) =>
@@ -146,20 +162,16 @@ export function createSaving(deps: SavingDeps): Saving {
       latestCheckin.set(date, save);
       changeDay(date, (day) => ({ ...day, checkin: { ...body, editable: true } }));
       if (core.mode() !== 'account') return;
-      const run = core.run();
+      const at = begin();
+      const run = at.run;
       try {
-        const { checkin } = await sendDirect({ kind: 'checkin', date, body }, () => api.saveCheckin(date, body));
+        const { checkin } = await sendDirect(at, { kind: 'checkin', date, body }, () => api.saveCheckin(date, body));
         if (!core.isCurrent(run)) return;
         if (latestCheckin.get(date) === save) changeDay(date, (day) => ({ ...day, checkin }));
         deps.afterCheckinSaved?.();
       } catch (error) {
+        if (waits(error)) return keepWaiting({ kind: 'checkin', date, body }, at, error, true);
         if (!core.isCurrent(run)) return;
-        if (isNetworkFailure(error)) {
-          await queue({ kind: 'checkin', date, body }, run);
-          core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
-          return;
-        }
-        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'checkin', date, body }, run);
         warn(error);
         await deps.refresh();
       }
@@ -171,7 +183,8 @@ export function createSaving(deps: SavingDeps): Saving {
       const activity: Activity = { id: tempId, date, ...body };
       changeDay(date, (day) => withActivities(day, [...day.activities, activity]));
       if (core.mode() !== 'account') return;
-      const run = core.run();
+      const at = begin();
+      const run = at.run;
       const replace = (next: Activity[] | ((list: Activity[]) => Activity[])) =>
         changeDay(date, (day) => withActivities(day, typeof next === 'function' ? next(day.activities) : next));
       try {
@@ -179,12 +192,9 @@ export function createSaving(deps: SavingDeps): Saving {
         if (!core.isCurrent(run)) return;
         replace((list) => list.map((a) => (a.id === tempId ? saved : a)));
       } catch (error) {
+        // A deletion made while the add was on its way leaves nothing to keep.
+        if (waits(error)) return deps.tempIds.wasDeleted(tempId) ? undefined : keepWaiting({ kind: 'activity', date, tempId, body }, at, error);
         if (!core.isCurrent(run)) return;
-        if (isNetworkFailure(error)) {
-          await queue({ kind: 'activity', date, tempId, body }, run);
-          return;
-        }
-        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'activity', date, tempId, body }, run);
         warn(error);
         replace((list) => list.filter((a) => a.id !== tempId));
       }
@@ -214,18 +224,16 @@ export function createSaving(deps: SavingDeps): Saving {
       changeDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...fields } }));
       const mode = core.mode();
       if (mode === 'demo') return;
+      const at = begin();
       if (mode !== 'account' || !core.get().features.journal) {
-        await journals.keep(date, fields);
+        await journals.keep(at.stamp, date, fields);
         return;
       }
-      const run = core.run();
       try {
-        await sendDirect({ kind: 'journal', date, body: fields }, () => api.saveJournal(date, fields));
+        await sendDirect(at, { kind: 'journal', date, body: fields }, () => api.saveJournal(date, fields));
       } catch (error) {
-        if (!core.isCurrent(run)) return;
-        if (isNetworkFailure(error)) await queue({ kind: 'journal', date, body: fields }, run);
-        else if (isSessionEnded(error)) await keepForNextSignIn({ kind: 'journal', date, body: fields }, run);
-        else await journals.keep(date, fields);
+        if (waits(error)) await queue({ kind: 'journal', date, body: fields }, at);
+        else if (core.isCurrent(at.run)) await journals.keep(at.stamp, date, fields);
       }
     },
 
@@ -234,19 +242,19 @@ export function createSaving(deps: SavingDeps): Saving {
       deps.edits.lists.touch(name);
       core.set({ ablage });
       if (core.mode() !== 'account') return;
-      const run = core.run();
-      await core.local.setJSON(StoreKeys.cacheAblage, ablage).catch(() => console.warn('[state] list cache not written'));
+      const at = begin();
+      const run = at.run;
+      const owner = binding.owner();
+      if (owner !== null) {
+        await core.local.setJSON(StoreKeys.cacheAblage, bound(owner, ablage)).catch(() => console.warn('[state] list cache not written'));
+      }
       try {
-        await sendDirect({ kind: 'ablage', name, data: list }, () => api.saveAblage(name, list));
+        await sendDirect(at, { kind: 'ablage', name, data: list }, () => api.saveAblage(name, list));
         // A load that asked while this send was on its way may still answer with the older list.
         deps.edits.lists.touch(name);
       } catch (error) {
+        if (waits(error)) return keepWaiting({ kind: 'ablage', name, data: list }, at, error);
         if (!core.isCurrent(run)) return;
-        if (isNetworkFailure(error)) {
-          await queue({ kind: 'ablage', name, data: list }, run);
-          return;
-        }
-        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'ablage', name, data: list }, run);
         warn(error);
         await deps.loader.loadAblage();
       }
@@ -298,7 +306,9 @@ export function createSaving(deps: SavingDeps): Saving {
     async flushOutbox() {
       if (core.mode() !== 'account' || !api.hasToken()) return;
       const run = core.run();
-      await outbox.flush(sendEntry, () => core.isCurrent(run), owner);
+      // Checked against the token held now, so nothing goes out under a token it was not confirmed for.
+      const owner = await binding.current();
+      await outbox.flush(sendEntry, () => core.isCurrent(run), () => (binding.owner() === owner ? owner : null));
     },
   };
 }
