@@ -12,6 +12,7 @@ export const StoreKeys = {
   cacheAblage: 'cache.ablage',
   outbox: 'outbox',
   journalLocal: 'journal.local',
+  serverFeatures: 'server.features',
   deviceId: 'device_id',
   introDone: 'intro.done',
   sessionToken: 's.token',

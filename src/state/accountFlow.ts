@@ -18,6 +18,7 @@ import { demoProfile } from './demoCatalogue';
 import { demoDays } from './demoDays';
 import { applyQueued, applyQueuedLists, entriesOf, parseOutbox } from './outbox';
 import type { Saving } from './saving';
+import type { ServerFeatures } from './serverFeatures';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
 import { isApiError } from '../server/apiError';
@@ -31,6 +32,7 @@ export interface AccountFlowDeps {
   local: LocalStore;
   loader: DayLoader;
   saving: Saving;
+  features: ServerFeatures;
   platform: Platform;
   today: () => DayKey;
   /** Query of the start address; a `demo` parameter starts the demo. */
@@ -144,11 +146,12 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
       enterMode('welcome');
       return;
     }
-    const [days, profile, ablage, queued] = await Promise.all([
+    const [days, profile, ablage, queued, features] = await Promise.all([
       local.getJSON<unknown>(StoreKeys.cacheDays, []),
       local.getJSON<unknown>(StoreKeys.cacheProfile, null),
       local.getJSON<unknown>(StoreKeys.cacheAblage, {}),
       local.getJSON<unknown>(StoreKeys.outbox, []),
+      deps.features.restore(),
     ]);
     const cachedProfile = parseCachedProfile(profile);
     const waiting = entriesOf(parseOutbox(queued), cachedProfile?.id);
@@ -156,6 +159,7 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
     core.set({
       ...(cachedDays.length > 0 ? { days: cachedDays } : {}),
       ...(cachedProfile ? { profile: cachedProfile } : {}),
+      ...(features ? { features } : {}),
       ablage: applyQueuedLists(layAblage(emptyAblage(), ablage), waiting),
     });
     const step = await healthStep();

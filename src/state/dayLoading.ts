@@ -3,12 +3,13 @@ import type { DayKey, DayRecord, Lang, Profile } from '../core/dayRecord';
 import { addDays } from '../core/calendar';
 import { sortDays } from '../core/dayList';
 import { StoreKeys } from '../core/storeKeys';
-import type { Api } from '../server/api';
+import type { Api, JournalPatch } from '../server/api';
 import { emptyAblage, layAblage } from './ablage';
 import type { Features } from './appSnapshot';
 import type { DayChanges, LocalEdits, ProfileField } from './dayChanges';
-import { mergeKeptJournals, type LocalJournals } from './localJournal';
+import { mergeKeptJournals, type KeptJournals, type LocalJournals } from './localJournal';
 import { applyQueued, applyQueuedLists, entriesOf, type Outbox } from './outbox';
+import type { ServerFeatures } from './serverFeatures';
 import type { StateCore } from './stateCore';
 
 /** today − 179 … today + 14: the past half-year and the planned days ahead. */
@@ -23,6 +24,9 @@ export interface DayLoaderDeps {
   api: Api;
   outbox: Outbox;
   journals: LocalJournals;
+  features: ServerFeatures;
+  /** Journals kept on the device went to the outbox and wait for a flush. */
+  keptJournalsQueued?: () => void;
   today: () => DayKey;
   /** The user's changes of days; one made while a load is on its way outlives its answer. */
   changes: DayChanges;
@@ -106,11 +110,13 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     if (!core.isCurrent(run)) return;
     const features: Features = { ...(answer.features ?? {}), journal: answer.features?.journal === true };
     let returned = sortDays(answer.days);
-    if (!features.journal) {
-      const kept = await deps.journals.read();
-      if (!core.isCurrent(run)) return;
-      returned = mergeKeptJournals(returned, kept);
-    }
+    await deps.features.learn(features);
+    if (!core.isCurrent(run)) return;
+    const kept = await deps.journals.read();
+    if (!core.isCurrent(run)) return;
+    let keptQueued = false;
+    if (!features.journal) returned = mergeKeptJournals(returned, kept);
+    else if (Object.keys(kept).length > 0) keptQueued = await queueKeptJournals(kept, me.user.id);
     const queued = await deps.outbox.read();
     if (!core.isCurrent(run)) return;
     const returnedDates = new Set(returned.map((d) => d.date));
@@ -128,6 +134,23 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     core.local.setJSON(StoreKeys.cacheDays, returned.slice(-CachedDays)).catch(ignore);
     void loadAblage();
     deps.afterLoad?.();
+    if (keptQueued) deps.keptJournalsQueued?.();
+  }
+
+  /**
+   * Journals kept on the device while the server's journal feature was unknown (or off) go to
+   * the outbox once the server takes journals, merged there like any queued journal, and are
+   * taken off the device only after they are queued.
+   */
+  async function queueKeptJournals(kept: KeptJournals, owner: number): Promise<boolean> {
+    try {
+      for (const date of Object.keys(kept).sort()) await deps.outbox.queue({ kind: 'journal', date, body: kept[date] as JournalPatch, owner });
+      await deps.journals.forget(kept);
+      return true;
+    } catch {
+      console.warn('[state] kept journals not queued');
+      return false;
+    }
   }
 
   async function ensureFrom(date: DayKey): Promise<void> {

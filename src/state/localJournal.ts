@@ -37,6 +37,8 @@ export interface LocalJournals {
   read(): Promise<KeptJournals>;
   /** Lays the fields over the day's kept journal; serialised with every other change of the key. */
   keep(date: DayKey, fields: JournalPatch): Promise<void>;
+  /** Removes the days of `sent` whose kept journal is still what `sent` holds (one kept meanwhile stays). */
+  forget(sent: KeptJournals): Promise<void>;
 }
 
 export function createLocalJournals(local: LocalStore, queues: SerialQueues): LocalJournals {
@@ -49,6 +51,14 @@ export function createLocalJournals(local: LocalStore, queues: SerialQueues): Lo
         const kept = await read();
         kept[date] = { ...(kept[date] ?? {}), ...fields };
         await local.setJSON(key, kept);
+      }),
+    forget: (sent) =>
+      queues.run(key, async () => {
+        const kept = await read();
+        const left = Object.fromEntries(Object.entries(kept).filter(([date, journal]) => JSON.stringify(journal) !== JSON.stringify(sent[date])));
+        if (Object.keys(left).length === Object.keys(kept).length) return;
+        if (Object.keys(left).length === 0) await local.remove(key);
+        else await local.setJSON(key, left);
       }),
   };
 }
