@@ -628,3 +628,20 @@ describe('journals before the server said whether it takes them', () => {
     expect(rig.state.getSnapshot().byDate.get(today)?.journal).toEqual({ note: 'Bleibt hier' });
   });
 });
+
+describe('a flush and direct saves of the same day', () => {
+  it('sends a queued journal without the fields a direct save sent while the flush was on its way', async () => {
+    const { state, net, side } = await signedIn();
+    net.always = 'drop';
+    await state.actions.addActivity(today, yoga);
+    await state.actions.saveJournal(today, { note: 'Älter', budget: 6 });
+    net.always = null;
+    const gate = net.hold('POST /days');
+    const flushing = state.actions.flushOutbox();
+    await gate.arrived;
+    await state.actions.saveJournal(today, { note: 'Neuer', tags: ['Besuch'] });
+    gate.release();
+    await flushing;
+    expect((await side.days(today, today)).days[0].journal).toEqual({ note: 'Neuer', budget: 6, tags: ['Besuch'] });
+  });
+});

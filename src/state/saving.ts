@@ -189,14 +189,16 @@ export function createSaving(deps: SavingDeps): Saving {
         await sendQueued(entry, (queued) => sendDeletion(queued as typeof entry));
         return;
       case 'journal':
-        await sendQueued(entry, async () => {
+        // The queued entry as it is now: a direct save meanwhile may have taken fields out of it.
+        await sendQueued(entry, async (queued) => {
+          const body = queued.kind === 'journal' ? queued.body : entry.body;
           try {
-            await api.saveJournal(entry.date, entry.body);
+            await api.saveJournal(entry.date, body);
           } catch (error) {
             // Written while the device did not know whether the server takes journals, and it
             // does not: the journal is kept on the device like any journal the server refuses.
             if (isNetworkFailure(error) || isSessionEnded(error) || deps.features.journal() === 'on') throw error;
-            await journals.keep(entry.date, entry.body);
+            await journals.keep(entry.date, body);
           }
         });
         return;
