@@ -9,7 +9,8 @@ const total = Number(process.env.FAULT_BENCH_SCHEDULES ?? 10_000);
 const parallel = Number(process.env.FAULT_BENCH_PARALLEL ?? 8);
 const first = Number(process.env.FAULT_BENCH_FIRST ?? 100_001);
 
-const backend = await startBackend();
+const [journals, noJournals] = await Promise.all([startBackend(), startBackend({ journalFeature: false })]);
+const backends = { journals, noJournals };
 const failed: number[] = [];
 let run = 0;
 let steps = 0;
@@ -20,7 +21,7 @@ try {
     Array.from({ length: parallel }, async () => {
       while (next < first + total) {
         const schedule = generateSchedule(next++);
-        const result = await runSchedule(backend, schedule);
+        const result = await runSchedule(backends, schedule);
         run += 1;
         steps += schedule.steps.length;
         if (!result.ok) failed.push(schedule.seed);
@@ -33,9 +34,9 @@ try {
   if (failed.length > 0) {
     console.log(`failing seeds: ${failed.sort((a, b) => a - b).slice(0, 50).join(', ')}${failed.length > 50 ? ' …' : ''}`);
     const schedule = generateSchedule(failed[0]);
-    const shrunk = await shrinkSchedule(schedule, async (candidate) => !(await runSchedule(backend, candidate)).ok);
-    console.log(failureReport(schedule, shrunk, await runSchedule(backend, shrunk)));
+    const shrunk = await shrinkSchedule(schedule, async (candidate) => !(await runSchedule(backends, candidate)).ok);
+    console.log(failureReport(schedule, shrunk, await runSchedule(backends, shrunk)));
   }
 } finally {
-  await backend.close();
+  await Promise.all([journals.close(), noJournals.close()]);
 }

@@ -112,6 +112,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     let returned = sortDays(answer.days);
     await deps.features.learn(features);
     if (!core.isCurrent(run)) return;
+    if (!features.journal) await keepQueuedJournals(me.user.id);
     const kept = await deps.journals.read();
     if (!core.isCurrent(run)) return;
     let keptQueued = false;
@@ -135,6 +136,22 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     void loadAblage();
     deps.afterLoad?.();
     if (keptQueued) deps.keptJournalsQueued?.();
+  }
+
+  /**
+   * Journals queued while the device did not know that the server takes none are kept on the
+   * device instead, in the order they were written, so a later save kept there stays later.
+   */
+  async function keepQueuedJournals(owner: number): Promise<void> {
+    try {
+      const queued = entriesOf(await deps.outbox.read(), owner).filter((e) => e.kind === 'journal');
+      if (queued.length === 0) return;
+      for (const entry of queued) if (entry.kind === 'journal') await deps.journals.keep(entry.date, entry.body);
+      const moved = new Set(queued.map((e) => e.id));
+      await deps.outbox.discard((e) => moved.has(e.id));
+    } catch {
+      console.warn('[state] queued journals not kept');
+    }
   }
 
   /**

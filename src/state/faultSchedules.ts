@@ -54,6 +54,8 @@ export interface Schedule {
   /** Steps asked for (a few may be left out as empty). */
   length: number;
   secondAccount: boolean;
+  /** Whether the server takes journals; without, they are kept on the device. */
+  journalsOnServer: boolean;
   /** How the device begins: signing in, or a session kept from an earlier version (nothing else stored), maybe offline. */
   begin: 'signIn' | 'keptSession' | 'keptSessionOffline';
   steps: Step[];
@@ -78,6 +80,7 @@ export function generateSchedule(seed: number, options: ScheduleOptions = {}): S
   const length = options.length ?? 30;
   const second = options.secondAccount ?? secondAccountOnDevice;
   const begin = pick(random, ['signIn', 'signIn', 'keptSession', 'keptSessionOffline'] as const);
+  const journalsOnServer = random() < 0.8;
   const steps: Step[] = [];
   const weighted: [number, () => Step][] = [
     [10, () => ({ do: 'checkin', day: pick(random, [0, 1]), feeling: 1 + Math.floor(random() * 5) })],
@@ -109,7 +112,7 @@ export function generateSchedule(seed: number, options: ScheduleOptions = {}): S
       }
     }
   }
-  return { seed, length, secondAccount: second, begin, steps };
+  return { seed, length, secondAccount: second, journalsOnServer, begin, steps };
 }
 
 export function describeStep(step: Step): string {
@@ -274,7 +277,14 @@ interface Device {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function runSchedule(backend: Backend, schedule: Schedule): Promise<ScheduleResult> {
+/** A server that takes journals and one that does not. */
+export interface ScheduleBackends {
+  journals: Backend;
+  noJournals: Backend;
+}
+
+export async function runSchedule(backends: ScheduleBackends, schedule: Schedule): Promise<ScheduleResult> {
+  const backend = schedule.journalsOnServer ? backends.journals : backends.noJournals;
   const today = berlinToday();
   const dayOf = (i: number): DayKey => addDays(today, dayOffsets[i] ?? 0);
   const problems: string[] = [];
@@ -548,6 +558,8 @@ export async function runSchedule(backend: Backend, schedule: Schedule): Promise
       activities: [...account.written.activities].filter(([, a]) => a.date === date && !a.deleted).map(([label]) => label).sort(),
       journal: account.written.journals.get(date) ?? {},
     }));
+    // Without the server's journal feature the journals live on the device only.
+    const expectedOnServer = schedule.journalsOnServer ? expected : expected.map((day) => ({ ...day, journal: {} }));
     const expectedLists = { vorlagen: account.written.lists.get('vorlagen') ?? [], erinnerungen: account.written.lists.get('erinnerungen') ?? [] };
     const view = (days: (DayRecord | undefined)[]) =>
       dates.map((date, i) => ({
@@ -573,7 +585,7 @@ export async function runSchedule(backend: Backend, schedule: Schedule): Promise
     await side.login(account.email, account.password);
     const server = await side.days(dates[0], dates[dates.length - 1]);
     const byDate = new Map(server.days.map((d) => [d.date, d] as const));
-    report('server days', view(dates.map((d) => byDate.get(d))), expected);
+    report('server days', view(dates.map((d) => byDate.get(d))), expectedOnServer);
     const lists = (await side.ablage()).ablage;
     report('server lists', { vorlagen: lists.vorlagen ?? [], erinnerungen: lists.erinnerungen ?? [] }, expectedLists);
   }
@@ -604,7 +616,7 @@ export async function shrinkSchedule(schedule: Schedule, fails: (s: Schedule) =>
 export function failureReport(schedule: Schedule, shrunk: Schedule, result: ScheduleResult): string {
   return [
     `fault schedule ${schedule.seed} failed (replay: FAULT_SEED=${schedule.seed} FAULT_LENGTH=${schedule.length}${schedule.secondAccount ? ' FAULT_SECOND_ACCOUNT=1' : ''} npx vitest run src/state/faultSchedule.test.ts)`,
-    `begin: ${shrunk.begin}; ${shrunk.steps.length} of ${schedule.steps.length} steps left after shrinking:`,
+    `begin: ${shrunk.begin}; journals ${shrunk.journalsOnServer ? 'on the server' : 'on the device'}; ${shrunk.steps.length} of ${schedule.steps.length} steps left after shrinking:`,
     ...shrunk.steps.map((s, i) => `  ${i + 1}. ${describeStep(s)}`),
     'problems:',
     ...result.problems.map((p) => `  - ${p}`),

@@ -114,6 +114,10 @@ export function createSaving(deps: SavingDeps): Saving {
       const queued = await outbox.find(entry.id);
       if (queued) await send(queued);
     });
+  const journalQueued = async (date: DayKey) => {
+    const id = owner();
+    return (await outbox.read()).some((e) => e.kind === 'journal' && e.date === date && (e.owner === undefined || e.owner === id));
+  };
   // The latest check-in save of each day: an answer to an older one must not replace it on screen.
   const latestCheckin = new Map<DayKey, number>();
   let checkinSaves = 0;
@@ -311,7 +315,11 @@ export function createSaving(deps: SavingDeps): Saving {
         if (!core.isCurrent(run)) return;
         if (isNetworkFailure(error)) await queue({ kind: 'journal', date, body: fields }, run);
         else if (isSessionEnded(error)) await keepForNextSignIn({ kind: 'journal', date, body: fields }, run);
-        else await journals.keep(date, fields);
+        else if (deps.features.journal() !== 'on' && (await journalQueued(date))) {
+          // An older journal of the day still waits in the outbox: this one joins it there, so
+          // the two reach the device's kept journals in the order they were written.
+          await queue({ kind: 'journal', date, body: fields }, run);
+        } else await journals.keep(date, fields);
       }
     },
 
