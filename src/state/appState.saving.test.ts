@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../core/calendar';
 import { StoreKeys } from '../core/storeKeys';
-import { memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { boundValue, keptJournals, memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
 
 let backend: Backend;
 let noJournals: Backend;
@@ -130,16 +130,16 @@ describe('saving online', () => {
   });
 
   it('keeps a rejected journal on the device', async () => {
-    const { state, net, stores } = await signedIn();
+    const { state, net, stores, user } = await signedIn();
     net.failNext('PUT /days', 422);
     await state.actions.saveJournal(today, { note: 'Zu viel heute' });
     expect(state.getSnapshot().byDate.get(today)?.journal).toEqual({ note: 'Zu viel heute' });
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { note: 'Zu viel heute' } });
+    expect(keptJournals(stores, user.id)).toEqual({ [today]: { note: 'Zu viel heute' } });
     expect(outboxOf(stores)).toEqual([]);
   });
 
   it('saves and reloads a stored list, laying queued lists over the server ones', async () => {
-    const { state, net, stores, side } = await signedIn();
+    const { state, net, stores, side, user } = await signedIn();
     const reminder = { id: 'r1', text: 'Trinken', time: '10:00', days: [0, 2, 4], on: true };
     await state.actions.saveAblage('erinnerungen', [reminder]);
     expect((await side.ablage()).ablage.erinnerungen).toEqual([reminder]);
@@ -152,7 +152,7 @@ describe('saving online', () => {
     await state.actions.refresh();
     await settle();
     expect(state.getSnapshot().ablage.erinnerungen).toEqual([]);
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheAblage]).erinnerungen).toEqual([]);
+    expect(boundValue(stores, StoreKeys.cacheAblage, user.id)).toMatchObject({ erinnerungen: [] });
     expect((await side.ablage()).ablage.erinnerungen).toEqual([]);
     expect(outboxOf(stores)).toEqual([]);
   });
@@ -362,13 +362,13 @@ describe('saving without network', () => {
     expect((await sideApi(backend.origin, other.token).days(today, today)).days).toEqual([]);
     expect(outboxOf(stores)).toHaveLength(1);
 
+    // The second person's sign-out leaves the first account's waiting write alone.
     await state.actions.logout();
-    expect(outboxOf(stores)).toEqual([]);
-    // Signing back in as the first account after an expiry without sign-out sends them there.
-    await stores.local.setJSON('outbox', [{ kind: 'checkin', date: today, body: checkin(1), owner: (await sideApi(backend.origin, user.token).me()).user.id }]);
+    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(1), owner: user.id }]);
+    // Signing back in as the first account sends it there, at the sign-in itself.
     await state.actions.login(user.email, user.password);
-    await state.actions.refresh();
     expect(outboxOf(stores)).toEqual([]);
+    expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(1);
     expect((await sideApi(backend.origin, user.token).days(today, today)).days[0].checkin?.feeling).toBe(1);
   });
 
@@ -438,21 +438,21 @@ describe('saving without network', () => {
 
 describe('journals', () => {
   it('keeps journals on the device when the server lacks them and shows them on their day', async () => {
-    const { state, net, stores } = await signedIn(noJournals);
+    const { state, net, stores, user } = await signedIn(noJournals);
     expect(state.getSnapshot().features.journal).toBe(false);
     const old = addDays(today, -3);
     await state.actions.saveJournal(old, { tags: ['Besuch'] });
     await state.actions.saveJournal(old, { note: 'Schön' });
     expect(net.routes('PUT /days')).toEqual([]);
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [old]: { tags: ['Besuch'], note: 'Schön' } });
+    expect(keptJournals(stores, user.id)).toEqual({ [old]: { tags: ['Besuch'], note: 'Schön' } });
     await state.actions.refresh();
     expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Besuch'], note: 'Schön' });
   });
 
   it('gives a day held only for its kept journal the server record once older days load', async () => {
-    const { state, stores, side } = await signedIn(noJournals);
+    const { state, stores, side, user } = await signedIn(noJournals);
     const old = addDays(today, -300);
-    await stores.local.setJSON(StoreKeys.journalLocal, { [old]: { tags: ['Projektwoche'] } });
+    await stores.local.setJSON(StoreKeys.journalLocal, { accounts: { [user.id]: { [old]: { tags: ['Projektwoche'] } } }, sessions: {} });
     await state.actions.refresh();
     expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Projektwoche'] });
     await side.addActivity(old, yoga);
@@ -474,11 +474,11 @@ describe('journals', () => {
     expect(net.calls).toEqual([]);
   });
 
-  it('keeps a journal saved while signed out on the device', async () => {
+  it('keeps a journal saved while signed out on the device, set aside for no account', async () => {
     const { state, stores } = makeState(backend.origin);
     await state.start();
     await state.actions.saveJournal(today, { budget: 8 });
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { budget: 8 } });
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ accounts: {}, sessions: {}, aside: { [today]: { budget: 8 } } });
   });
 });
 
@@ -585,7 +585,8 @@ describe('journals before the server said whether it takes them', () => {
   it('sends journals kept on the device once a load says the server takes them, laid over the server fields', async () => {
     const { stores, side } = await knownToken(backend);
     await side.saveJournal(today, { tags: ['Besuch'], note: 'Vom Server' });
-    await stores.local.setJSON(StoreKeys.journalLocal, { [today]: { note: 'Auf dem Gerät' }, [addDays(today, -1)]: { budget: 9 } });
+    const owner = (await side.me()).user.id;
+    await stores.local.setJSON(StoreKeys.journalLocal, { accounts: { [owner]: { [today]: { note: 'Auf dem Gerät' }, [addDays(today, -1)]: { budget: 9 } } }, sessions: {} });
     const rig = makeState(backend.origin, stores);
     await rig.state.start();
     await settle();
@@ -593,7 +594,7 @@ describe('journals before the server said whether it takes them', () => {
     const days = (await side.days(addDays(today, -1), today)).days;
     expect(days.map((d) => d.journal)).toEqual([{ budget: 9 }, { tags: ['Besuch'], note: 'Auf dem Gerät' }]);
     expect(rig.state.getSnapshot().byDate.get(today)?.journal).toEqual({ tags: ['Besuch'], note: 'Auf dem Gerät' });
-    expect(stores.kv.snapshot()[StoreKeys.journalLocal]).toBeUndefined();
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal]).accounts).toEqual({});
     expect(outboxOf(stores)).toEqual([]);
   });
 
@@ -616,7 +617,7 @@ describe('journals before the server said whether it takes them', () => {
   });
 
   it('keeps on the device a note sent before anything was known, when the server refuses journals', async () => {
-    const { stores } = await knownToken(noJournals);
+    const { stores, side } = await knownToken(noJournals);
     const rig = makeState(noJournals.origin, stores);
     rig.net.always = 'drop';
     await rig.state.start();
@@ -624,7 +625,8 @@ describe('journals before the server said whether it takes them', () => {
     rig.net.always = null;
     await rig.state.actions.refresh();
     expect(outboxOf(stores)).toEqual([]);
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { note: 'Bleibt hier' } });
+    const owner = (await side.me()).user.id;
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal]).accounts).toEqual({ [owner]: { [today]: { note: 'Bleibt hier' } } });
     expect(rig.state.getSnapshot().byDate.get(today)?.journal).toEqual({ note: 'Bleibt hier' });
   });
 });

@@ -22,6 +22,7 @@ import { createSerialQueues } from './serialQueue';
 import { createServerFeatures } from './serverFeatures';
 import { createStateCore, type StateCore, type StateDocument, type Timers } from './stateCore';
 import { createTempIds } from './tempIds';
+import { createAccountBinding } from './accountBinding';
 
 /** Window events the container answers: `ov:resume`, `online`, `offline`. */
 export interface StateEvents {
@@ -72,7 +73,7 @@ export interface AppStateDeps {
 
 export interface AppActions
   extends Saving,
-    Omit<AccountFlow, 'start' | 'syncNow'>,
+    Omit<AccountFlow, 'start' | 'syncNow' | 'sessionEnded'>,
     Pick<HealthSync, 'syncHealth' | 'syncHistory' | 'connectHealth' | 'finishHealthStep'> {
   /** The rating row: the app's store page (phones). */
   openStorePage(): Promise<void>;
@@ -119,6 +120,13 @@ export function createAppState(deps: AppStateDeps): AppState {
   const queues = createSerialQueues();
   const outbox = createOutbox(deps.local, queues);
   const journals = createLocalJournals(deps.local, queues);
+  const binding = createAccountBinding({
+    local: deps.local,
+    sessionTag: () => deps.api.sessionTag(),
+    adopt: async (session, owner) => {
+      await Promise.all([outbox.adopt(session, owner), journals.adopt(session, owner)]);
+    },
+  });
   const features = createServerFeatures(deps.local);
   const changes = createDayChanges();
   const edits = createLocalEdits();
@@ -129,6 +137,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     outbox,
     journals,
     features,
+    binding,
     // Kept journals that went to the outbox are sent at once, not only at the next start or resume.
     keptJournalsQueued: () => void flushOutbox().catch(() => undefined),
     today,
@@ -143,6 +152,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     platform: deps.platform,
     registry: deps.health ?? appHealthRegistry,
     loadDays: () => loader.loadDays(),
+    owner: () => binding.owner(),
     now,
   });
   let flow: AccountFlow | null = null;
@@ -152,6 +162,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     outbox,
     journals,
     features,
+    binding,
     loader,
     tempIds: createTempIds(now),
     changes,
@@ -168,6 +179,8 @@ export function createAppState(deps: AppStateDeps): AppState {
     loader,
     saving,
     features,
+    outbox,
+    binding,
     platform: deps.platform,
     today,
     search: deps.search ?? '',
@@ -196,7 +209,8 @@ export function createAppState(deps: AppStateDeps): AppState {
   };
   let listening = false;
 
-  const { start: _start, syncNow: _syncNow, ...accountActions } = account;
+  const { start: _start, syncNow: _syncNow, sessionEnded: _sessionEnded, ...accountActions } = account;
+  let stopSessionWatch: (() => void) | null = null;
   const actions: AppActions = {
     ...saving,
     ...accountActions,
@@ -220,10 +234,14 @@ export function createAppState(deps: AppStateDeps): AppState {
         for (const [type, handler] of Object.entries(handlers)) deps.events.addEventListener(type, handler);
       }
       effects.start();
+      // Any request may meet the end of the session; the account's data leaves the screen then.
+      stopSessionWatch ??= deps.api.onSessionEnded(() => account.sessionEnded());
       await account.start();
     },
     dispose() {
       effects.stop();
+      stopSessionWatch?.();
+      stopSessionWatch = null;
       if (deps.events && listening) {
         for (const [type, handler] of Object.entries(handlers)) deps.events.removeEventListener(type, handler);
         listening = false;

@@ -202,11 +202,11 @@ describe('journals kept on the device', () => {
     for (let k = 0; k < 12; k += 1) {
       const kv = memoryKeyValue();
       const journals = createLocalJournals(createLocalStore(kv), createSerialQueues());
-      const first = journals.keep('2026-01-01', { note: 'Ruhiger Tag' });
+      const first = journals.keep({ owner: 1 }, '2026-01-01', { note: 'Ruhiger Tag' });
       await ticks(k);
-      const second = journals.keep('2026-01-01', { tags: ['Besuch'] });
+      const second = journals.keep({ owner: 1 }, '2026-01-01', { tags: ['Besuch'] });
       await Promise.all([first, second]);
-      expect(await journals.read(), `second save ${k} steps later`).toEqual({ '2026-01-01': { note: 'Ruhiger Tag', tags: ['Besuch'] } });
+      expect(await journals.read({ owner: 1 }), `second save ${k} steps later`).toEqual({ '2026-01-01': { note: 'Ruhiger Tag', tags: ['Besuch'] } });
     }
   });
 

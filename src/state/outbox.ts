@@ -17,10 +17,14 @@ import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
 import { isRecord } from './cachedRecords';
+import type { Stamp } from './accountBinding';
 
 /**
- * `owner` is the account id the write was made under. A session that ends keeps its queued
- * writes for the next sign-in; the owner keeps them from reaching someone else's account.
+ * `owner` is the account the write was made in. While the account is not yet confirmed for the
+ * token, `session` names the token instead, and the write gets its owner once the server has
+ * named the account. A write with neither (kept from before writes were bound) belongs to
+ * nobody known: it is never sent or shown. A session that ends keeps its queued writes for the
+ * next sign-in of their own account; the binding keeps them from reaching anyone else's.
  * `id` is the entry's own identity, given when it is queued: a flush removes exactly the
  * entries it sent, never one that merely looks the same.
  *
@@ -28,7 +32,7 @@ import { isRecord } from './cachedRecords';
  * network (`activityId`), or one deleted before its add was confirmed (`tempId` with the add's
  * `body`, so the add's idempotency key can ask the server which activity it made).
  */
-export type OutboxEntry = { owner?: number; id?: string } & (
+export type OutboxEntry = { owner?: number; session?: string; id?: string } & (
   | { kind: 'checkin'; date: DayKey; body: CheckinInput }
   | { kind: 'activity'; date: DayKey; tempId: string; body: ActivityInput }
   | { kind: 'journal'; date: DayKey; body: JournalPatch }
@@ -41,10 +45,26 @@ export function deletes(entry: OutboxEntry, id: number | string): boolean {
   return entry.kind === 'deletion' && (entry.activityId === id || entry.tempId === id);
 }
 
-/** The entries that belong to the account `owner` (entries without an owner belong to anyone). */
-export function entriesOf(entries: readonly OutboxEntry[], owner: number | undefined): OutboxEntry[] {
-  return entries.filter((e) => e.owner === undefined || e.owner === owner);
+/** The entries confirmed for the account `owner`: the only ones that may be sent with its token. */
+export function entriesOf(entries: readonly OutboxEntry[], owner: number | null | undefined): OutboxEntry[] {
+  if (owner === null || owner === undefined) return [];
+  return entries.filter((e) => e.owner === owner);
 }
+
+/** The entries the holder of the current session may see: its account's, and those made under the session itself. */
+export function entriesFor(entries: readonly OutboxEntry[], stamp: Stamp | null): OutboxEntry[] {
+  if (!stamp) return [];
+  if ('owner' in stamp) return entriesOf(entries, stamp.owner);
+  return entries.filter((e) => e.owner === undefined && e.session === stamp.session);
+}
+
+/** The entry bound to `stamp` (an entry made without a token stays unbound). */
+export function stamped<E extends OutboxEntry>(entry: E, stamp: Stamp | null): E {
+  const { owner: _owner, session: _session, ...rest } = entry;
+  return { ...rest, ...(stamp ?? {}) } as E;
+}
+
+const sameBinding = (a: OutboxEntry, b: OutboxEntry) => a.owner === b.owner && (a.owner !== undefined || a.session === b.session);
 
 type JournalEntry = Extract<OutboxEntry, { kind: 'journal' }>;
 
@@ -52,7 +72,7 @@ const flushQueueKey = 'outbox.flush';
 
 /** The list with `entry` merged in; the merged entry always moves to the end. */
 export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
-  const same = (e: OutboxEntry) => e.owner === entry.owner;
+  const same = (e: OutboxEntry) => sameBinding(e, entry);
   switch (entry.kind) {
     case 'activity':
       // An add whose activity was deleted meanwhile is covered by the deletion.
@@ -85,7 +105,7 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
  * Sent later, those would overwrite the newer value on the server.
  */
 export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntry): OutboxEntry[] {
-  const mine = (e: OutboxEntry) => e.owner === undefined || e.owner === sent.owner;
+  const mine = (e: OutboxEntry) => sameBinding(e, sent);
   switch (sent.kind) {
     case 'activity':
     case 'deletion':
@@ -111,6 +131,7 @@ export function parseOutbox(value: unknown): OutboxEntry[] {
   return value.filter((e): e is OutboxEntry => {
     if (!isRecord(e)) return false;
     if (e.owner !== undefined && typeof e.owner !== 'number') return false;
+    if (e.session !== undefined && typeof e.session !== 'string') return false;
     if (e.id !== undefined && !isText(e.id)) return false;
     switch (e.kind) {
       case 'checkin':
@@ -150,6 +171,10 @@ export interface Outbox {
   discard(drop: (entry: OutboxEntry) => boolean): Promise<void>;
   /** Removes what a write that reached the server directly made stale (`withoutSuperseded`). */
   supersede(sent: OutboxEntry): Promise<void>;
+  /** Gives the entries made under `session` while its account was unknown to `owner`. */
+  adopt(session: string, owner: number): Promise<void>;
+  /** Gives entries kept from before writes were bound to `owner` (the account whose data the device held). */
+  claimUnbound(owner: number): Promise<void>;
   /** The entry with this id as it is queued now, or none (sent, or made stale by a direct write). */
   find(id: string | undefined): Promise<OutboxEntry | undefined>;
   /** Changes the queued entries `match` picks in place (each keeps its id and position). */
@@ -158,31 +183,30 @@ export interface Outbox {
    * Sends every entry in order. Network-type failures stay queued; success and rejection drop
    * the entry. A rejected session stops the flush, keeps the rest and is raised afterwards.
    * `stillValid` going false (signed out) stops sending and leaves the stored list alone.
+   * With `owner`, only the entries confirmed for that account are sent (the state always passes it).
    */
-  flush(send: (entry: OutboxEntry) => Promise<void>, stillValid: () => boolean, owner?: () => number | undefined): Promise<void>;
+  flush(send: (entry: OutboxEntry) => Promise<void>, stillValid: () => boolean, owner?: () => number | null): Promise<void>;
 }
 
 export function createOutbox(local: LocalStore, queues: SerialQueues, newId: () => string = defaultEntryId): Outbox {
   const key = StoreKeys.outbox;
   const read = async () => parseOutbox(await local.getJSON<unknown>(key, []));
-  const write = async (next: readonly OutboxEntry[]) => {
-    if (next.length === 0) await local.remove(key);
-    else await local.setJSON(key, next);
-  };
   const change = (edit: (list: OutboxEntry[]) => OutboxEntry[], stillValid: () => boolean = () => true) =>
     queues.run(key, async () => {
       if (!stillValid()) return;
       const list = await read();
       const next = withIds(edit(list), newId);
+      // An empty list is removed also when what was stored could not be read as entries.
+      if (next.length === 0) return local.remove(key);
       if (next.length === list.length && next.every((e, i) => e === list[i])) return;
-      await write(next);
+      await local.setJSON(key, next);
     });
   /** The stored list with an id on every entry, written back when one had to be given. */
   const readForSending = () =>
     queues.run(key, async () => {
       const list = await read();
       const named = withIds(list, newId);
-      if (named.some((e, i) => e !== list[i])) await write(named);
+      if (named.some((e, i) => e !== list[i])) await local.setJSON(key, named);
       return named;
     });
 
@@ -191,13 +215,25 @@ export function createOutbox(local: LocalStore, queues: SerialQueues, newId: () 
     queue: (entry, stillValid) => change((list) => mergeEntry(list, { ...entry, id: newId() }), stillValid),
     discard: (drop) => change((list) => list.filter((e) => !drop(e))),
     supersede: (sent) => change((list) => withoutSuperseded(list, sent)),
+    adopt: (session, owner) =>
+      change((list) =>
+        list.some((e) => e.owner === undefined && e.session === session)
+          ? list.map((e) => (e.owner === undefined && e.session === session ? stamped(e, { owner }) : e))
+          : list,
+      ),
+    claimUnbound: (owner) =>
+      change((list) =>
+        list.some((e) => e.owner === undefined && e.session === undefined)
+          ? list.map((e) => (e.owner === undefined && e.session === undefined ? { ...e, owner } : e))
+          : list,
+      ),
     find: (id) => queues.run(key, async () => (id === undefined ? undefined : (await read()).find((e) => e.id === id))),
     amend: (match, edit) => change((list) => list.map((e) => (match(e) ? { ...edit(e), id: e.id } : e))),
     flush: (send, stillValid, owner) =>
       queues.run(flushQueueKey, async () => {
         if (!stillValid()) return;
         const stored = await readForSending();
-        // Writes of another account wait for that account's next sign-in.
+        // Writes of another account, or of one not yet confirmed, wait for that account's sign-in.
         const pending = owner ? entriesOf(stored, owner()) : stored;
         if (pending.length === 0) return;
         const finished: OutboxEntry[] = [];
