@@ -13,6 +13,7 @@ export const StoreKeys = {
   outbox: 'outbox',
   accountConfirmed: 'account.confirmed',
   journalLocal: 'journal.local',
+  serverFeatures: 'server.features',
   deviceId: 'device_id',
   introDone: 'intro.done',
   sessionToken: 's.token',

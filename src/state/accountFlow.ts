@@ -20,6 +20,7 @@ import { applyQueued, applyQueuedLists, entriesFor, parseOutbox, type Outbox } f
 import { boundTo, readBoundText, type AccountBinding } from './accountBinding';
 import { bindLegacyData } from './legacyData';
 import type { Saving } from './saving';
+import type { ServerFeatures } from './serverFeatures';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
 import { isApiError } from '../server/apiError';
@@ -33,6 +34,7 @@ export interface AccountFlowDeps {
   local: LocalStore;
   loader: DayLoader;
   saving: Saving;
+  features: ServerFeatures;
   outbox: Outbox;
   /** Whose data is shown and sent: nothing stored is, until the server has named the token's account. */
   binding: AccountBinding;
@@ -135,12 +137,13 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
   async function restoreAccount(): Promise<void> {
     await bindLegacyData(local, deps.outbox);
     const owner = await binding.restore();
-    const [days, profile, ablage, queued, lastSync] = await Promise.all([
+    const [days, profile, ablage, queued, lastSync, features] = await Promise.all([
       local.getJSON<unknown>(StoreKeys.cacheDays, null),
       local.getJSON<unknown>(StoreKeys.cacheProfile, null),
       local.getJSON<unknown>(StoreKeys.cacheAblage, null),
       local.getJSON<unknown>(StoreKeys.outbox, []),
       readBoundText(local, StoreKeys.lastSync, owner),
+      deps.features.restore(),
     ]);
     // Caches show only for the account confirmed for this token; writes made under the
     // session itself show even before that, since they are its holder's own.
@@ -152,6 +155,7 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
       profile: cachedProfile && cachedProfile.id === owner ? cachedProfile : null,
       ablage: applyQueuedLists(layAblage(emptyAblage(), boundTo(ablage, owner) ?? {}), waiting),
       lastSync,
+      ...(features ? { features } : {}),
     });
   }
 

@@ -91,6 +91,7 @@ describe('signing in and out', () => {
       device_id: stores.kv.snapshot().device_id,
       'intro.done': '1',
       'journal.local': '{}',
+      'server.features': '{"journal":true}',
       'health.connected': '1',
       'health.lastAutoSync': '1',
       'review.start': today,

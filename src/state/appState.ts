@@ -19,6 +19,7 @@ import { createLocalJournals } from './localJournal';
 import { createOutbox } from './outbox';
 import { createSaving, type Saving } from './saving';
 import { createSerialQueues } from './serialQueue';
+import { createServerFeatures } from './serverFeatures';
 import { createStateCore, type StateCore, type StateDocument, type Timers } from './stateCore';
 import { createTempIds } from './tempIds';
 import { createAccountBinding } from './accountBinding';
@@ -126,9 +127,24 @@ export function createAppState(deps: AppStateDeps): AppState {
       await Promise.all([outbox.adopt(session, owner), journals.adopt(session, owner)]);
     },
   });
+  const features = createServerFeatures(deps.local);
   const changes = createDayChanges();
   const edits = createLocalEdits();
-  const loader = createDayLoader({ core, api: deps.api, outbox, journals, binding, today, changes, edits, afterLoad: hooks.afterLoad });
+  let flushOutbox: () => Promise<void> = () => Promise.resolve();
+  const loader = createDayLoader({
+    core,
+    api: deps.api,
+    outbox,
+    journals,
+    features,
+    binding,
+    // Kept journals that went to the outbox are sent at once, not only at the next start or resume.
+    keptJournalsQueued: () => void flushOutbox().catch(() => undefined),
+    today,
+    changes,
+    edits,
+    afterLoad: hooks.afterLoad,
+  });
   const effects = createSideEffects({ core, platform: deps.platform, today, ports: deps.effects });
   const health = createHealthSync({
     core,
@@ -145,6 +161,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     api: deps.api,
     outbox,
     journals,
+    features,
     binding,
     loader,
     tempIds: createTempIds(now),
@@ -154,12 +171,14 @@ export function createAppState(deps: AppStateDeps): AppState {
     refresh: () => flow?.refresh() ?? Promise.resolve(),
     afterCheckinSaved: hooks.afterCheckinSaved ?? effects.afterCheckinSaved,
   });
+  flushOutbox = () => saving.flushOutbox();
   const account = createAccountFlow({
     core,
     api: deps.api,
     local: deps.local,
     loader,
     saving,
+    features,
     outbox,
     binding,
     platform: deps.platform,

@@ -3,12 +3,13 @@ import type { DayKey, DayRecord, Lang, Profile } from '../core/dayRecord';
 import { addDays } from '../core/calendar';
 import { sortDays } from '../core/dayList';
 import { StoreKeys } from '../core/storeKeys';
-import type { Api } from '../server/api';
+import type { Api, JournalPatch } from '../server/api';
 import { emptyAblage, layAblage } from './ablage';
 import type { Features } from './appSnapshot';
 import type { DayChanges, LocalEdits, ProfileField } from './dayChanges';
-import { mergeKeptJournals, type LocalJournals } from './localJournal';
+import { mergeKeptJournals, type KeptJournals, type LocalJournals } from './localJournal';
 import { applyQueued, applyQueuedLists, entriesOf, type Outbox } from './outbox';
+import type { ServerFeatures } from './serverFeatures';
 import type { StateCore } from './stateCore';
 import { bound, readBoundText, type AccountBinding } from './accountBinding';
 
@@ -24,6 +25,9 @@ export interface DayLoaderDeps {
   api: Api;
   outbox: Outbox;
   journals: LocalJournals;
+  features: ServerFeatures;
+  /** Journals kept on the device went to the outbox and wait for a flush. */
+  keptJournalsQueued?: () => void;
   /** Whose data this is: every load confirms the account for the token it was asked with. */
   binding: AccountBinding;
   today: () => DayKey;
@@ -116,11 +120,14 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     if (!(await deps.binding.confirm(owner, asked)) || !core.isCurrent(run)) return;
     const features: Features = { ...(answer.features ?? {}), journal: answer.features?.journal === true };
     let returned = sortDays(answer.days);
-    if (!features.journal) {
-      const kept = await deps.journals.read({ owner });
-      if (!core.isCurrent(run)) return;
-      returned = mergeKeptJournals(returned, kept);
-    }
+    await deps.features.learn(features);
+    if (!core.isCurrent(run)) return;
+    if (!features.journal) await keepQueuedJournals(owner);
+    const kept = await deps.journals.read({ owner });
+    if (!core.isCurrent(run)) return;
+    let keptQueued = false;
+    if (!features.journal) returned = mergeKeptJournals(returned, kept);
+    else if (Object.keys(kept).length > 0) keptQueued = await queueKeptJournals(kept, owner);
     // The time of the last upload is the account's; it is taken over when the account becomes known.
     const newAccount = core.get().profile?.id !== owner;
     const lastSync = newAccount ? await readBoundText(core.local, StoreKeys.lastSync, owner) : core.get().lastSync;
@@ -141,6 +148,39 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     core.local.setJSON(StoreKeys.cacheDays, bound(owner, returned.slice(-CachedDays))).catch(ignore);
     void loadAblage();
     deps.afterLoad?.();
+    if (keptQueued) deps.keptJournalsQueued?.();
+  }
+
+  /**
+   * Journals queued while the device did not know that the server takes none are kept on the
+   * device instead, in the order they were written, so a later save kept there stays later.
+   */
+  async function keepQueuedJournals(owner: number): Promise<void> {
+    try {
+      const queued = entriesOf(await deps.outbox.read(), owner).filter((e) => e.kind === 'journal');
+      if (queued.length === 0) return;
+      for (const entry of queued) if (entry.kind === 'journal') await deps.journals.keep({ owner }, entry.date, entry.body);
+      const moved = new Set(queued.map((e) => e.id));
+      await deps.outbox.discard((e) => moved.has(e.id));
+    } catch {
+      console.warn('[state] queued journals not kept');
+    }
+  }
+
+  /**
+   * Journals kept on the device while the server's journal feature was unknown (or off) go to
+   * the outbox once the server takes journals, merged there like any queued journal, and are
+   * taken off the device only after they are queued.
+   */
+  async function queueKeptJournals(kept: KeptJournals, owner: number): Promise<boolean> {
+    try {
+      for (const date of Object.keys(kept).sort()) await deps.outbox.queue({ kind: 'journal', date, body: kept[date] as JournalPatch, owner });
+      await deps.journals.forget({ owner }, kept);
+      return true;
+    } catch {
+      console.warn('[state] kept journals not queued');
+      return false;
+    }
   }
 
   async function ensureFrom(date: DayKey): Promise<void> {

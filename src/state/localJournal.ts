@@ -75,6 +75,8 @@ export interface LocalJournals {
   keep(stamp: Stamp | null, date: DayKey, fields: JournalPatch): Promise<void>;
   /** Journals kept under `session` before its account was known now belong to `owner`. */
   adopt(session: string, owner: number): Promise<void>;
+  /** Removes the stamp's days of `sent` whose kept journal is still what `sent` holds (one kept meanwhile stays). */
+  forget(stamp: Stamp, sent: KeptJournals): Promise<void>;
 }
 
 export function createLocalJournals(local: LocalStore, queues: SerialQueues): LocalJournals {
@@ -111,6 +113,17 @@ export function createLocalJournals(local: LocalStore, queues: SerialQueues): Lo
         for (const [date, journal] of Object.entries(waiting)) mine[date] = { ...(mine[date] ?? {}), ...journal };
         store.accounts[String(owner)] = mine;
         delete store.sessions[session];
+        await local.setJSON(key, store);
+      }),
+    forget: (stamp, sent) =>
+      queues.run(key, async () => {
+        const store = await load();
+        const group = groupOf(store, stamp);
+        const kept = group[nameOf(stamp)] ?? {};
+        const left = Object.fromEntries(Object.entries(kept).filter(([date, journal]) => JSON.stringify(journal) !== JSON.stringify(sent[date])));
+        if (Object.keys(left).length === Object.keys(kept).length) return;
+        if (Object.keys(left).length === 0) delete group[nameOf(stamp)];
+        else group[nameOf(stamp)] = left;
         await local.setJSON(key, store);
       }),
   };

@@ -20,6 +20,8 @@ const a = (date: string, tempId: string): OutboxEntry => ({
 });
 const j = (date: string, body: Record<string, unknown>): OutboxEntry => ({ kind: 'journal', date, body });
 const l = (name: string, data: unknown[]): OutboxEntry => ({ kind: 'ablage', name, data });
+const yogaBody = { key: 'yoga', label: 'Yoga', exertion: 2, recovery: 3, duration_min: 30 };
+const d = (date: string, tempId: string): OutboxEntry => ({ kind: 'deletion', date, tempId, body: yogaBody });
 
 describe('mergeEntry', () => {
   it.each<[string, OutboxEntry[], OutboxEntry, OutboxEntry[]]>([
@@ -31,6 +33,9 @@ describe('mergeEntry', () => {
     ['writes of different accounts are never merged', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), owner: 2 }, [{ ...c('2026-01-01', 2), owner: 1 }, { ...c('2026-01-01', 3), owner: 2 }]],
     ['a write of a session not yet named stays apart from any account’s', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), session: 's1' }, [{ ...c('2026-01-01', 2), owner: 1 }, { ...c('2026-01-01', 3), session: 's1' }]],
     ['a list replaces its earlier version', [l('vorlagen', [1]), l('erinnerungen', [2])], l('vorlagen', [3]), [l('erinnerungen', [2]), l('vorlagen', [3])]],
+    ['a deletion replaces the queued add of its activity', [a('2026-01-01', 'tmp-1'), a('2026-01-01', 'tmp-2')], d('2026-01-01', 'tmp-1'), [a('2026-01-01', 'tmp-2'), d('2026-01-01', 'tmp-1')]],
+    ['an add whose deletion is queued is not queued again', [d('2026-01-01', 'tmp-1')], a('2026-01-01', 'tmp-1'), [d('2026-01-01', 'tmp-1')]],
+    ['a second deletion of one server activity replaces the first', [{ kind: 'deletion', date: '2026-01-01', activityId: 7 }], { kind: 'deletion', date: '2026-01-01', activityId: 7 }, [{ kind: 'deletion', date: '2026-01-01', activityId: 7 }]],
   ])('%s', (_name, list, entry, expected) => {
     expect(mergeEntry(list, entry)).toEqual(expected);
   });
@@ -40,6 +45,7 @@ describe('mergeEntry', () => {
       c('2026-01-01', 2),
     ]);
     expect(parseOutbox('kaputt')).toEqual([]);
+    expect(parseOutbox([{ kind: 'deletion', date: '2026-01-01' }, { kind: 'deletion', date: '2026-01-01', tempId: 'tmp-1' }, { ...c('2026-01-01', 2), id: 5 }])).toEqual([]);
   });
 });
 
@@ -67,7 +73,8 @@ function rig(initial: OutboxEntry[] = []) {
   const local = createLocalStore(kv);
   const queues = createSerialQueues();
   const outbox = createOutbox(local, queues);
-  const stored = () => parseOutbox(JSON.parse(kv.snapshot().outbox ?? '[]'));
+  // Compared by content; the ids are random.
+  const stored = () => parseOutbox(JSON.parse(kv.snapshot().outbox ?? '[]')).map(({ id: _id, ...e }) => e as OutboxEntry);
   return { kv, local, queues, outbox, stored };
 }
 
@@ -154,6 +161,32 @@ describe('flushing', () => {
     expect(sent, `second flush ${k} steps later`).toHaveLength(3);
     expect(stored()).toEqual([]);
   }
+
+  it.each<[string, OutboxEntry]>([
+    ['check-in', c('2026-01-01', 2)],
+    ['journal', j('2026-01-01', { note: 'gleich' })],
+    ['list', l('vorlagen', [])],
+  ])('keeps a %s saved again with the same content while the flush sends the first', async (_kind, entry) => {
+    const { outbox, stored } = rig([entry]);
+    await outbox.flush(async () => {
+      // Sent directly meanwhile, then saved once more without network: the same content anew.
+      await outbox.supersede(entry);
+      await outbox.queue(entry);
+    }, () => true);
+    expect(stored()).toEqual([entry]);
+  });
+
+  it('gives entries stored without an id one before sending, and removes exactly those it sent', async () => {
+    const { outbox, kv } = rig([c('2026-01-01', 1), c('2026-01-01', 1)]);
+    const ids: (string | undefined)[] = [];
+    await outbox.flush(async (e) => {
+      ids.push(e.id);
+      if (ids.length === 2) throw netz();
+    }, () => true);
+    const left = parseOutbox(JSON.parse(kv.snapshot().outbox ?? '[]'));
+    expect(new Set(ids).size).toBe(2);
+    expect(left.map((e) => e.id)).toEqual([ids[1]]);
+  });
 
   it('keeps a queued journal merged when the earlier one is on its way', async () => {
     const { outbox, stored } = rig([j('2026-01-01', { plan: [] })]);

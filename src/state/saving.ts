@@ -5,10 +5,12 @@ import { StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { ActivityInput, Api, JournalPatch } from '../server/api';
 import { errorText, isNetworkFailure, isSessionEnded } from './apiFailures';
+import { isApiError } from '../server/apiError';
 import type { DayChanges, LocalEdits } from './dayChanges';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
-import type { Outbox, OutboxEntry } from './outbox';
+import { deletes, type Outbox, type OutboxEntry } from './outbox';
+import type { ServerFeatures } from './serverFeatures';
 import type { SerialQueues } from './serialQueue';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
@@ -23,6 +25,8 @@ export interface SavingDeps {
   journals: LocalJournals;
   /** Whose writes these are; queued and kept writes carry it. */
   binding: AccountBinding;
+  /** Whether the server takes journals, as far as this device knows. */
+  features: ServerFeatures;
   loader: DayLoader;
   tempIds: TempIds;
   /** Every change of a day's entries is noted here, so a load answered later keeps it. */
@@ -90,8 +94,15 @@ export function createSaving(deps: SavingDeps): Saving {
   };
   /** Waits for the network, or, when the session ended, for the next sign-in of the write's account. */
   const waits = (error: unknown) => isNetworkFailure(error) || isSessionEnded(error);
-  // Direct sends and flushed entries of one check-in day, journal day or list share a queue.
-  const sendKey = (entry: OutboxEntry) => (entry.kind === 'ablage' ? `send.ablage.${entry.name}` : `send.${entry.kind}.${entry.date}`);
+  // Direct sends and flushed entries of one check-in day, journal day or list share a queue, and
+  // so do the add and the deletion of one activity.
+  const activityKey = (id: number | string) => `send.activity.${id}`;
+  const sendKey = (entry: OutboxEntry) => {
+    if (entry.kind === 'ablage') return `send.ablage.${entry.name}`;
+    if (entry.kind === 'activity') return activityKey(entry.tempId);
+    if (entry.kind === 'deletion') return activityKey(entry.tempId ?? entry.activityId ?? '');
+    return `send.${entry.kind}.${entry.date}`;
+  };
   const inOrder = <T>(key: string, send: () => Promise<T>) => deps.queues.run(key, send);
   /**
    * Sends a write directly; once it got through, queued older writes of the same value go,
@@ -113,22 +124,69 @@ export function createSaving(deps: SavingDeps): Saving {
     await queue(entry, at);
     if (notice && isNetworkFailure(error) && core.isCurrent(at.run)) core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
   };
-  /** A flushed entry is sent only while it is still queued as it was read. */
-  const sendQueued = (entry: OutboxEntry, send: () => Promise<unknown>) =>
+  /** A flushed entry is sent only while it is still queued (a direct write may have made it stale). */
+  const sendQueued = (entry: OutboxEntry, send: (queued: OutboxEntry) => Promise<unknown>) =>
     inOrder(sendKey(entry), async () => {
-      if (await outbox.holds(entry)) await send();
+      const queued = await outbox.find(entry.id);
+      if (queued) await send(queued);
     });
+  /** Whether a journal of the day waits in the outbox for the account the write belongs to. */
+  const journalQueued = async (date: DayKey, at: Begun) => {
+    const stamp = at.stamp;
+    if (!stamp) return false;
+    const mine = (e: OutboxEntry) => ('owner' in stamp ? e.owner === stamp.owner : e.owner === undefined && e.session === stamp.session);
+    return (await outbox.read()).some((e) => e.kind === 'journal' && e.date === date && mine(e));
+  };
   // The latest check-in save of each day: an answer to an older one must not replace it on screen.
   const latestCheckin = new Map<DayKey, number>();
   let checkinSaves = 0;
 
+  /** Deletes on the server; an activity that is gone already counts as deleted. */
+  async function deleteOnServer(id: number): Promise<void> {
+    try {
+      await api.deleteActivity(id);
+    } catch (error) {
+      if (!(isApiError(error) && error.status === 404)) throw error;
+    }
+  }
+
+  /**
+   * An add that got through after its activity was deleted: the queued deletion learns the
+   * server id first (so a reload hides the activity even if the delete below fails), then the
+   * delete is tried at once; when it fails, the deletion stays queued for the next flush.
+   */
+  async function deleteAfterAdd(tempId: string, activityId: number): Promise<void> {
+    await outbox.amend((e) => deletes(e, tempId), (e) => ({ ...e, activityId }));
+    try {
+      await deleteOnServer(activityId);
+      await outbox.discard((e) => deletes(e, tempId) || deletes(e, activityId));
+    } catch {
+      console.warn('[outbox] a deleted activity waits for its deletion');
+    }
+  }
+
   /** Sends an activity with its temporary id as idempotency key; a deletion made meanwhile wins. */
   async function sendActivity(date: DayKey, tempId: string, body: ActivityInput): Promise<Activity> {
     const { activity } = await api.addActivity(date, body, tempId);
-    if (deps.tempIds.wasDeleted(tempId)) {
-      await api.deleteActivity(activity.id).catch(() => console.warn('[outbox] deleting a removed activity failed'));
-    }
+    if (deps.tempIds.wasDeleted(tempId) && typeof activity.id === 'number') await deleteAfterAdd(tempId, activity.id);
     return activity;
+  }
+
+  /**
+   * A queued deletion is done once the server holds neither the activity nor its add. Without
+   * the server id, the add is sent again under its idempotency key: the server answers with the
+   * activity the first send made, or makes it now; either way it is deleted right after.
+   */
+  async function sendDeletion(entry: Extract<OutboxEntry, { kind: 'deletion' }>): Promise<void> {
+    let activityId = entry.activityId;
+    if (activityId === undefined && entry.tempId && entry.body) {
+      const { activity } = await api.addActivity(entry.date, entry.body, entry.tempId);
+      if (typeof activity.id !== 'number') return;
+      const id = activity.id;
+      activityId = id;
+      if (entry.id) await outbox.amend((e) => e.id === entry.id, (e) => ({ ...e, activityId: id }));
+    }
+    if (activityId !== undefined) await deleteOnServer(activityId);
   }
 
   async function sendEntry(entry: OutboxEntry): Promise<void> {
@@ -137,17 +195,35 @@ export function createSaving(deps: SavingDeps): Saving {
         await sendQueued(entry, () => api.saveCheckin(entry.date, entry.body));
         return;
       case 'activity': {
-        const saved = await sendActivity(entry.date, entry.tempId, entry.body);
+        let saved: Activity | null = null;
+        await sendQueued(entry, async () => {
+          saved = await sendActivity(entry.date, entry.tempId, entry.body);
+        });
         // Coming online flushes without a reload, and an activity still under its temporary
         // id could never be deleted on the server.
         const held = core.get().byDate.get(entry.date);
-        if (core.mode() === 'account' && held?.activities.some((a) => a.id === entry.tempId)) {
-          changeDay(entry.date, (day) => withActivities(day, day.activities.map((a) => (a.id === entry.tempId ? saved : a))));
+        const confirmed: Activity | null = saved;
+        if (confirmed && core.mode() === 'account' && held?.activities.some((a) => a.id === entry.tempId)) {
+          changeDay(entry.date, (day) => withActivities(day, day.activities.map((a) => (a.id === entry.tempId ? confirmed : a))));
         }
         return;
       }
+      case 'deletion':
+        await sendQueued(entry, (queued) => sendDeletion(queued as typeof entry));
+        return;
       case 'journal':
-        await sendQueued(entry, () => api.saveJournal(entry.date, entry.body));
+        // The queued entry as it is now: a direct save meanwhile may have taken fields out of it.
+        await sendQueued(entry, async (queued) => {
+          const body = queued.kind === 'journal' ? queued.body : entry.body;
+          try {
+            await api.saveJournal(entry.date, body);
+          } catch (error) {
+            // Written while the device did not know whether the server takes journals, and it
+            // does not: the journal is kept on the device like any journal the server refuses.
+            if (isNetworkFailure(error) || isSessionEnded(error) || deps.features.journal() === 'on' || entry.owner === undefined) throw error;
+            await journals.keep({ owner: entry.owner }, entry.date, body);
+          }
+        });
         return;
       case 'ablage':
         await sendQueued(entry, () => api.saveAblage(entry.name, entry.data));
@@ -188,12 +264,13 @@ export function createSaving(deps: SavingDeps): Saving {
       const replace = (next: Activity[] | ((list: Activity[]) => Activity[])) =>
         changeDay(date, (day) => withActivities(day, typeof next === 'function' ? next(day.activities) : next));
       try {
-        const saved = await sendActivity(date, tempId, body);
+        const saved = await inOrder(activityKey(tempId), () => sendActivity(date, tempId, body));
         if (!core.isCurrent(run)) return;
         replace((list) => list.map((a) => (a.id === tempId ? saved : a)));
       } catch (error) {
-        // A deletion made while the add was on its way leaves nothing to keep.
-        if (waits(error)) return deps.tempIds.wasDeleted(tempId) ? undefined : keepWaiting({ kind: 'activity', date, tempId, body }, at, error);
+        // Deleted while on its way: the queued deletion settles whatever the server made of it.
+        if (deps.tempIds.wasDeleted(tempId)) return;
+        if (waits(error)) return keepWaiting({ kind: 'activity', date, tempId, body }, at, error);
         if (!core.isCurrent(run)) return;
         warn(error);
         replace((list) => list.filter((a) => a.id !== tempId));
@@ -202,18 +279,30 @@ export function createSaving(deps: SavingDeps): Saving {
 
     async deleteActivity(id, date) {
       const held = core.get().byDate.get(date);
+      const activity = held?.activities.find((a) => a.id === id);
       if (held) changeDay(date, (day) => withActivities(day, day.activities.filter((a) => a.id !== id)));
       if (typeof id === 'string' && id.startsWith('tmp-')) {
-        // Not on the server yet: drop a queued add too, and undo an add still on its way.
+        // Not confirmed yet, but its add may have reached the server (its answer lost, or still
+        // on its way): the deletion is a write of its own, kept until the server holds neither.
         deps.tempIds.markDeleted(id);
-        await outbox.discard((e) => e.kind === 'activity' && e.tempId === id);
+        const at = begin();
+        const queuedAdd = activity ? undefined : (await outbox.read()).find((e) => e.kind === 'activity' && e.tempId === id);
+        const body = activity ? activityBody(activity) : queuedAdd?.kind === 'activity' ? queuedAdd.body : undefined;
+        if (!body || (core.mode() !== 'account' && !queuedAdd)) return;
+        const entry: OutboxEntry = { kind: 'deletion', date, tempId: id, body };
+        // A deletion goes with the add it undoes, to the same account.
+        if (queuedAdd) await outbox.queue({ ...entry, owner: queuedAdd.owner, session: queuedAdd.session });
+        else await queue(entry, at);
         return;
       }
       if (core.mode() !== 'account') return;
-      const run = core.run();
+      const at = begin();
+      const run = at.run;
       try {
         await api.deleteActivity(id);
       } catch (error) {
+        // Without network the deletion waits in the outbox, so a reload does not bring the activity back.
+        if (waits(error) && typeof id === 'number') return keepWaiting({ kind: 'deletion', date, activityId: id }, at, error, true);
         if (!core.isCurrent(run)) return;
         warn(error);
         await deps.refresh();
@@ -225,7 +314,9 @@ export function createSaving(deps: SavingDeps): Saving {
       const mode = core.mode();
       if (mode === 'demo') return;
       const at = begin();
-      if (mode !== 'account' || !core.get().features.journal) {
+      // While the device does not know yet whether the server takes journals, the journal goes
+      // the server's way (and to the outbox without network); a refusal keeps it on the device.
+      if (mode !== 'account' || deps.features.journal() === 'off') {
         await journals.keep(at.stamp, date, fields);
         return;
       }
@@ -233,7 +324,12 @@ export function createSaving(deps: SavingDeps): Saving {
         await sendDirect(at, { kind: 'journal', date, body: fields }, () => api.saveJournal(date, fields));
       } catch (error) {
         if (waits(error)) await queue({ kind: 'journal', date, body: fields }, at);
-        else if (core.isCurrent(at.run)) await journals.keep(at.stamp, date, fields);
+        else if (!core.isCurrent(at.run)) return;
+        else if (deps.features.journal() !== 'on' && (await journalQueued(date, at))) {
+          // An older journal of the day still waits in the outbox: this one joins it there, so
+          // the two reach the device's kept journals in the order they were written.
+          await queue({ kind: 'journal', date, body: fields }, at);
+        } else await journals.keep(at.stamp, date, fields);
       }
     },
 

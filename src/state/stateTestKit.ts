@@ -258,9 +258,11 @@ export function sideApi(origin: string, token: string): Api {
 
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The queued entries as stored, without their ids (random, so tests compare the rest). */
 export function outboxOf(stores: Stores): unknown[] {
   const text = stores.kv.snapshot().outbox;
-  return text ? (JSON.parse(text) as unknown[]) : [];
+  if (!text) return [];
+  return (JSON.parse(text) as Record<string, unknown>[]).map(({ id: _id, ...entry }) => entry);
 }
 
 /** What a key holds for `owner` when it is stored bound to an account (undefined for another owner or none). */
