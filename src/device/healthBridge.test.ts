@@ -149,10 +149,6 @@ describe('history', { timeout: 60_000 }, () => {
     return { starts, windows, result };
   }
 
-  // The simulated store makes up to ten years of samples for the earliest-data probes, which
-  // takes seconds when the test runs beside the other suites.
-  const historyWalkTimeoutMs = 30_000;
-
   it('reaches back to the first month with steps, in windows of 30, newest first', async () => {
     const { bridge } = setup('ios', { dataFrom: '2021-06-10' });
     const { starts, windows, result } = await walk(bridge, undefined, 2);
@@ -166,7 +162,7 @@ describe('history', { timeout: 60_000 }, () => {
     const all = historyWindows(length, null, new Date(NOW));
     expect(all.at(-1)?.[0].date).toBe('2021-06-01');
     expect(all.at(-1)?.length).toBe(length % 30 || 30);
-  }, historyWalkTimeoutMs);
+  });
 
   it.each([
     ['no data at all', 'ios', { empty: true }, 90, 3],
@@ -179,7 +175,7 @@ describe('history', { timeout: 60_000 }, () => {
     const windows = historyWindows(length, null, new Date(NOW));
     expect(windows).toHaveLength(count);
     if (length === 3650) expect(windows.at(-1)).toHaveLength(20);
-  }, historyWalkTimeoutMs);
+  });
 
   it('a cursor at the oldest date leaves no windows', async () => {
     const { bridge } = setup('android', { historyAccess: 'denied' });
