@@ -8,7 +8,7 @@ describe('the phone entry', () => {
     const parts = (globalThis as { ovPhoneParts?: PhoneParts }).ovPhoneParts;
     expect(parts?.platform).toBe('ios');
     expect(Object.keys(parts ?? {}).sort()).toEqual(
-      ['appUrl', 'frame', 'haptics', 'healthStore', 'inAppBrowser', 'keyValue', 'notifications', 'platform', 'reducedMotion', 'review', 'secureKey', 'splash', 'statusBar', 'timers', 'urls'].sort(),
+      ['appUrl', 'files', 'frame', 'haptics', 'healthStore', 'inAppBrowser', 'keyValue', 'notifications', 'platform', 'reducedMotion', 'review', 'secureKey', 'splash', 'statusBar', 'timers', 'urls'].sort(),
     );
   });
 

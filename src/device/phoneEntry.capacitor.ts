@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorAppFrame, capacitorAppUrl, capacitorSplash, capacitorStatusBar } from './appFrame.capacitor';
 import { capacitorExternalUrl } from './externalUrl.capacitor';
+import { capacitorFileHandoff } from './fileHandoff.capacitor';
 import { capacitorHaptics } from './haptics.capacitor';
 import { capacitorHealthStore } from './healthStore.capacitor';
 import { capacitorInAppBrowser } from './inAppBrowser.capacitor';
@@ -35,6 +36,7 @@ export function capacitorPhoneParts(): PhoneParts | null {
     review: capacitorReview(platform, capacitorExternalUrl),
     timers: browserTimers,
     keyValue: capacitorKeyValue,
+    files: capacitorFileHandoff,
   };
 }
 

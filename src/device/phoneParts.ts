@@ -6,6 +6,7 @@ import type {
   AppFramePort,
   AppUrlPort,
   ExternalUrlPort,
+  FileHandoffPort,
   HapticsPort,
   HealthStorePort,
   InAppBrowserPort,
@@ -40,4 +41,6 @@ export interface PhoneParts {
   timers?: TimerPort;
   /** The phone's own preferences store, which the system never clears; without it the web view's storage. */
   keyValue?: KeyValuePort;
+  /** The share sheet through which exported files reach the user. */
+  files?: FileHandoffPort;
 }
