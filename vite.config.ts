@@ -10,9 +10,14 @@ const standaloneScripts = [
 ];
 
 function standalone(): Plugin {
+  // Beside the build, wherever `--outDir` puts it.
+  let outDir = 'dist/app';
   return {
     name: 'ov-standalone-scripts',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     async closeBundle() {
       for (const script of standaloneScripts) {
         await build({
@@ -20,7 +25,7 @@ function standalone(): Plugin {
           logLevel: 'warn',
           publicDir: false,
           build: {
-            outDir: 'dist/app',
+            outDir,
             emptyOutDir: false,
             copyPublicDir: false,
             minify: true,

@@ -3,6 +3,8 @@
 // call that crosses it and answers as the script says. Import it before the adapters, so that the
 // Capacitor runtime finds it when it starts; `reset` before each test.
 
+import { pluginHeaders } from './nativePlugins.testSupport';
+
 export interface NativeCall {
   plugin: string;
   method: string;
@@ -25,48 +27,13 @@ interface Listener {
   callback: (data: unknown) => void;
 }
 
-/** The native plugins of the phone build and the calls each one offers. */
-const nativePlugins: Record<string, string[]> = {
-  App: ['getLaunchUrl', 'minimizeApp', 'exitApp', 'getInfo', 'getState'],
-  AppLauncher: ['openUrl', 'canOpenUrl'],
-  Browser: ['open', 'close'],
-  Filesystem: ['writeFile', 'readFile', 'deleteFile', 'getUri'],
-  Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
-  InAppReview: ['requestReview'],
-  LocalNotifications: [
-    'schedule',
-    'getPending',
-    'cancel',
-    'createChannel',
-    'checkPermissions',
-    'requestPermissions',
-    'checkExactNotificationSetting',
-    'changeExactNotificationSetting',
-  ],
-  OvelinHealth: ['availability', 'checkPermissions', 'requestPermissions', 'queryAggregated', 'querySamples', 'openPermissionScreen', 'writeSample'],
-  Preferences: ['get', 'set', 'remove'],
-  SecureStorage: ['setSynchronizeKeychain', 'internalGetItem', 'internalSetItem', 'internalRemoveItem', 'clearItemsWithPrefix', 'getPrefixedKeys'],
-  Share: ['share', 'canShare'],
-  SplashScreen: ['show', 'hide'],
-  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'setOverlaysWebView'],
-  SystemBars: ['setStyle'],
-};
-
 const answers = new Map<string, Answer>();
 const calls: NativeCall[] = [];
 const listeners = new Map<string, Listener>();
 const absent = new Set<string>();
 let nextCallback = 1;
 
-const headers = Object.entries(nativePlugins).map(([name, methods]) => ({
-  name,
-  methods: [
-    ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-    { name: 'addListener', rtype: 'callback' },
-    { name: 'removeListener', rtype: 'promise' },
-    { name: 'removeAllListeners', rtype: 'promise' },
-  ],
-}));
+const headers = pluginHeaders();
 
 const global = globalThis as Record<string, unknown>;
 

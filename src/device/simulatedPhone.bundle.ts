@@ -1,10 +1,11 @@
-// For browser tests (node only): bundles the simulated phone into one classic script that a
-// test adds with `addInitScript`, so the built app starts as that phone. Never part of the app.
+// For browser tests (node only): bundles the simulated phone (or the scripted native side of the
+// phone build) into one classic script that a test adds with `addInitScript`, so the built app
+// starts as that phone. Never part of the app.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { SimulatedPhoneRequest } from './simulatedPhone';
 
-let bundled: Promise<string> | null = null;
+const bundled = new Map<string, Promise<string>>();
 
 interface Chunk {
   type: string;
@@ -18,27 +19,40 @@ function firstChunk(result: unknown): string {
   return chunk.code;
 }
 
-function bundle(): Promise<string> {
-  bundled ??= build({
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    build: {
-      write: false,
-      minify: false,
-      emptyOutDir: false,
-      lib: {
-        entry: fileURLToPath(new URL('./simulatedPhone.page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'ovSimulatedPhonePage',
-        fileName: () => 'simulated-phone.js',
+/** One page script bundled once per test run. */
+function bundle(entry: string, name: string): Promise<string> {
+  let script = bundled.get(entry);
+  if (!script) {
+    script = build({
+      configFile: false,
+      logLevel: 'silent',
+      publicDir: false,
+      build: {
+        write: false,
+        minify: false,
+        emptyOutDir: false,
+        lib: {
+          entry: fileURLToPath(new URL(entry, import.meta.url)),
+          formats: ['iife'],
+          name,
+          fileName: () => `${name}.js`,
+        },
       },
-    },
-  }).then(firstChunk);
-  return bundled;
+    }).then(firstChunk);
+    bundled.set(entry, script);
+  }
+  return script;
 }
 
 /** The init script that starts the page as the requested simulated phone. */
 export async function simulatedPhoneScript(request: SimulatedPhoneRequest): Promise<string> {
-  return `globalThis.__ovelinSimulatedPhone = ${JSON.stringify(request)};\n${await bundle()}`;
+  return `globalThis.__ovelinSimulatedPhone = ${JSON.stringify(request)};\n${await bundle('./simulatedPhone.page.ts', 'ovSimulatedPhonePage')}`;
+}
+
+/**
+ * The init script that puts a scripted native side under the phone build: its plugins' calls are
+ * answered by a simulated phone of the requested platform.
+ */
+export async function scriptedBridgeScript(request: { platform: 'ios' | 'android'; historyDays?: number }): Promise<string> {
+  return `globalThis.__ovelinScriptedBridge = ${JSON.stringify(request)};\n${await bundle('./capacitorBridge.page.ts', 'ovScriptedBridgePage')}`;
 }
