@@ -13,11 +13,11 @@ const config: CapacitorConfig = {
   ios: {
     // The safe areas are the page's own affair (viewport-fit=cover and env() insets).
     contentInset: 'never',
-    limitsNavigationsToAppBoundDomains: false,
   },
   android: {
     allowMixedContent: false,
-    captureInput: false,
+    // Android 15 draws apps edge to edge; the web view keeps clear of the system bars there too.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     SplashScreen: {
@@ -32,10 +32,10 @@ const config: CapacitorConfig = {
       splashImmersive: false,
     },
     StatusBar: {
-      // Light scheme first; the app switches the style with the scheme it shows.
+      // Light scheme first; the app switches style (and on Android the bar's colour) with its scheme.
       style: 'LIGHT',
       backgroundColor: '#F4F2EC',
-      overlaysWebView: true,
+      overlaysWebView: false,
     },
     LocalNotifications: {
       iconColor: '#2E7D6B',

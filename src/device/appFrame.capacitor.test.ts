@@ -1,6 +1,6 @@
 import { bridge, NativeFailure } from './capacitorBridge.testSupport';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { capacitorAppFrame as frame, capacitorAppUrl as appUrl, capacitorSplash as splash, capacitorStatusBar as bars } from './appFrame.capacitor';
+import { capacitorAppFrame as frame, capacitorAppUrl as appUrl, capacitorSplash as splash, capacitorStatusBar } from './appFrame.capacitor';
 import type { ListenerHandle } from './ports';
 
 beforeEach(() => bridge.reset('android'));
@@ -41,13 +41,17 @@ describe('the app plugin as the app frame', () => {
 
 describe('status bar and splash', () => {
   it.each([
-    ['dark', 'DARK'],
-    ['light', 'LIGHT'],
-  ] as const)('the %s scheme sets the bars through both interfaces as %s', async (scheme, style) => {
+    { platform: 'ios', scheme: 'dark', style: 'DARK', background: [] },
+    { platform: 'ios', scheme: 'light', style: 'LIGHT', background: [] },
+    { platform: 'android', scheme: 'dark', style: 'DARK', background: [{ method: 'setBackgroundColor', options: { color: '#0A100E' } }] },
+    { platform: 'android', scheme: 'light', style: 'LIGHT', background: [{ method: 'setBackgroundColor', options: { color: '#F4F2EC' } }] },
+  ] as const)('on $platform the $scheme scheme sets the bars as $style', async ({ platform, scheme, style, background }) => {
+    bridge.reset(platform);
+    const bars = capacitorStatusBar(platform);
     await bars.setSystemBarsStyle(scheme);
     await bars.setStatusBarStyle(scheme);
     expect(bridge.callsTo('SystemBars')).toEqual([{ method: 'setStyle', options: { style } }]);
-    expect(bridge.callsTo('StatusBar')).toEqual([{ method: 'setStyle', options: { style } }]);
+    expect(bridge.callsTo('StatusBar')).toEqual([{ method: 'setStyle', options: { style } }, ...background]);
   });
 
   it('hides the splash with the fade the app asks for', async () => {
@@ -56,8 +60,8 @@ describe('status bar and splash', () => {
   });
 
   it.each([
-    ['system bars', () => bars.setSystemBarsStyle('dark'), 'SystemBars.setStyle'],
-    ['status bar', () => bars.setStatusBarStyle('dark'), 'StatusBar.setStyle'],
+    ['system bars', () => capacitorStatusBar('android').setSystemBarsStyle('dark'), 'SystemBars.setStyle'],
+    ['status bar', () => capacitorStatusBar('android').setStatusBarStyle('dark'), 'StatusBar.setStyle'],
     ['splash', () => splash.hide(200), 'SplashScreen.hide'],
   ] as const)('a %s the runtime lacks rejects, so the shell can fall back', async (_name, run, target) => {
     bridge.answer(target, new NativeFailure('not implemented on android', 'UNIMPLEMENTED'));

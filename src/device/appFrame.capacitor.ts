@@ -32,10 +32,19 @@ const SystemBars = registerPlugin<SystemBarsPlugin>('SystemBars');
 const systemBarsStyle: Record<BarStyle, 'DARK' | 'LIGHT'> = { dark: 'DARK', light: 'LIGHT' };
 const statusBarStyle: Record<BarStyle, Style> = { dark: Style.Dark, light: Style.Light };
 
-export const capacitorStatusBar = {
-  setSystemBarsStyle: (style: BarStyle) => SystemBars.setStyle({ style: systemBarsStyle[style] }),
-  setStatusBarStyle: (style: BarStyle) => StatusBar.setStyle({ style: statusBarStyle[style] }),
-} satisfies StatusBarPort;
+// Android paints the status bar on a background of its own: it follows the scheme in the start
+// page's background colours, so that the icons stay readable.
+const barBackground: Record<BarStyle, string> = { dark: '#0A100E', light: '#F4F2EC' };
+
+export function capacitorStatusBar(platform: 'ios' | 'android') {
+  return {
+    setSystemBarsStyle: (style: BarStyle) => SystemBars.setStyle({ style: systemBarsStyle[style] }),
+    async setStatusBarStyle(style: BarStyle) {
+      await StatusBar.setStyle({ style: statusBarStyle[style] });
+      if (platform === 'android') await StatusBar.setBackgroundColor({ color: barBackground[style] });
+    },
+  } satisfies StatusBarPort;
+}
 
 export const capacitorSplash = {
   hide: (fadeOutMs: number) => SplashScreen.hide({ fadeOutDuration: fadeOutMs }),

@@ -72,6 +72,7 @@ function install(request: BridgeRequest): void {
     },
     'App.minimizeApp': () => parts.frame.minimize(),
     'StatusBar.setStyle': ({ style: s }) => parts.statusBar.setStatusBarStyle(style(s)),
+    'StatusBar.setBackgroundColor': () => undefined,
     'SystemBars.setStyle': ({ style: s }) => parts.statusBar.setSystemBarsStyle(style(s)),
     'SplashScreen.hide': ({ fadeOutDuration }) => parts.splash.hide(Number(fadeOutDuration)),
     'Browser.open': ({ url, presentationStyle }) => parts.inAppBrowser.open(String(url), { presentation: presentationStyle === 'fullscreen' ? 'fullscreen' : 'popover' }),

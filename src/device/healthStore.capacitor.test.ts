@@ -67,10 +67,12 @@ describe('the health plugin as the health store', () => {
     expect(bridge.callsTo('OvelinHealth')).toEqual([{ method, options }]);
   });
 
-  it('reports the store as not installed where the build lacks the native side', async () => {
+  it('reports the store as unavailable, without offering an install, where the build lacks the native side', async () => {
     bridge.withoutPlugin('OvelinHealth');
-    await expect(store.storeAvailability()).resolves.toEqual({ available: false, reason: 'not installed' });
+    await expect(store.storeAvailability()).resolves.toEqual({ available: false, reason: 'no health plugin in this build' });
     expect(bridge.callsTo('OvelinHealth')).toEqual([]);
+    const reader = createHealthBridge({ platform: 'android', store, local: memoryKeyValue(), urls: { open: async () => undefined }, language: () => 'en' });
+    await expect(reader.status()).resolves.toMatchObject({ available: false, authorized: false });
   });
 
   it('a refused read reaches the health reader as its missing-access error', async () => {

@@ -24,7 +24,8 @@ const OvelinHealth = registerPlugin<OvelinHealthPlugin>(HealthPluginName);
 
 export const capacitorHealthStore = {
   async storeAvailability() {
-    if (!Capacitor.isPluginAvailable(HealthPluginName)) return { available: false, reason: 'not installed' };
+    // Not the store's own absence: nothing to install from the store would help.
+    if (!Capacitor.isPluginAvailable(HealthPluginName)) return { available: false, reason: 'no health plugin in this build' };
     const { available, reason } = await OvelinHealth.availability();
     return reason === undefined ? { available } : { available, reason };
   },

@@ -25,7 +25,7 @@ export function capacitorPhoneParts(): PhoneParts | null {
     secureKey: capacitorSecureKey,
     frame: capacitorAppFrame,
     appUrl: capacitorAppUrl,
-    statusBar: capacitorStatusBar,
+    statusBar: capacitorStatusBar(platform),
     splash: capacitorSplash,
     healthStore: capacitorHealthStore,
     urls: capacitorExternalUrl,
