@@ -123,3 +123,20 @@ it('the demo shows its patterns with their day counts; the method sheet opens an
   expect(await page.getByRole('navigation').getByRole('button', { name: 'Muster' }).getAttribute('aria-current')).toBe('page');
   await context.close();
 });
+
+it('without its worker (the file unreachable) the demo still shows its patterns, computed on the page', async () => {
+  const context = await run.newContext({ timezoneId: 'Europe/Berlin' });
+  await context.addInitScript(() => localStorage.setItem('intro.done', '1'));
+  let blocked = 0;
+  await context.route(/patternsWorker[^/]*\.js$/, (route) => {
+    blocked += 1;
+    return route.abort();
+  });
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/app/?demo#patterns`);
+  const patterns = patternsPage(page);
+  await patterns.waitForResults();
+  expect(await patterns.cards().count()).toBe(findPatterns(demoDays(berlinToday(), 'de')).length);
+  expect(blocked).toBe(1);
+  await context.close();
+});

@@ -36,9 +36,14 @@ export function patternsPage(page: Page, texts: PatternsTexts = PatternsGerman) 
       await page.getByRole('navigation').getByRole('button', { name: texts.tab, exact: true }).click();
       await page.getByRole('button', { name: texts.how }).waitFor();
     },
-    /** Waits until the analysis has answered: patterns, the none state or the state below the threshold. */
+    /** Waits until the analysis has answered and every pattern it counts has its card (they are drawn a few at a time). */
     async waitForResults() {
+      await page.getByRole('button', { name: texts.how }).waitFor();
       await main.getByRole('status', { name: texts.loading }).waitFor({ state: 'detached' });
+      await page.waitForFunction(() => {
+        const count = document.querySelector('.ov-patterns-count')?.textContent?.match(/\d+/)?.[0];
+        return !count || document.querySelectorAll('article.ov-pattern').length === Number(count);
+      });
     },
     /** A pattern card, named by its exposure title and outcome ("Wenig Schlaf · Befinden"). */
     card: (name: string): Locator => page.getByRole('article', { name, exact: true }),

@@ -1,6 +1,6 @@
 // The Patterns tab: what patterns are, how many days they rest on, the patterns found, the weekly
 // rhythm and the method. The frame and the counts draw at once; the analysis follows in idle time.
-import { useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { todayKey } from '../../core/calendar';
 import { translate, translator, type Translator } from '../../core/texts';
 import { entryCounts } from '../../insights/periodStats';
@@ -11,7 +11,7 @@ import { shellTexts } from '../shell/shellTexts';
 import { useAppState } from '../shell/storeContext';
 import { MethodSheet } from './MethodSheet';
 import { PatternCard } from './PatternCard';
-import { usePatternAnalysis } from './patternAnalysis';
+import { usePatternAnalysis, whenIdle } from './patternAnalysis';
 import { PatternsTexts } from './patternsTexts';
 import { hasRhythm, WeeklyRhythm } from './WeeklyRhythm';
 import './patterns.css';
@@ -53,7 +53,21 @@ function TooFew({ checkins, t }: { checkins: number; t: Translator }) {
   );
 }
 
+/** Cards added per step: two fill a phone's screen, and a step's layout stays short on a slow phone. */
+const CardsPerStep = 2;
+
+/** How many of `total` cards to draw: the first step at once, then one step more in each idle time. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(CardsPerStep);
+  useEffect(() => {
+    if (count >= total) return;
+    return whenIdle(() => setCount((c) => c + CardsPerStep));
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 function Found({ patterns, t }: { patterns: readonly Pattern[]; t: Translator }) {
+  const drawn = useGrowingCount(patterns.length);
   if (patterns.length === 0) {
     return (
       <Card>
@@ -68,7 +82,7 @@ function Found({ patterns, t }: { patterns: readonly Pattern[]; t: Translator })
         action={<span className="ov-patterns-count">{patterns.length === 1 ? t('count1') : t('count', { n: patterns.length })}</span>}
       />
       <div className="ov-pattern-list">
-        {patterns.map((pattern) => (
+        {patterns.slice(0, drawn).map((pattern) => (
           <PatternCard key={pattern.id} pattern={pattern} />
         ))}
       </div>
@@ -82,7 +96,7 @@ export function PatternsScreen() {
   const t = translator(PatternsTexts, lang);
   const [methodOpen, setMethodOpen] = useState(false);
   const counts = useMemo(() => entryCounts(app.days), [app.days]);
-  const analysis = usePatternAnalysis(app.days, counts.checkins);
+  const analysis = usePatternAnalysis(app.days, counts.checkins, `${app.mode}:${app.profile?.id ?? ''}`);
   const feeling = useMemo(() => weekdayMeans(app.days, 'feeling'), [app.days]);
   const steps = useMemo(() => weekdayMeans(app.days, 'steps'), [app.days]);
 
