@@ -2,7 +2,8 @@
 // 1. `findPatterns` inside the page over the demo year, over the half-year an account loads and over
 //    five years of days, first (cold) and warm call, against a frame of 16.7 ms;
 // 2. a tap on the Patterns tab until all pattern cards are shown, and the longest main-thread task in
-//    between (from a DevTools trace), for the demo and for an account holding five years of data.
+//    between (from a DevTools trace), for the demo and for an account holding five years of data; the
+//    tap back to Today in the same runs is the baseline (the machine's load moves every figure alike).
 // Needs the built app (`npm run build`).
 import { existsSync } from 'node:fs';
 import { build } from 'esbuild';
@@ -11,6 +12,7 @@ import { addDays } from '../src/core/calendar.ts';
 import { generateHistory } from '../src/insights/historyFixture.ts';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
 import { berlinToday } from '../e2e/pages/backend.ts';
+import { apiCall } from '../e2e/pages/patterns.ts';
 import { newPerson, registerInLanguage } from '../e2e/pages/welcome.ts';
 
 const runs = 5;
@@ -85,18 +87,29 @@ interface TraceEvent {
   tid: number;
 }
 
-/** Taps the Patterns tab and waits until every pattern has its card; gives the time and the longest tasks meanwhile. */
-async function tapToPatterns(browser: Browser, page: Page): Promise<{ shown: number; tapTask: number; longest: number }> {
+const PatternsShown = `(() => {
+  const count = document.querySelector('.ov-patterns-count');
+  return count && document.querySelectorAll('article.ov-pattern').length === Number(count.textContent.match(/[0-9]+/)[0]);
+})()`;
+const TodayShown = `/^Ruhepuls: [0-9]/.test(document.querySelector('[aria-label^="Ruhepuls: "]')?.getAttribute('aria-label') ?? '')`;
+
+interface TapRun {
+  shown: number;
+  tapTask: number;
+  longest: number;
+}
+
+/** Taps a tab and waits until `done` holds; gives the time and the longest tasks meanwhile. */
+async function tapTo(browser: Browser, page: Page, tab: string, done: string): Promise<TapRun> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
   // Written as text: the bundler's helpers for named functions do not exist inside the page.
   const shown = (await page.evaluate(`new Promise((resolve) => {
-    const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('Muster'));
-    performance.mark('patterns-tap');
+    const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes(${JSON.stringify(tab)}));
+    performance.mark('bench-tap');
     const t0 = performance.now();
     const check = () => {
-      const count = document.querySelector('.ov-patterns-count');
-      if (count && document.querySelectorAll('article.ov-pattern').length === Number(count.textContent.match(/[0-9]+/)[0])) {
-        performance.mark('patterns-shown');
+      if (${done}) {
+        performance.mark('bench-shown');
         resolve(performance.now() - t0);
       } else requestAnimationFrame(check);
     };
@@ -105,8 +118,8 @@ async function tapToPatterns(browser: Browser, page: Page): Promise<{ shown: num
   })`)) as number;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const events = trace.traceEvents;
-  const tap = events.find((e) => e.name === 'patterns-tap');
-  const end = events.find((e) => e.name === 'patterns-shown');
+  const tap = events.find((e) => e.name === 'bench-tap');
+  const end = events.find((e) => e.name === 'bench-shown');
   if (!tap || !end) throw new Error('patterns.bench: the trace lacks the marks');
   const tasks = events.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === tap.pid && e.tid === tap.tid && e.ts + (e.dur ?? 0) >= tap.ts && e.ts <= end.ts,
@@ -116,20 +129,32 @@ async function tapToPatterns(browser: Browser, page: Page): Promise<{ shown: num
     for (const task of tasks.filter((e) => (e.dur ?? 0) > 20_000)) {
       const inside = events.filter((e) => e.pid === tap.pid && e.tid === tap.tid && e.ph === 'X' && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && e !== task);
       const top = inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 8).map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
-      console.log(`  task ${((task.dur ?? 0) / 1000).toFixed(1)} ms at +${((task.ts - tap.ts) / 1000).toFixed(0)} ms: ${top.join(' | ')}`);
+      console.log(`  ${tab}: task ${((task.dur ?? 0) / 1000).toFixed(1)} ms at +${((task.ts - tap.ts) / 1000).toFixed(0)} ms: ${top.join(' | ')}`);
     }
   }
   // The task that holds the tap is the shell's tab switch (the old tab leaves, the busy placeholder comes);
-  // every later one belongs to loading and drawing the Patterns screen.
+  // every later one belongs to loading and drawing the new screen.
   const tapTask = tasks.find((e) => e.ts <= tap.ts && e.ts + (e.dur ?? 0) >= tap.ts);
   const later = tasks.filter((e) => e !== tapTask);
   return { shown, tapTask: (tapTask?.dur ?? 0) / 1000, longest: Math.max(0, ...later.map((e) => (e.dur ?? 0) / 1000)) };
 }
 
+interface TapFigures {
+  shown: number[];
+  tapTask: number[];
+  longest: number[];
+}
+
+const noFigures = (): TapFigures => ({ shown: [], tapTask: [], longest: [] });
+function add(figures: TapFigures, run: TapRun): void {
+  figures.shown.push(run.shown);
+  figures.tapTask.push(run.tapTask);
+  figures.longest.push(run.longest);
+}
+
 async function demoRuns(browser: Browser, origin: string) {
-  const shown: number[] = [];
-  const tapTask: number[] = [];
-  const longest: number[] = [];
+  const patterns = noFigures();
+  const today = noFigures();
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', locale: 'de-DE' });
     await context.addInitScript(() => localStorage.setItem('intro.done', '1'));
@@ -137,22 +162,12 @@ async function demoRuns(browser: Browser, origin: string) {
     await page.goto(`${origin}/app/?demo&shot`);
     await page.getByRole('region', { name: /^Ruhepuls: \d/ }).waitFor();
     await throttled(context, page);
-    const run = await tapToPatterns(browser, page);
-    shown.push(run.shown);
-    tapTask.push(run.tapTask);
-    longest.push(run.longest);
+    add(patterns, await tapTo(browser, page, 'Muster', PatternsShown));
+    // The baseline of the same run: back to Today, the tab the shell keeps loaded.
+    add(today, await tapTo(browser, page, 'Heute', TodayShown));
     await context.close();
   }
-  return { shown, tapTask, longest };
-}
-
-async function call(origin: string, token: string, method: string, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${origin}/backend/v3/index.php${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  return { patterns, today };
 }
 
 /** An account whose server holds five years of generated days: health values, check-ins, activities and tags. */
@@ -166,17 +181,17 @@ async function fiveYearAccount(browser: Browser, origin: string) {
   const days = generateHistory(addDays(berlinToday(), -1), Math.round(Years * 365.25), 11);
   for (let i = 0; i < days.length; i += 31) {
     const chunk = days.slice(i, i + 31).map((d) => ({ date: d.date, ...d.m }));
-    await call(origin, token, 'POST', '/sync', { source: 'healthkit', days: chunk });
+    await apiCall(origin, token, 'POST', '/sync', { source: 'healthkit', days: chunk });
   }
   for (const day of days) {
     if (day.checkin) {
       const { feeling, sleep, cognitive_load, daytime_rest } = day.checkin;
-      await call(origin, token, 'PUT', `/days/${day.date}/checkin`, { feeling, sleep, cognitive_load, daytime_rest });
+      await apiCall(origin, token, 'PUT', `/days/${day.date}/checkin`, { feeling, sleep, cognitive_load, daytime_rest });
     }
     for (const a of day.activities) {
-      await call(origin, token, 'POST', `/days/${day.date}/activities`, { key: a.key, label: a.label, exertion: a.exertion, recovery: a.recovery, duration_min: a.duration_min });
+      await apiCall(origin, token, 'POST', `/days/${day.date}/activities`, { key: a.key, label: a.label, exertion: a.exertion, recovery: a.recovery, duration_min: a.duration_min });
     }
-    if (day.journal?.tags?.length) await call(origin, token, 'PUT', `/days/${day.date}/journal`, { tags: day.journal.tags });
+    if (day.journal?.tags?.length) await apiCall(origin, token, 'PUT', `/days/${day.date}/journal`, { tags: day.journal.tags });
   }
   const state = await context.storageState();
   await context.close();
@@ -185,9 +200,7 @@ async function fiveYearAccount(browser: Browser, origin: string) {
 
 async function accountRuns(browser: Browser, origin: string) {
   const session = await fiveYearAccount(browser, origin);
-  const shown: number[] = [];
-  const tapTask: number[] = [];
-  const longest: number[] = [];
+  const patterns = noFigures();
   let loaded = 0;
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', locale: 'de-DE', storageState: session });
@@ -196,19 +209,16 @@ async function accountRuns(browser: Browser, origin: string) {
     await page.goto(`${origin}/app/?shot`, { waitUntil: 'networkidle' });
     await page.getByRole('navigation').waitFor();
     await throttled(context, page);
-    const run = await tapToPatterns(browser, page);
-    shown.push(run.shown);
-    tapTask.push(run.tapTask);
-    longest.push(run.longest);
+    add(patterns, await tapTo(browser, page, 'Muster', PatternsShown));
     loaded = Number((await page.getByText(/^Aus \d+ Tagen mit Check-in$/).innerText()).match(/\d+/)?.[0] ?? 0);
     await context.close();
   }
-  return { shown, tapTask, longest, loaded };
+  return { patterns, loaded };
 }
 
-function figures(r: { shown: number[]; tapTask: number[]; longest: number[] }): string {
+function figures(r: TapFigures): string {
   return [
-    `tap to patterns median ${median(r.shown).toFixed(0)} ms (${list(r.shown)})`,
+    `tap to shown median ${median(r.shown).toFixed(0)} ms (${list(r.shown)})`,
     `the tap's own task (tab switch) median ${median(r.tapTask).toFixed(0)} ms (${list(r.tapTask)})`,
     `longest task after it median ${median(r.longest).toFixed(0)} ms (${list(r.longest)})`,
   ].join('; ');
@@ -224,9 +234,10 @@ try {
     );
   }
   const demo = await demoRuns(run.browser, app.origin);
-  console.log(`patterns tab, demo (4x CPU): ${figures(demo)}`);
+  console.log(`patterns tab, demo (4x CPU): ${figures(demo.patterns)}`);
+  console.log(`baseline, back to the today tab in the same runs: ${figures(demo.today)}`);
   const account = await accountRuns(run.browser, app.origin);
-  console.log(`patterns tab, account with ${Years} years on the server (${account.loaded} check-in days loaded, 4x CPU): ${figures(account)}`);
+  console.log(`patterns tab, account with ${Years} years on the server (${account.loaded} check-in days loaded, 4x CPU): ${figures(account.patterns)}`);
 } finally {
   await run.close();
   await app.close();

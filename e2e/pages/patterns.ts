@@ -68,7 +68,8 @@ export function patternsPage(page: Page, texts: PatternsTexts = PatternsGerman) 
   };
 }
 
-async function call(origin: string, token: string, method: string, path: string, body: unknown): Promise<void> {
+/** One API operation with the given session token, as the app would send it; fails on any error answer. */
+export async function apiCall(origin: string, token: string, method: string, path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${origin}/backend/v3/index.php${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' },
@@ -83,10 +84,10 @@ export async function putNights(page: Page, origin: string, nights: readonly Fix
   if (!token) throw new Error('no session on the page');
   for (let i = 0; i < nights.length; i += 31) {
     const days = nights.slice(i, i + 31).map((n) => ({ date: n.date, sleep: { dur_h: n.sleepHours } }));
-    await call(origin, token, 'POST', '/sync', { source: 'healthkit', days });
+    await apiCall(origin, token, 'POST', '/sync', { source: 'healthkit', days });
   }
   for (const night of nights) {
     if (night.feeling === null) continue;
-    await call(origin, token, 'PUT', `/days/${night.date}/checkin`, { feeling: night.feeling, sleep: null, cognitive_load: null, daytime_rest: null });
+    await apiCall(origin, token, 'PUT', `/days/${night.date}/checkin`, { feeling: night.feeling, sleep: null, cognitive_load: null, daytime_rest: null });
   }
 }

@@ -36,20 +36,20 @@ export function PatternCard({ pattern }: { pattern: Pattern }) {
       <div className="ov-pattern-compare" style={{ '--role': look.color } as CSSProperties}>
         <p className="ov-visually-hidden">{words.comparison}</p>
         <dl className="ov-pattern-rows" aria-hidden="true">
-          <div className="ov-pattern-row is-a">
-            <dt>
-              <span className="ov-pattern-key" />
-              {words.groupA.name}
-            </dt>
-            <dd>{words.groupA.value}</dd>
-          </div>
-          <div className="ov-pattern-row is-b">
-            <dt>
-              <span className="ov-pattern-key" />
-              {words.groupB.name}
-            </dt>
-            <dd>{words.groupB.value}</dd>
-          </div>
+          {(
+            [
+              ['is-a', words.groupA],
+              ['is-b', words.groupB],
+            ] as const
+          ).map(([mark, group]) => (
+            <div key={mark} className={`ov-pattern-row ${mark}`}>
+              <dt>
+                <span className="ov-pattern-key" />
+                {group.name}
+              </dt>
+              <dd>{group.value}</dd>
+            </div>
+          ))}
         </dl>
         <div className="ov-pattern-track" aria-hidden="true">
           <div className="ov-pattern-line">
