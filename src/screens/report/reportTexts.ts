@@ -43,7 +43,7 @@ export const ReportTexts = {
   usual: { de: 'gewohnt {lo}–{hi}', en: 'usual {lo}–{hi}' },
   above: { de: 'darüber', en: 'above' },
   below: { de: 'darunter', en: 'below' },
-  within: { de: 'im gewohnten Bereich', en: 'within usual range' },
+  within: { de: 'innerhalb', en: 'within' },
   healthLegend: {
     de: 'Mittelwert der Woche. Gewohnt: die mittleren 70 % meiner 28 Tage vor der Woche; erst ab 7 Tagen mit Wert.',
     en: 'Average of the week. Usual: the middle 70 % of my 28 days before the week; only from 7 days with a value.',
