@@ -28,7 +28,7 @@ it('in the demo a day is planned, ticked, edited, carried over and budgeted, and
   await expect.poll(() => plan.figures()).toBe('9/12');
   expect(await plan.row('Hinlegen').innerText()).toContain('Pause · zählt nicht zum Budget');
   expect(await plan.energy.locator('li').last().innerText()).toMatch(/^1\s+Pause$/);
-  await expect.poll(() => plan.day(2).getAttribute('aria-label')).toMatch(/, mit Plan$/);
+  await expect.poll(() => plan.day(2).textContent()).toMatch(/, mit Plan/);
 
   // Two points fewer in the budget than planned: the bar and the notice say so.
   await plan.stepBudget(-5);

@@ -37,13 +37,14 @@ export function PlanItemRow({ item, t, onToggle, onEdit }: PlanItemRowProps) {
       <button
         type="button"
         className="ov-plan-item-main"
-        aria-label={t('editItem', { title: item.title })}
         onClick={() => {
           HapticFeedback.tap();
           onEdit(item);
         }}
       >
-        <span className="ov-plan-item-text">
+        {/* Named by content, so the name holds the title a person sees; the lines under it are only seen. */}
+        <span className="ov-visually-hidden">{t('editItem', { title: item.title })}</span>
+        <span className="ov-plan-item-text" aria-hidden="true">
           <span className="ov-plan-item-title">{item.title}</span>
           {pause ? (
             <span className="ov-plan-item-sub">

@@ -36,15 +36,20 @@ export function WeekStrip({ today, shown, hasPlan, onSelect, lang, t }: WeekStri
             className={classes.join(' ')}
             aria-pressed={isShown}
             aria-current={isShown ? 'date' : undefined}
-            aria-label={planned ? `${longDate(date, lang)}, ${t('hasPlan')}` : longDate(date, lang)}
             onClick={() => {
               HapticFeedback.select();
               onSelect(date);
             }}
           >
-            <span className="ov-plan-day-week">{date === today ? t('todayShort') : weekdayShort(date, lang)}</span>
-            <span className="ov-plan-day-num">{parseDayKey(date).getDate()}</span>
-            <span className={planned ? 'ov-plan-day-dot is-on' : 'ov-plan-day-dot'} />
+            {/* The long date is the button's name as content; the short form is only seen. */}
+            <span className="ov-visually-hidden">{planned ? `${longDate(date, lang)}, ${t('hasPlan')}` : longDate(date, lang)}</span>
+            <span className="ov-plan-day-week" aria-hidden="true">
+              {date === today ? t('todayShort') : weekdayShort(date, lang)}
+            </span>
+            <span className="ov-plan-day-num" aria-hidden="true">
+              {parseDayKey(date).getDate()}
+            </span>
+            <span className={planned ? 'ov-plan-day-dot is-on' : 'ov-plan-day-dot'} aria-hidden="true" />
           </button>
         );
       })}
