@@ -76,6 +76,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
 
   useEffect(() => {
     Screens.preloadToday();
+    Screens.preloadPlan();
   }, []);
 
   useEffect(() => applyThemeColor(app.theme), [app.theme]);
