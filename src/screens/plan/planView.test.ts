@@ -22,9 +22,13 @@ describe('week strip and title', () => {
     expect(dayWord(date, '2026-03-10', 'en', en)).toBe(english);
   });
 
-  it('drops the first full stop of the short weekday', () => {
-    expect(weekdayShort('2026-03-09', 'de')).toBe('Mo');
-    expect(weekdayShort('2026-03-09', 'en')).toBe('Mon');
+  it('writes the short weekday as the locale does, without its first full stop, on every weekday', () => {
+    for (const date of weekDays('2026-03-10')) {
+      for (const lang of ['de', 'en'] as const) {
+        const intl = new Intl.DateTimeFormat(lang === 'de' ? 'de-DE' : 'en-GB', { weekday: 'short' }).format(new Date(`${date}T12:00:00`));
+        expect(weekdayShort(date, lang)).toBe(intl.replace('.', ''));
+      }
+    }
   });
 });
 

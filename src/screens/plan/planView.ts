@@ -1,6 +1,7 @@
 // What the Plan screen derives from the shown day: the week strip, the points bar, the groups,
 // the templates line and the entry sheet's draft rules. Pure, so each rule is tested by itself.
-import { addDays, formatDate } from '../../core/calendar';
+import { addDays, parseDayKey } from '../../core/calendar';
+import { longDate as longDateOf } from '../../core/longDate';
 import type { DayKey, Lang, PlanItem } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
 import { entriesOfPart, PlanParts, type EntryDraft, type PartChoice } from '../../insights/planItems';
@@ -12,20 +13,32 @@ export function weekDays(today: DayKey): DayKey[] {
   return Array.from({ length: 7 }, (_, i) => addDays(today, i - 1));
 }
 
-/** "heute" / "morgen" / "gestern", else the short weekday with day and month ("Fr., 9.1."). */
+// Dates are written from tables as `de-DE` and `en-GB` write them: the first Intl date format of a
+// locale loads its calendar data, which a slow phone pays for on the Plan tab's first open.
+const ShortWeekdays: Record<Lang, readonly string[]> = {
+  de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
+  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+};
+const weekdayOf = (date: Date) => (date.getDay() + 6) % 7;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The short weekday of the locale with its first full stop removed ("Mo." → "Mo"). */
+export function weekdayShort(date: DayKey, lang: Lang): string {
+  return ShortWeekdays[lang][weekdayOf(parseDayKey(date))]!;
+}
+
+/** "heute" / "morgen" / "gestern", else the short weekday with day and month ("Fr., 9.1." / "Fri 09/01"). */
 export function dayWord(date: DayKey, today: DayKey, lang: Lang, t: Translator): string {
   if (date === today) return t('today');
   if (date === addDays(today, 1)) return t('tomorrow');
   if (date === addDays(today, -1)) return t('yesterday');
-  return formatDate(date, lang, { weekday: 'short', day: 'numeric', month: 'numeric' });
+  const d = parseDayKey(date);
+  const weekday = weekdayShort(date, lang);
+  return lang === 'de' ? `${weekday}., ${d.getDate()}.${d.getMonth() + 1}.` : `${weekday} ${two(d.getDate())}/${two(d.getMonth() + 1)}`;
 }
 
-/** The short weekday of the locale with its first full stop removed ("Mo." → "Mo"). */
-export function weekdayShort(date: DayKey, lang: Lang): string {
-  return formatDate(date, lang, { weekday: 'short' }).replace('.', '');
-}
-
-export const longDate = (date: DayKey, lang: Lang) => formatDate(date, lang, { weekday: 'long', day: 'numeric', month: 'long' });
+/** Weekday, day and month in full ("Dienstag, 22. Dezember"). */
+export const longDate = (date: DayKey, lang: Lang) => longDateOf(parseDayKey(date), lang);
 
 export interface BarSegment {
   state: 'done' | 'open' | 'free';
