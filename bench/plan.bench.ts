@@ -2,7 +2,8 @@
 // from tapping the Plan tab to the plan on screen, on first open (its chunk loads) and again,
 // against tapping the Today tab (already loaded) in the same run; and the redraw after ticking
 // an entry off. Needs the built app (`npm run build`).
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
 
 const runs = 5;
@@ -57,6 +58,12 @@ try {
 } finally {
   await run.close();
   await app.close();
+}
+
+// What a phone fetches for the tab and the rest moment, compressed as the server sends it.
+for (const name of readdirSync('dist/app/v2').filter((f) => /^(plan|rest)-.*\.(js|css)$/.test(f))) {
+  const raw = readFileSync(`dist/app/v2/${name}`);
+  console.log(`plan: chunk ${name} ${(raw.length / 1024).toFixed(1)} KB, ${(gzipSync(raw, { level: 9 }).length / 1024).toFixed(1)} KB gzipped`);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
