@@ -11,6 +11,7 @@ import type { PhoneParts } from './device/phoneParts';
 import type { SideEffectPorts } from './state/sideEffects';
 import { browserFetch } from './device/fetch.browser';
 import { browserRandom } from './device/random.browser';
+import { configureFileHandoff } from './device/appFileHandoff';
 import { setHealthBridge } from './state/healthRegistry';
 import { createApi } from './server/api';
 import { browserSignIn, readSignInReturn } from './server/browserSignIn';
@@ -75,6 +76,7 @@ function phoneEffects(phone: PhoneParts, notifications: () => Promise<Notificati
 
 /** Device shell and health reader load beside the first screen; either may fail without stopping the app. */
 function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocalStore>): void {
+  if (phone.fileHandoff) configureFileHandoff(phone.fileHandoff);
   if (phone.haptics) {
     const haptics = phone.haptics;
     connectHaptics((kind) => haptics.pulse(kind));

@@ -77,6 +77,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
 
   useEffect(() => {
     Screens.preloadToday();
+    Screens.preloadPlan();
   }, []);
 
   useEffect(() => applyThemeColor(app.theme), [app.theme]);

@@ -1,5 +1,6 @@
 // Screens loaded the first time they are needed, each its own chunk.
 import { lazy } from 'react';
+import { preloadableScreen } from './preloadable';
 
 const loadToday = () => import('../today');
 
@@ -9,10 +10,18 @@ export function preloadToday(): void {
   loadToday().catch(() => undefined);
 }
 
+const plan = preloadableScreen(() => import('../plan/index').then((m) => m.PlanScreen));
+
+/** The Plan tab is the one opened most after Today: fetched while the browser is idle after start. */
+export function preloadPlan(): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
+  idle(() => void plan.preload().catch(() => undefined));
+}
+
 export const TodayScreen = lazy(() => loadToday().then((m) => ({ default: m.TodayScreen })));
 export const TrendsScreen = lazy(() => import('../trends/index').then((m) => ({ default: m.TrendsScreen })));
 export const PatternsScreen = lazy(() => import('../patterns/index').then((m) => ({ default: m.PatternsScreen })));
-export const PlanScreen = lazy(() => import('../plan/index').then((m) => ({ default: m.PlanScreen })));
+export const PlanScreen = plan.Screen;
 export const ProfileScreen = lazy(() => import('../me/index').then((m) => ({ default: m.ProfileScreen })));
 export const CheckinSheet = lazy(() => loadToday().then((m) => ({ default: m.CheckinSheet })));
 export const ActivitySheet = lazy(() => loadToday().then((m) => ({ default: m.ActivitySheet })));
