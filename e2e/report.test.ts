@@ -5,8 +5,8 @@ import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { berlinToday, serverWrite } from './pages/backend';
-import { readPdf } from './pages/pdf';
-import { newPerson, welcomePage } from './pages/welcome';
+import { pdfPagesToPng, readPdf } from './pages/pdf';
+import { newPerson, registerInLanguage } from './pages/welcome';
 
 const { app, run } = appInBrowser();
 
@@ -38,7 +38,9 @@ it('the demo report: every section, the period choice by keyboard, printing on A
 
   // Four weeks: the head with the feelings, then one page per section.
   for (const format of ['A4', 'Letter'] as const) {
-    const pdf = readPdf(await page.pdf({ format }));
+    const bytes = await page.pdf({ format });
+    if (format === 'A4') pdfPagesToPng(bytes, 'e2e/screenshots/report-demo-de-a4');
+    const pdf = readPdf(bytes);
     expect(pdf.pages, format).toBe(5);
     for (const heading of sections) expect(pdf.text, `${format}: ${heading}`).toContain(heading);
     expect(pdf.text).not.toContain('Drucken oder als PDF sichern');
@@ -59,13 +61,10 @@ it('the demo report: every section, the period choice by keyboard, printing on A
 it('an account without health values has no rows for them, in English', async () => {
   const context = await run.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: 'Europe/Berlin', colorScheme: 'dark' });
   const page = await context.newPage();
-  const welcome = welcomePage(page);
-  await welcome.open(app.origin);
-  await welcome.register(newPerson('Noor'));
-  await welcome.waitForTabs();
-  await welcome.skipIntro();
+  await context.addInitScript(() => localStorage.setItem('intro.done', '1'));
+  await registerInLanguage(page, app.origin, newPerson('Noor'), 'en');
+  await page.getByRole('navigation').waitFor();
   await serverWrite(page, app.origin, 'PUT', `/days/${berlinToday()}/checkin`, { feeling: 2, sleep: 1, cognitive_load: 4, daytime_rest: 3 });
-  await page.evaluate(() => localStorage.setItem('lang', 'en'));
   await page.reload();
   await page.getByRole('heading', { level: 1 }).waitFor();
   await page.evaluate(() => (location.hash = 'bericht'));
@@ -78,7 +77,9 @@ it('an account without health values has no rows for them, in English', async ()
   await sheet.getByText('This period has too few days with a check-in to find patterns.').waitFor();
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'e2e/screenshots/report-account-en-dark-1280.png' });
-  const pdf = readPdf(await page.pdf({ format: 'Letter' }));
+  const letter = await page.pdf({ format: 'Letter' });
+  pdfPagesToPng(letter, 'e2e/screenshots/report-account-en-letter');
+  const pdf = readPdf(letter);
   expect(pdf.pages).toBe(3);
   expect(pdf.text).not.toContain('Values from my phone');
   await context.close();

@@ -22,3 +22,15 @@ export function readPdf(bytes: Buffer): PdfReading {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** Each page of the PDF as a PNG at screen resolution, named `<prefix>-<n>.png`, to look at. */
+export function pdfPagesToPng(bytes: Buffer, prefix: string): void {
+  const dir = mkdtempSync(join(tmpdir(), 'ovelin-pdf-'));
+  try {
+    const file = join(dir, 'page.pdf');
+    writeFileSync(file, bytes);
+    execFileSync('pdftoppm', ['-png', '-r', '60', file, prefix]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -43,7 +43,7 @@ function FeelingSection({ model, t, lang }: { model: ReportModel; t: Translator;
   return (
     <section className="ov-report-section" aria-labelledby="report-feeling">
       <h2 id="report-feeling">{t('feelingTitle')}</h2>
-      <div className="ov-report-scroll">
+      <div className="ov-report-scroll" role="region" aria-labelledby="report-feeling" tabIndex={0}>
         <table>
           <thead>
             <tr>
@@ -78,7 +78,7 @@ function HealthSection({ model, t, lang }: { model: ReportModel; t: Translator; 
   return (
     <section className="ov-report-section" aria-labelledby="report-health">
       <h2 id="report-health">{t('healthTitle')}</h2>
-      <div className="ov-report-scroll">
+      <div className="ov-report-scroll" role="region" aria-labelledby="report-health" tabIndex={0}>
         <table>
           <thead>
             <tr>
@@ -117,7 +117,7 @@ function PlanSection({ model, t, lang }: { model: ReportModel; t: Translator; la
   return (
     <section className="ov-report-section" aria-labelledby="report-plan">
       <h2 id="report-plan">{t('planTitle')}</h2>
-      <div className="ov-report-scroll">
+      <div className="ov-report-scroll" role="region" aria-labelledby="report-plan" tabIndex={0}>
         <table>
           <thead>
             <tr>
@@ -157,7 +157,7 @@ function DoneSection({ model, t, lang }: { model: ReportModel; t: Translator; la
   return (
     <section className="ov-report-section" aria-labelledby="report-done">
       <h2 id="report-done">{t('doneTitle')}</h2>
-      <div className="ov-report-scroll">
+      <div className="ov-report-scroll" role="region" aria-labelledby="report-done" tabIndex={0}>
         <table>
           <thead>
             <tr>
@@ -196,7 +196,9 @@ function PatternsSection({ model, t, lang }: { model: ReportModel; t: Translator
               const words = wordPattern(pattern, lang);
               return (
                 <li key={pattern.id}>
-                  <strong>{words.spokenName}</strong>
+                  <strong>
+                    {words.spokenName} · {words.lagLabel}
+                  </strong>
                   <span className="ov-report-line">{words.sentence}</span>
                   <span className="ov-report-line ov-report-muted">
                     {words.comparison} · {t('patternCounts', { counts: words.counts })}
