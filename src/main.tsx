@@ -1,17 +1,18 @@
 // Entry of the app: puts the platform's ports, stores, API client and state container together,
 // starts the browser's offline worker and shows the shell, which replaces the start page's boot screen.
 import { createRoot } from 'react-dom/client';
+import { AppVersion } from './core/appVersion';
 import { createLocalStore } from './core/localStore';
 import { createSessionStore } from './core/sessionStore';
 import { StoreKeys } from './core/storeKeys';
 import { browserKeyValue } from './device/keyValue.browser';
 import { pushBack } from './device/backStack';
+import { configureFileHandoff } from './device/appFiles';
 import type { Notifications } from './device/notifications';
 import type { PhoneParts } from './device/phoneParts';
 import type { SideEffectPorts } from './state/sideEffects';
 import { browserFetch } from './device/fetch.browser';
 import { browserRandom } from './device/random.browser';
-import { configureFileHandoff } from './device/appFileHandoff';
 import { setHealthBridge } from './state/healthRegistry';
 import { createApi } from './server/api';
 import { browserSignIn, readSignInReturn } from './server/browserSignIn';
@@ -25,8 +26,6 @@ import { registerCacheWorker } from './web/registerWorker';
 import './screens/kit/tokens.css';
 import './screens/kit/kit.css';
 import './screens/shell/shell.css';
-
-const APP_VERSION = '2.0.2';
 
 function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -76,7 +75,7 @@ function phoneEffects(phone: PhoneParts, notifications: () => Promise<Notificati
 
 /** Device shell and health reader load beside the first screen; either may fail without stopping the app. */
 function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocalStore>): void {
-  if (phone.fileHandoff) configureFileHandoff(phone.fileHandoff);
+  if (phone.files) configureFileHandoff(phone.files);
   if (phone.haptics) {
     const haptics = phone.haptics;
     connectHaptics((kind) => haptics.pulse(kind));
@@ -141,7 +140,7 @@ function start(phone: PhoneParts | null): void {
     session,
     origin,
     platform,
-    appVersion: APP_VERSION,
+    appVersion: AppVersion,
     random,
     userAgent: () => navigator.userAgent,
   });
@@ -169,13 +168,19 @@ function start(phone: PhoneParts | null): void {
     markSeen: () => local.set(StoreKeys.introDone, '1'),
   };
   if (phone) startPhoneParts(phone, local);
-  else if (import.meta.env.PROD) registerCacheWorker();
   createRoot(root).render(
     <AppShell store={store} intro={intro} introAllowed={!location.search.includes('shot') && !framedByAnotherPage()} />,
   );
   // In a task of its own: the modules' evaluation and the state's start-up (the demo year, the cache)
   // would otherwise add up to one long task before the first screen.
-  setTimeout(() => void store.start(), 0);
+  const started = new Promise<void>((resolve, reject) => {
+    setTimeout(() => store.start().then(resolve, reject), 0);
+  });
+  // Start-up reports its own failures on screen; only the worker's registration waits on it.
+  started.catch(() => undefined);
+  // The first screen is there once start-up has its days and Today's program has arrived; the shell
+  // asks for that program itself, so this import fetches nothing more.
+  if (!phone && import.meta.env.PROD) registerCacheWorker(Promise.all([started, import('./screens/today')]));
 }
 
 // The kit gallery exists only in the development build; production drops this branch entirely.
