@@ -30,7 +30,9 @@ it('the demo report: every section, the period choice by keyboard, printing on A
   await page.goto(`${app.origin}/app/?demo&shot`);
   await page.getByRole('heading', { level: 1 }).waitFor();
   const doc = report(page);
-  await doc.openByAddress();
+  await page.getByRole('navigation').getByRole('button', { name: 'Ich' }).click();
+  await page.getByRole('button', { name: /^Bericht für Arzt oder Betreuung/ }).click();
+  await doc.sheet.waitFor();
   for (const heading of sections) await doc.sheet.getByRole('heading', { name: heading }).waitFor();
   expect(await doc.firstTableRows().count()).toBe(4);
   expect(await seriousViolations(page)).toEqual([]);
