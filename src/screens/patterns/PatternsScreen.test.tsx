@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../../core/calendar';
 import type { DayRecord } from '../../core/dayRecord';
@@ -53,13 +53,13 @@ describe('Patterns screen', () => {
   it('with 21 check-in days and no difference: the empty state, and the weekly rhythm of feeling and steps', async () => {
     renderWithState(<PatternsScreen />, { profile: testProfile(), days: evenDays() }, 'en');
     await screen.findByRole('heading', { name: 'No clear difference right now' });
-    expect(screen.getByRole('heading', { name: 'Weekly rhythm' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Weekly rhythm' });
     expect(screen.getByRole('img', { name: 'Feeling per weekday: Mon 3.0, Tue 3.0, Wed 3.0, Thu 3.0, Fri 3.0, Sat 3.0, Sun 3.0' })).toBeTruthy();
     expect(screen.getByRole('img', { name: /^Steps per weekday: Mon 4\.0k/ })).toBeTruthy();
     expect(screen.queryByText(/highest on/)).toBeNull();
   });
 
-  it('opens the method sheet with its sections and the five features, and closes it', () => {
+  it('opens the method sheet with its sections and the five features, and closes it', async () => {
     renderWithState(<PatternsScreen />, { profile: testProfile(), days: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Wie entsteht das?' }));
     const sheet = screen.getByRole('dialog', { name: 'Wie Muster entstehen' });
@@ -82,7 +82,9 @@ describe('Patterns screen', () => {
     expect(within(sheet).getByText('unteres Viertel deiner Schlafdauer')).toBeTruthy();
     fireEvent.click(within(sheet).getAllByRole('button', { name: 'Schließen' }).at(-1)!);
     expect(screen.queryByRole('dialog')).toBeNull();
-    // Without any mean there is no weekly rhythm.
+    // Without any mean there is no weekly rhythm, also once the part below the first view is drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText(/ovelin beschreibt deine Werte/)).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Wochenrhythmus' })).toBeNull();
   });
 });

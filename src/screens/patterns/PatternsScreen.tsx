@@ -5,7 +5,7 @@ import { todayKey } from '../../core/calendar';
 import { translate, translator, type Translator } from '../../core/texts';
 import { entryCounts } from '../../insights/periodStats';
 import { PatternLimits, weekdayMeans, type Pattern } from '../../insights/patterns';
-import { Button, Card, EmptyState, Icon, SectionHeader, useLang } from '../kit';
+import { Button, Card, EmptyState, Icon, SectionHeader, useLang, useSecondPass } from '../kit';
 import { useNav } from '../shell/navContext';
 import { shellTexts } from '../shell/shellTexts';
 import { useAppState } from '../shell/storeContext';
@@ -99,6 +99,8 @@ export function PatternsScreen() {
   const analysis = usePatternAnalysis(app.days, counts.checkins, `${app.mode}:${app.profile?.id ?? ''}`);
   const feeling = useMemo(() => weekdayMeans(app.days, 'feeling'), [app.days]);
   const steps = useMemo(() => weekdayMeans(app.days, 'steps'), [app.days]);
+  // The weekly rhythm sits below the first view: it follows the frame instead of lengthening its layout.
+  const later = useSecondPass();
 
   return (
     <div className="ov-patterns">
@@ -133,7 +135,7 @@ export function PatternsScreen() {
       ) : null}
       {analysis.state === 'ready' ? <Found patterns={analysis.patterns} t={t} /> : null}
 
-      {hasRhythm(feeling, steps) ? (
+      {later && hasRhythm(feeling, steps) ? (
         <>
           <SectionHeader title={t('rhythm')} />
           <WeeklyRhythm feeling={feeling} steps={steps} sub={t('rhythmSub')} />
