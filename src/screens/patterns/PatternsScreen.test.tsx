@@ -30,13 +30,14 @@ describe('Patterns screen', () => {
     const meter = screen.getByRole('progressbar', { name: '20 von etwa 21 Tagen' });
     expect(meter.getAttribute('aria-valuetext')).toBe('20 von etwa 21 Tagen');
     expect(parseFloat((meter.firstElementChild as HTMLElement).style.width)).toBeCloseTo(95.24, 1);
-    expect(container.querySelector('.ov-pattern, [aria-busy="true"]')).toBeNull();
+    expect(container.querySelector('.ov-pattern')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Wird geladen …' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Check-in eintragen' }));
     expect(calls).toEqual([{ op: 'openCheckin', args: [todayKey()] }]);
   });
 
   it('with 21 check-in days: the frame first, then the pattern with its day counts', async () => {
-    const { container } = renderWithState(<PatternsScreen />, { profile: testProfile(), days: shortNightDays(yesterday, 20).concat({
+    renderWithState(<PatternsScreen />, { profile: testProfile(), days: shortNightDays(yesterday, 20).concat({
       date: todayKey(), m: {}, checkin: { feeling: 4, sleep: null, cognitive_load: null, daytime_rest: null, editable: true }, activities: [], journal: null,
     }) });
     expect(screen.getByRole('status', { name: 'Wird geladen …' })).toBeTruthy();
@@ -47,7 +48,7 @@ describe('Patterns screen', () => {
     expect(within(card).getByText('Tage nach wenig Schlaf: 2,1. Übrige Tage: 3,9.')).toBeTruthy();
     expect(within(card).getByText('9 gegenüber 11 Tagen')).toBeTruthy();
     expect(within(card).getByText('deutlicher Unterschied')).toBeTruthy();
-    expect(container.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Wird geladen …' })).toBeNull();
   });
 
   it('with 21 check-in days and no difference: the empty state, and the weekly rhythm of feeling and steps', async () => {

@@ -128,7 +128,8 @@ export function PatternsScreen() {
       {analysis.state === 'below' ? <TooFew checkins={counts.checkins} t={t} /> : null}
       {analysis.state === 'pending' ? (
         <Card className="ov-patterns-pending">
-          <div role="status" aria-busy="true" aria-label={translate(shellTexts, 'loading', lang)}>
+          {/* Not marked busy: the screen itself is there; only its analysis is still on its way. */}
+          <div role="status" aria-label={translate(shellTexts, 'loading', lang)}>
             <span className="ov-spinner" aria-hidden="true" />
           </div>
         </Card>
