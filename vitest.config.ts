@@ -4,17 +4,27 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
+      // Time-outs with room for a busy machine: they catch a hang, not slowness.
       {
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts'],
           environment: 'node',
-          // The phone plugins run through the module graph, so a test can start their runtime afresh
-          // against its own scripted native side.
+          testTimeout: 30000,
+          // The phone plugins run through the module graph, so that each test file starts their
+          // runtime afresh against its own scripted native side.
           server: { deps: { inline: [/@capacitor\//, /@aparajita\//, /@capacitor-community\//] } },
         },
       },
-      { test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },
+      {
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          testTimeout: 30000,
+          setupFiles: ['src/screens/kit/domTestSetup.ts'],
+        },
+      },
       { test: { name: 'backend', include: ['backend/**/*.test.ts'], environment: 'node', testTimeout: 30000 } },
       {
         test: {
