@@ -65,7 +65,7 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
         aria-label={t('actAria', { n: total })}
         aria-activedescendant={caption ? columnId(selected) : undefined}
         tabIndex={0}
-        className="ov-cols-plot"
+        className={buckets.length > 8 ? 'ov-cols-plot is-dense' : 'ov-cols-plot'}
         onKeyDown={onKey}
         onPointerDown={fromPointer}
         onPointerMove={(event) => {
@@ -94,7 +94,7 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
                 />
               </span>
               <span className="ov-col-axis" aria-hidden="true">
-                {shown.has(i) ? axisLabel(b) : ''}
+                {shown.has(i) ? <span>{axisLabel(b)}</span> : null}
               </span>
             </div>
           );
