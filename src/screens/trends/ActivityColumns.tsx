@@ -32,6 +32,7 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
   const largest = Math.max(1, ...buckets.map((b) => b.count));
   const total = buckets.reduce((sum, b) => sum + b.count, 0);
   const shown = new Set(axisLabelPositions(buckets.length));
+  const dense = buckets.length > 8;
 
   const choose = (i: number) => {
     if (i === selected) return;
@@ -65,7 +66,7 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
         aria-label={t('actAria', { n: total })}
         aria-activedescendant={caption ? columnId(selected) : undefined}
         tabIndex={0}
-        className={buckets.length > 8 ? 'ov-cols-plot is-dense' : 'ov-cols-plot'}
+        className={dense ? 'ov-cols-plot is-dense' : 'ov-cols-plot'}
         onKeyDown={onKey}
         onPointerDown={fromPointer}
         onPointerMove={(event) => {
@@ -93,12 +94,16 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
                   style={{ height: b.count === 0 ? undefined : `${share.exertion * 100}%` }}
                 />
               </span>
-              <span className="ov-col-axis" aria-hidden="true">
-                {shown.has(i) ? <span>{axisLabel(b)}</span> : null}
-              </span>
             </div>
           );
         })}
+      </div>
+      <span />
+      {/* The axis sits outside the columns, so that each column's spoken name is its own text alone. */}
+      <div className={dense ? 'ov-cols-axis is-dense' : 'ov-cols-axis'} aria-hidden="true">
+        {buckets.map((b, i) => (
+          <span key={b.start}>{shown.has(i) ? <span>{axisLabel(b)}</span> : null}</span>
+        ))}
       </div>
       <p className="ov-cols-caption" aria-live="polite">
         {caption ? (
