@@ -50,6 +50,8 @@ describe('Trends in the demo', () => {
       const columns = await trends.columns.getByRole('option').count();
       if (days === 7) expect(columns).toBe(7);
       else expect([Math.ceil(days / 7), Math.ceil(days / 7) + 1], `activity columns at ${days}`).toContain(columns);
+      // Nothing on the screen reaches past the phone's width (the weekly strip scrolls inside itself).
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), `page width at ${days}`).toBe(390);
       expect.soft(await seriousViolations(page), `axe at ${days} days`).toEqual([]);
     }
     await context.close();
