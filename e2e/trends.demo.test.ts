@@ -96,7 +96,7 @@ describe('Trends in the demo', () => {
 
     // Calendar: a tap chooses a day; the arrows move from there and the caption follows.
     const firstDay = trends.calendar.locator('[role="gridcell"][aria-selected]').first();
-    const firstName = (await firstDay.innerText()).split(':')[0]!;
+    const firstName = (await firstDay.getAttribute('aria-label'))!.split(':')[0]!;
     await firstDay.click();
     await expect.poll(() => trends.chosenDay()).toMatch(new RegExp(`^${firstName}:`));
     expect(await trends.calendarCaption()).toContain(firstName);

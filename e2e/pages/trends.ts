@@ -52,7 +52,7 @@ export function trendsPage(page: Page, texts: TrendsTexts = GermanTrends) {
     chosenPeriod: () => periods.locator('[aria-checked="true"]').innerText(),
     heading: (name: string) => main.getByRole('heading', { name, exact: true }),
     /** The accessible text of the calendar's chosen day. */
-    chosenDay: () => calendar.evaluate((grid) => document.getElementById(grid.getAttribute('aria-activedescendant') ?? '')?.textContent ?? ''),
+    chosenDay: () => calendar.evaluate((grid) => document.getElementById(grid.getAttribute('aria-activedescendant') ?? '')?.getAttribute('aria-label') ?? ''),
     calendarCaption: () => main.locator('.ov-cal-caption').innerText(),
     /** A calendar cell inside the period, by its spoken date text. */
     calendarCell: (text: string | RegExp): Locator => calendar.getByRole('gridcell', { name: text }),

@@ -10,19 +10,16 @@ import { calendarGrid, keyStep, monthLabels, moveSelection, startSelection, type
 import { shortMonth, weekdayDate } from './trendsFormat';
 import { useTrendsText } from './trendsText';
 import { WeekdayShort } from './trendsTexts';
-import { levelColor } from './WeeklyRecapStrip';
+import { levelOf } from './WeeklyRecapStrip';
 
 export interface FeelingCalendarProps {
   dates: readonly DayKey[];
   byDate: DaysByDate;
 }
 
-function cellStyle(cell: CalendarCell): CSSProperties | undefined {
-  return cell.inside && cell.feeling !== null ? { background: levelColor(cell.feeling) } : undefined;
-}
-
+/** Colours come from level classes rather than a style per cell, so a year of cells shares five styles. */
 function cellClass(cell: CalendarCell, selected: boolean): string {
-  const kind = !cell.inside ? 'is-outside' : cell.feeling === null ? 'is-open' : 'is-filled';
+  const kind = !cell.inside ? 'is-outside' : cell.feeling === null ? 'is-open' : `is-filled ov-level-${levelOf(cell.feeling)}`;
   return selected ? `ov-cal-cell ${kind} is-selected` : `ov-cal-cell ${kind}`;
 }
 
@@ -69,12 +66,10 @@ export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
         id={cellId(i)}
         role="gridcell"
         aria-selected={cell.inside ? i === selected : undefined}
+        aria-label={cell.inside ? cellName(cell) : undefined}
         className={cellClass(cell, i === selected)}
-        style={cellStyle(cell)}
         onClick={(e) => pick(i, e.currentTarget)}
-      >
-        {cell.inside ? <span className="ov-visually-hidden">{cellName(cell)}</span> : null}
-      </div>
+      />
     );
   };
 
@@ -145,7 +140,7 @@ export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
       <div className="ov-cal-legend" aria-hidden="true">
         <span>{scaleLabel(FeelingScale, 1, lang, 'short')}</span>
         {[1, 2, 3, 4, 5].map((level) => (
-          <span key={level} className="ov-cal-swatch" style={{ background: levelColor(level) }} />
+          <span key={level} className={`ov-cal-swatch ov-level-${level}`} />
         ))}
         <span>{scaleLabel(FeelingScale, 5, lang, 'short')}</span>
       </div>

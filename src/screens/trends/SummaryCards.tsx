@@ -52,12 +52,12 @@ function quarterMonths(q: QuarterSummary, lang: Lang): string {
   return `${shortMonth(`${first.slice(0, 8)}15`, lang)}–${shortMonth(`${last.slice(0, 8)}15`, lang)}`;
 }
 
-export function quarterMeta(q: QuarterSummary, lang: Lang, t: Translator): string {
+export function quarterMeta(q: QuarterSummary, lang: Lang, t: Translator): string[] {
   const parts = [String(q.year)];
   if (q.partialStart) parts.push(t('qFrom', { d: positionLabel(q.first, 30, lang) }));
   parts.push(q.checkins === 1 ? t('mCk1') : t('mCk', { n: q.checkins }));
   if (q.current) parts.push(t('mSoFar'));
-  return parts.join(' · ');
+  return parts;
 }
 
 export function QuarterTable({ quarters }: { quarters: readonly QuarterSummary[] }) {
@@ -94,7 +94,14 @@ export function QuarterTable({ quarters }: { quarters: readonly QuarterSummary[]
                   {quarterMonths(q, lang)}
                 </span>
                 <span className="ov-visually-hidden">{t('qName', { q: q.q, y: q.year })}</span>
-                <span className="ov-q-meta">{quarterMeta(q, lang, t)}</span>
+                <span className="ov-q-meta">
+                  {quarterMeta(q, lang, t).map((part, i) => (
+                    <span key={part}>
+                      {i > 0 ? ' · ' : ''}
+                      <span className="ov-q-part">{part}</span>
+                    </span>
+                  ))}
+                </span>
               </th>
               <td>{q.feeling === null ? '–' : formatNumber(q.feeling, lang, 1)}</td>
               <td>{q.sleep === null ? '–' : formatHours(q.sleep, lang)}</td>

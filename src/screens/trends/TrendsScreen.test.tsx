@@ -102,7 +102,7 @@ describe('feelings calendar and activity columns by keyboard', () => {
   it('the calendar starts on the last day with a feeling, moves with the arrows and announces the day', () => {
     show([dayWith(addDays(today, -1), { checkin: checkin(5, 1), journal: { tags: ['Besuch'] } }), dayWith(addDays(today, -2), { checkin: checkin(1) })]);
     const grid = screen.getByRole('grid');
-    const selected = () => document.getElementById(grid.getAttribute('aria-activedescendant') ?? '')?.textContent;
+    const selected = () => document.getElementById(grid.getAttribute('aria-activedescendant') ?? '')?.getAttribute('aria-label');
     expect(selected()).toMatch(/: Sehr gut$/);
     const caption = grid.parentElement!.querySelector('[aria-live="polite"]')!;
     expect(caption.textContent).toContain('Befinden: Sehr gut · Kopf-Last: Kaum · Besuch');
@@ -122,7 +122,7 @@ describe('feelings calendar and activity columns by keyboard', () => {
     );
     const grid = screen.getByRole('grid');
     expect(grid.getAttribute('aria-label')).toBe('Feeling per day: 0 check-ins, average – of 5. Use the arrow keys to pick a day.');
-    expect(document.getElementById(grid.getAttribute('aria-activedescendant') ?? '')?.textContent).toMatch(/No check-in$/);
+    expect(document.getElementById(grid.getAttribute('aria-activedescendant') ?? '')?.getAttribute('aria-label')).toMatch(/No check-in$/);
   });
 
   it('the columns start at the last bucket with an activity and step with the arrow keys within bounds', () => {

@@ -23,12 +23,9 @@ export function weekLabel(monday: DayKey, today: DayKey, t: Translator): string 
   return t('weeksAgo', { n: w });
 }
 
-/** The mood colour's share for a feeling level 1..5. */
-export const LevelShare = [16, 34, 54, 76, 100] as const;
-
-export function levelColor(level: number): string {
-  const share = LevelShare[Math.min(5, Math.max(1, Math.round(level))) - 1];
-  return `color-mix(in srgb, var(--mood) ${share}%, transparent)`;
+/** A feeling as one of the five colour levels (the classes `ov-level-1` … `ov-level-5`). */
+export function levelOf(feeling: number): number {
+  return Math.min(5, Math.max(1, Math.round(feeling)));
 }
 
 function dayText(steps: { date: DayKey; steps: number } | null, lang: 'de' | 'en'): string {
@@ -73,10 +70,10 @@ export function WeekCard({ recap, today, highlighted }: { recap: WeekRecap; toda
           const feeling = recap.feelings[i];
           const future = date > today;
           const text = future ? '–' : feeling === null ? t('noCheckin') : scaleLabel(FeelingScale, feeling, lang);
-          const kind = feeling !== null ? 'is-filled' : future ? 'is-future' : 'is-open';
+          const kind = feeling !== null ? `is-filled ov-level-${levelOf(feeling)}` : future ? 'is-future' : 'is-open';
           return (
             <li key={date}>
-              <span className={`ov-week-dot ${kind}`} style={feeling !== null ? { background: levelColor(feeling) } : undefined} aria-hidden="true" />
+              <span className={`ov-week-dot ${kind}`} aria-hidden="true" />
               <span className="ov-week-mark" aria-hidden="true">
                 {WeekdayMark[lang][i]}
               </span>

@@ -1,5 +1,5 @@
 // The feelings calendar as whole weeks of cells, its month labels and how the keys move the selection.
-import { addDays, parseDayKey, weekStart } from '../../core/calendar';
+import { addDays, dayRange, parseDayKey, weekStart } from '../../core/calendar';
 import { dayOf, type DaysByDate } from '../../core/dayList';
 import type { DayKey } from '../../core/dayRecord';
 import { metricValue } from '../../insights/metricValue';
@@ -37,7 +37,7 @@ export function calendarGrid(byDate: DaysByDate, dates: readonly DayKey[]): Cale
   const cells: CalendarCell[] = [];
   let firstInside = -1;
   let lastInside = -1;
-  for (let date = weekStart(first), end = addDays(weekStart(last), 6); date <= end; date = addDays(date, 1)) {
+  for (const date of dayRange(weekStart(first), addDays(weekStart(last), 6))) {
     const inside = date >= first && date <= last;
     if (inside) {
       if (firstInside < 0) firstInside = cells.length;

@@ -3,8 +3,8 @@ import { addDays } from '../../core/calendar';
 import { dayOf, type DaysByDate } from '../../core/dayList';
 import type { DayKey, Lang } from '../../core/dayRecord';
 import { activityBuckets, topActivities, type ActivityBucket, type TopActivity } from '../../insights/activitySummaries';
-import { finiteOrNone, metricSeries, type MetricKey } from '../../insights/metricValue';
-import { comparePeriods, lastValue, periodDates, usualBands, weeklyMeans, type PeriodComparison, type WeekMean } from '../../insights/periodStats';
+import { finiteOrNone, metricSeries } from '../../insights/metricValue';
+import { compareDates, lastValue, periodDates, usualBands, weeklyMeans, type PeriodComparison, type WeekMean } from '../../insights/periodStats';
 import { quarterSummaries, type QuarterSummary } from '../../insights/quarterSummaries';
 import { rollingMean } from '../../insights/statistics';
 import { usualRange, type UsualRange } from '../../insights/usualRange';
@@ -57,9 +57,9 @@ export const SummaryKeys: readonly SummaryKey[] = ['feeling', 'rhr', 'hrv', 'sle
 /** Periods above this many days are drawn by week. */
 export const DailyUpTo = 31;
 
-/** Each date's mean of itself and the 6 days before it (at least 3 values). */
-export function trailingMeans(byDate: DaysByDate, key: MetricKey, today: DayKey, n: number): Series {
-  return rollingMean(metricSeries(byDate, key, periodDates(today, n + 6))).slice(6);
+/** Each date's mean of itself and the 6 days before it (at least 3 values), from the series of the 6 days before and the period. */
+export function trailingMeans(extended: Series): Series {
+  return rollingMean(extended).slice(6);
 }
 
 /** A night's phases in hours, a missing one counting 0; none without deep, REM and light sleep. */
@@ -77,9 +77,13 @@ export function sleepPhases(byDate: DaysByDate, date: DayKey): SleepPhases | nul
 const anyValue = (values: readonly unknown[]) => values.some((v) => v !== null);
 
 export function trendsModel(byDate: DaysByDate, today: DayKey, n: number, lang: Lang): TrendsModel {
-  const dates = periodDates(today, n);
+  // Every list of dates is made once: they are the costly part of a year's model.
+  const extended = periodDates(today, n + 6);
+  const dates = extended.slice(6);
+  const previous = periodDates(addDays(today, -n), n);
   const weekly = n > DailyUpTo;
-  const series = Object.fromEntries(SeriesKeys.map((key) => [key, metricSeries(byDate, key, dates)])) as Record<SeriesKey, Series>;
+  const long = Object.fromEntries(SeriesKeys.map((key) => [key, metricSeries(byDate, key, extended)])) as Record<SeriesKey, Series>;
+  const series = Object.fromEntries(SeriesKeys.map((key) => [key, long[key].slice(6)])) as Record<SeriesKey, Series>;
   const phases = dates.map((date) => sleepPhases(byDate, date));
   const weekMeans = weekly ? { sleep: weeklyMeans(byDate, 'sleep', dates), steps: weeklyMeans(byDate, 'steps', dates) } : null;
   const has = {
@@ -93,11 +97,7 @@ export function trendsModel(byDate: DaysByDate, today: DayKey, n: number, lang: 
     labels: dates.map((date) => positionLabel(date, n, lang)),
     weekly,
     series,
-    trailing: {
-      rhr: trailingMeans(byDate, 'rhr', today, n),
-      hrv: trailingMeans(byDate, 'hrv', today, n),
-      cogload: trailingMeans(byDate, 'cogload', today, n),
-    },
+    trailing: { rhr: trailingMeans(long.rhr), hrv: trailingMeans(long.hrv), cogload: trailingMeans(long.cogload) },
     phases,
     weekMeans,
     weekLabels: weekMeans ? weekMeans.sleep.map((w) => positionLabel(w.start, n, lang)) : [],
@@ -113,7 +113,7 @@ export function trendsModel(byDate: DaysByDate, today: DayKey, n: number, lang: 
       sleep: lastValue(byDate, 'sleep', dates),
       steps: lastValue(byDate, 'steps', dates),
     },
-    summary: SummaryKeys.map((key) => ({ key, comparison: comparePeriods(byDate, key, today, n) })),
+    summary: SummaryKeys.map((key) => ({ key, comparison: compareDates(byDate, key, dates, previous) })),
     buckets: activityBuckets(byDate, dates, bucketBy),
     bucketBy,
     quarters: n >= 180 ? quarterSummaries(byDate, dates) : null,
