@@ -1,5 +1,5 @@
 // The chart cards of Trends: feeling with mental load, resting heart rate and HRV, sleep, steps and activities.
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { formatHours, formatNumber } from '../../core/calendar';
 import type { DaysByDate } from '../../core/dayList';
 import type { DayKey } from '../../core/dayRecord';
@@ -68,10 +68,11 @@ interface MetricLook {
   unit: string;
 }
 
-function Legend({ weekly, band }: { weekly: boolean; band: boolean }) {
+function Legend({ weekly, band, color }: { weekly: boolean; band: boolean; color: string }) {
   const t = useTrendsText();
+  // The samples take the chart's colour; the words stay in the quiet text colour.
   return (
-    <ul className="ov-trend-legend" aria-hidden="true">
+    <ul className="ov-trend-legend" aria-hidden="true" style={{ '--sample': color } as CSSProperties}>
       <li>
         <span className="ov-lg-line" />
         {weekly ? t('lgAvg') : t('lgDay')}
@@ -126,7 +127,7 @@ export function MetricTrendCard({ model, today, look }: CardProps & { look: Metr
             highlight={touched}
             onSelect={setTouched}
           />
-          <Legend weekly={model.weekly} band={hasBand} />
+          <Legend weekly={model.weekly} band={hasBand} color={look.color} />
           {hasBand ? <p className="ov-trend-cap">{t('bandCap')}</p> : null}
         </>
       ) : (
