@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { formatHours, formatNumber } from '../../core/calendar';
 import type { DaysByDate } from '../../core/dayList';
 import type { DayKey } from '../../core/dayRecord';
-import { BarChart, Button, Card, LineChart, StackedBarChart, useLang, type StackKey } from '../kit';
+import { BarChart, Button, Card, Icon, LineChart, StackedBarChart, useLang, type StackKey } from '../kit';
 import { useNav } from '../shell/navContext';
 import { ActivityColumns } from './ActivityColumns';
 import { ChartHead } from './ChartHead';
@@ -39,7 +39,10 @@ export function FeelingCard({ model, today, byDate }: CardProps & { byDate: Days
       {model.has.cogload ? (
         <div className="ov-cog">
           <div className="ov-cog-head">
-            <span className="ov-cog-title">{t('cog')}</span>
+            <span className="ov-cog-title">
+              <Icon name="mentalLoad" size={18} />
+              {t('cog')}
+            </span>
             <span className="ov-muted ov-small">{model.weekly ? t('cogSub7') : t('cogSub')}</span>
           </div>
           <LineChart
