@@ -46,6 +46,7 @@ const app = await startApp();
 const browser = await launchBrowser();
 const toYear: number[] = [];
 const toWeek: number[] = [];
+const opening: number[] = [];
 
 /** Clicks the period and resolves with the milliseconds until the charts of that period are on screen. */
 const switchTo = (label: string, drawn: string) => `new Promise((resolve) => {
@@ -80,6 +81,27 @@ try {
       await context.close();
     }
   }
+  // Opening the tab from Today for the first time: the screen's code, its first render and its dates.
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+    await context.addInitScript(() => localStorage.setItem('intro.done', '1'));
+    const page = await context.newPage();
+    await page.goto(`${app.origin}/app/?demo&shot`);
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    opening.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('Verlauf'));
+        const t0 = performance.now();
+        const check = () => (document.querySelector('.ov-trends [role="grid"]') && document.querySelector('.ov-trends [role="listbox"]') ? resolve(performance.now() - t0) : requestAnimationFrame(check));
+        tab.click();
+        requestAnimationFrame(check);
+      })`)) as number,
+    );
+    await context.close();
+  }
 } finally {
   await browser.close();
   await app.close();
@@ -90,3 +112,4 @@ const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 console.log(`trends (4x CPU throttling): 30 days → 1 year until drawn, median ${middle(toYear).toFixed(0)} ms (${list(toYear)}); target ≤ 150 ms`);
 console.log(`trends (4x CPU throttling): 30 days → 7 days until drawn, median ${middle(toWeek).toFixed(0)} ms (${list(toWeek)}) (baseline)`);
 console.log(`ratio year / week: ${(middle(toYear) / middle(toWeek)).toFixed(1)}`);
+console.log(`trends (4x CPU throttling): first opening of the tab from Today (30 days) until drawn, median ${middle(opening).toFixed(0)} ms (${list(opening)})`);
