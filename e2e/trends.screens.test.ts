@@ -10,21 +10,20 @@ import { EnglishTrends, GermanTrends, trendsPage } from './pages/trends';
 
 const { app, run } = appInBrowser();
 
-it('demo Trends in every period', async () => {
-  for (const v of shotVariants) {
-    const context = await shotContext(run, v);
-    const page = await context.newPage();
-    const trends = trendsPage(page, v.lang === 'de' ? GermanTrends : EnglishTrends);
-    await page.goto(`${app.origin}/app/?demo&shot#trends`);
-    await trends.waitShown();
-    for (const days of [7, 30, 90, 180, 365] as const) {
-      await trends.choosePeriod(days);
-      await page.waitForTimeout(100);
-      await page.screenshot({ path: shotName(`trends-demo-${days}`, v), fullPage: true });
-      expect.soft(await seriousViolations(page), `trends-demo-${days} ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
-    }
-    await context.close();
+// One test per size, scheme and language, so a busy machine meets each test's time limit.
+it.each(shotVariants)('demo Trends in every period: $lang $theme $width', async (v) => {
+  const context = await shotContext(run, v);
+  const page = await context.newPage();
+  const trends = trendsPage(page, v.lang === 'de' ? GermanTrends : EnglishTrends);
+  await page.goto(`${app.origin}/app/?demo&shot#trends`);
+  await trends.waitShown();
+  for (const days of [7, 30, 90, 180, 365] as const) {
+    await trends.choosePeriod(days);
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: shotName(`trends-demo-${days}`, v), fullPage: true });
+    expect.soft(await seriousViolations(page), `trends-demo-${days} ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
   }
+  await context.close();
 });
 
 it('a new account with two days of data, 7-day view', async () => {
