@@ -12,4 +12,7 @@ export const ActivityTexts = {
   save: { de: 'Eintragen', en: 'Log' },
   min: { de: 'Min.', en: 'min' },
   h: { de: 'Std.', en: 'h' },
+  likeYesterday: { de: 'Wie gestern', en: 'Like yesterday' },
+  likeYesterdayHint: { de: 'Ein Tipp trägt die Aktivität mit Anstrengung, Erholung und Dauer von gestern ein.', en: 'One tap logs the activity with yesterday’s exertion, recovery and duration.' },
+  again: { de: '{shown} – wie gestern eintragen', en: '{shown} – log like yesterday' },
 } satisfies TextTable;
