@@ -2,7 +2,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { addDays, todayKey } from '../../core/calendar';
 import { weeklyRecaps } from '../../insights/weekRecaps';
-import { Button, Card, EmptyState, Icon, SectionHeader, SegmentedControl, useLang, type SegmentOption } from '../kit';
+import { translator } from '../../core/texts';
+import { Button, Card, EmptyState, Icon, ListRow, SectionHeader, SegmentedControl, useLang, type SegmentOption } from '../kit';
+import { ReportEntryTexts } from '../report/reportTexts';
 import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
 import { Periods, readPeriod, tabStorage, writePeriod, type Period } from './periodChoice';
@@ -24,6 +26,7 @@ export function TrendsScreen() {
   const nav = useNav();
   const lang = useLang();
   const t = useTrendsText();
+  const report = translator(ReportEntryTexts, lang);
   const today = todayKey();
   const [period, setPeriod] = useState<Period>(() => readPeriod(tabStorage()));
   const { ensureFrom } = app;
@@ -107,6 +110,9 @@ export function TrendsScreen() {
         </Card>
       )}
       <ActivitiesCard model={model} today={today} />
+      <Card className="ov-trends-report">
+        <ListRow icon="trends" title={report('open')} sub={report('openSub')} onPress={() => nav.openReport()} />
+      </Card>
       <p className="ov-footer-note">
         <Icon name="info" size={18} />
         <span>{t('footer')}</span>
