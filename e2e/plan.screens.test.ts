@@ -19,7 +19,8 @@ async function shoot(page: Page, name: string, label: string, fullPage = false) 
   expect.soft(await seriousViolations(page), label).toEqual([]);
 }
 
-it('the Plan tab, a day over budget, an empty day, the template sheet and both rest tools', async () => {
+// Eight variants of seven screenshots, each checked with axe: more than the default time on a busy machine.
+it('the Plan tab, a day over budget, an empty day, the template sheet and both rest tools', { timeout: 300_000 }, async () => {
   for (const v of shotVariants) {
     const w = words[v.lang];
     const context = await shotContext(run, v);

@@ -77,6 +77,12 @@ it('an account without health values has no rows for them, in English', async ()
   expect(await sheet.getByRole('heading', { name: 'Values from my phone' }).count()).toBe(0);
   expect(await sheet.getByRole('heading', { name: 'Energy points' }).count()).toBe(0);
   await sheet.getByText('This period has too few days with a check-in to find patterns.').waitFor();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  // The same report opens from the Trends tab.
+  await page.getByRole('navigation').getByRole('button', { name: 'Trends' }).click();
+  await page.getByRole('button', { name: /^Report for a doctor or carer/ }).click();
+  await sheet.getByRole('heading', { name: 'How I felt, week by week' }).waitFor();
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'e2e/screenshots/report-account-en-dark-1280.png' });
   const letter = await page.pdf({ format: 'Letter' });

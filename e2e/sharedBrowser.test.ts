@@ -150,7 +150,7 @@ it('a link carrying someone else’s session neither replaces the signed-in sess
   const page = await fresh.newPage();
   await page.goto(crafted);
   await welcomePage(page).toast(failedNotice).waitFor();
-  expect(await page.getByRole('button', { name: 'Konto erstellen' }).first().isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Konto erstellen' }).first().waitFor();
   expect(await sessionOf(page)).toBeNull();
   await page.screenshot({ path: 'e2e/screenshots/sign-in-return-refused-de-390.png' });
   await fresh.close();

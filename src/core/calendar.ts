@@ -52,10 +52,13 @@ export function daysBetween(a: DayKey, b: DayKey): number {
 /** All keys from a to b, both included, ascending; empty when a is after b. */
 export function dayRange(a: DayKey, b: DayKey): DayKey[] {
   const keys: DayKey[] = [];
+  // One date steps from noon to noon, instead of parsing every key again: a year of keys is asked for often.
+  const date = parseDayKey(a);
   let key = a;
   while (key <= b) {
     keys.push(key);
-    const next = addDays(key, 1);
+    date.setDate(date.getDate() + 1);
+    const next = dayKey(date);
     // A malformed key or a year past 9999 no longer grows as text; stop rather than loop.
     if (!(next > key)) break;
     key = next;
@@ -70,7 +73,9 @@ export function weekdayIndex(key: DayKey): number {
 
 /** Key of the Monday of the key's week. */
 export function weekStart(key: DayKey): DayKey {
-  return addDays(key, -weekdayIndex(key));
+  const date = parseDayKey(key);
+  date.setDate(date.getDate() - ((date.getDay() + 6) % 7));
+  return dayKey(date);
 }
 
 /** Which parts of a date appear and how long they are. */

@@ -59,9 +59,14 @@ export function comparisonLeastCount(n: number): number {
 }
 
 export function comparePeriods(byDate: DaysByDate, key: MetricKey, end: DayKey, n: number): PeriodComparison {
-  const cur = periodStats(byDate, key, periodDates(end, n));
-  const prev = periodStats(byDate, key, periodDates(addDays(end, -n), n));
-  const least = comparisonLeastCount(n);
+  return compareDates(byDate, key, periodDates(end, n), periodDates(addDays(end, -n), n));
+}
+
+/** `comparePeriods` over dates already at hand: the current period and the equally long one before it. */
+export function compareDates(byDate: DaysByDate, key: MetricKey, current: readonly DayKey[], previous: readonly DayKey[]): PeriodComparison {
+  const cur = periodStats(byDate, key, current);
+  const prev = periodStats(byDate, key, previous);
+  const least = comparisonLeastCount(current.length);
   const prevOk = prev.mean !== null && prev.n >= least;
   const curOk = cur.mean !== null && cur.n >= least;
   return {

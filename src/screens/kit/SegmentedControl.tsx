@@ -1,9 +1,11 @@
 // One-of-N choice drawn as a segmented bar; arrow keys move the choice like a radio group.
+import type { ReactNode } from 'react';
 import { useRadioGroup } from './radioGroup';
 
 export interface SegmentOption<T> {
   value: T;
-  label: string;
+  /** Text shown; may carry markup such as a unit in smaller type. */
+  label: ReactNode;
 }
 
 export interface SegmentedControlProps<T> {

@@ -1,8 +1,2 @@
 // The Trends tab's screen, loaded on first use.
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
-
-const title = { de: 'Verlauf', en: 'Trends' };
-
-export function TrendsScreen() {
-  return <PlaceholderScreen title={title} />;
-}
+export { TrendsScreen } from './TrendsScreen';

@@ -1,0 +1,149 @@
+// One square per day of the period, coloured by the check-in's feeling; a day is chosen by tap or arrow keys.
+import { useId, useMemo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { formatNumber } from '../../core/calendar';
+import type { DaysByDate } from '../../core/dayList';
+import type { DayKey } from '../../core/dayRecord';
+import { CognitiveLoadScale, FeelingScale, scaleLabel } from '../../core/scales';
+import { mean } from '../../insights/statistics';
+import { useLang } from '../kit';
+import { calendarGrid, keyStep, monthLabels, moveSelection, startSelection, type CalendarCell } from './calendarGrid';
+import { shortMonth, weekdayDate } from './trendsFormat';
+import { useTrendsText } from './trendsText';
+import { WeekdayShort } from './trendsTexts';
+import { levelOf } from './WeeklyRecapStrip';
+
+export interface FeelingCalendarProps {
+  dates: readonly DayKey[];
+  byDate: DaysByDate;
+}
+
+/** Colours come from level classes rather than a style per cell, so a year of cells shares five styles. */
+function cellClass(cell: CalendarCell, selected: boolean): string {
+  const kind = !cell.inside ? 'is-outside' : cell.feeling === null ? 'is-open' : `is-filled ov-level-${levelOf(cell.feeling)}`;
+  return selected ? `ov-cal-cell ${kind} is-selected` : `ov-cal-cell ${kind}`;
+}
+
+export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
+  const t = useTrendsText();
+  const lang = useLang();
+  const ids = useId();
+  const grid = useMemo(() => calendarGrid(byDate, dates), [byDate, dates]);
+  const [picked, setPicked] = useState<number | null>(null);
+  // Until a day is chosen, the selection follows the data (a check-in saved meanwhile moves it).
+  const selected = picked ?? startSelection(grid);
+  const cellId = (i: number) => `${ids}-c${i}`;
+
+  const feelings = grid.cells.filter((c) => c.inside && c.feeling !== null).map((c) => c.feeling as number);
+  const label = t('calAria', { n: feelings.length, avg: feelings.length > 0 ? formatNumber(mean(feelings), lang, 1) : '–' });
+
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    let next: number | null = null;
+    if (event.key === 'Home') next = grid.firstInside;
+    else if (event.key === 'End') next = startSelection(grid);
+    else {
+      const step = keyStep(event.key, grid.compact);
+      if (step !== 0) next = moveSelection(grid, selected, step);
+    }
+    if (next === null) return;
+    event.preventDefault();
+    setPicked(next);
+  };
+
+  const pick = (i: number, target: HTMLElement) => {
+    if (!grid.cells[i]?.inside) return;
+    setPicked(i);
+    target.closest<HTMLElement>('[role="grid"]')?.focus();
+  };
+
+  const cellName = (cell: CalendarCell) =>
+    cell.inside ? `${weekdayDate(cell.date, lang)}: ${cell.feeling === null ? t('noCheckin') : scaleLabel(FeelingScale, cell.feeling, lang)}` : '';
+
+  const renderCell = (i: number) => {
+    const cell = grid.cells[i];
+    return (
+      <div
+        key={cell.date}
+        id={cellId(i)}
+        role="gridcell"
+        aria-selected={cell.inside ? i === selected : undefined}
+        aria-label={cell.inside ? cellName(cell) : undefined}
+        className={cellClass(cell, i === selected)}
+        onClick={(e) => pick(i, e.currentTarget)}
+      />
+    );
+  };
+
+  const weekdays = WeekdayShort[lang];
+  const rows = grid.compact
+    ? weekdays.map((name, d) => (
+        <div role="row" className="ov-cal-row" key={name}>
+          <span role="rowheader" className="ov-cal-rowhead">
+            <span className={d % 2 === 0 ? undefined : 'ov-visually-hidden'}>{name}</span>
+          </span>
+          {Array.from({ length: grid.weeks }, (_, w) => renderCell(w * 7 + d))}
+        </div>
+      ))
+    : Array.from({ length: grid.weeks }, (_, w) => (
+        <div role="row" className="ov-cal-row" key={grid.cells[w * 7].date}>
+          {Array.from({ length: 7 }, (_, d) => renderCell(w * 7 + d))}
+        </div>
+      ));
+
+  const months = grid.compact && dates.length > 0 ? monthLabels(grid, dates[0], (d) => shortMonth(d, lang)) : [];
+  const chosen = grid.cells[selected];
+  const parts: string[] = [];
+  if (chosen) {
+    parts.push(chosen.feeling === null ? t('noCheckin') : `${t('feeling')}: ${scaleLabel(FeelingScale, chosen.feeling, lang)}`);
+    if (chosen.cogload !== null) parts.push(`${t('cog')}: ${scaleLabel(CognitiveLoadScale, chosen.cogload, lang)}`);
+    if (chosen.tags.length > 0) parts.push(chosen.tags.join(' · '));
+  }
+
+  return (
+    <div className={grid.compact ? 'ov-cal is-compact' : 'ov-cal'} style={{ '--weeks': grid.weeks } as CSSProperties}>
+      {grid.compact ? (
+        <div className="ov-cal-row ov-cal-months" aria-hidden="true">
+          <span />
+          {months.map((m, w) => (
+            <span key={w}>{m ?? ''}</span>
+          ))}
+        </div>
+      ) : null}
+      <div
+        role="grid"
+        aria-label={label}
+        aria-activedescendant={chosen ? cellId(selected) : undefined}
+        tabIndex={0}
+        className="ov-cal-grid"
+        onKeyDown={onKey}
+      >
+        {grid.compact ? null : (
+          <div role="row" className="ov-cal-row ov-cal-head">
+            {weekdays.map((name) => (
+              <span role="columnheader" key={name}>
+                {name}
+              </span>
+            ))}
+          </div>
+        )}
+        {rows}
+      </div>
+      <p className="ov-cal-caption" aria-live="polite">
+        {chosen ? (
+          <>
+            <strong>{weekdayDate(chosen.date, lang)}</strong>
+            {parts.map((part) => (
+              <span key={part}> · {part}</span>
+            ))}
+          </>
+        ) : null}
+      </p>
+      <div className="ov-cal-legend" aria-hidden="true">
+        <span>{scaleLabel(FeelingScale, 1, lang, 'short')}</span>
+        {[1, 2, 3, 4, 5].map((level) => (
+          <span key={level} className={`ov-cal-swatch ov-level-${level}`} />
+        ))}
+        <span>{scaleLabel(FeelingScale, 5, lang, 'short')}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+// Date and number formats of the Trends screen: position labels, date spans, signed changes, compact steps.
+import { formatDate, formatNumber, parseDayKey, weekdayIndex } from '../../core/calendar';
+import type { DayKey, Lang } from '../../core/dayRecord';
+import { WeekdayShort } from './trendsTexts';
+
+/** Numeric day and short month: "3. Dez." / "3 Dec". */
+export function shortDate(key: DayKey, lang: Lang): string {
+  return formatDate(key, lang, { day: 'numeric', month: 'short' });
+}
+
+/** Short weekday, numeric day and short month: "Do., 3. Dez." / "Thu 3 Dec". */
+export function weekdayDate(key: DayKey, lang: Lang): string {
+  return formatDate(key, lang, { weekday: 'short', day: 'numeric', month: 'short' });
+}
+
+/** Day and month as numbers: "3.12." / "3/12". */
+export function dayMonth(key: DayKey, lang: Lang): string {
+  // Read from the key itself: a year of labels is drawn on every change of period.
+  const d = Number(key.slice(8, 10));
+  const m = Number(key.slice(5, 7));
+  return lang === 'de' ? `${d}.${m}.` : `${d}/${m}`;
+}
+
+/** The label of a chart position: weekday and day for a week, day and month numbers for longer periods. */
+export function positionLabel(key: DayKey, periodDays: number, lang: Lang): string {
+  return periodDays <= 7 ? formatDate(key, lang, { weekday: 'short', day: 'numeric' }) : dayMonth(key, lang);
+}
+
+/** "1.–7. Dez." / "1–7 Dec" within one month, else both short dates joined by a spaced en dash. */
+export function dateSpan(a: DayKey, b: DayKey, lang: Lang): string {
+  if (a === b) return shortDate(a, lang);
+  if (a.slice(0, 7) === b.slice(0, 7)) {
+    const first = String(parseDayKey(a).getDate());
+    return `${first}${lang === 'de' ? '.' : ''}–${shortDate(b, lang)}`;
+  }
+  return `${shortDate(a, lang)} – ${shortDate(b, lang)}`;
+}
+
+/** "+" for a positive value, the minus sign otherwise, then the absolute value. */
+export function signedChange(value: number, decimals: number, lang: Lang): string {
+  return `${value > 0 ? '+' : '\u2212'}${formatNumber(Math.abs(value), lang, decimals)}`;
+}
+
+/** Thousands as "8,2k" / "8.2k" (no decimal from 9950 on); below 1000 the whole number. */
+export function compactSteps(value: number, lang: Lang): string {
+  if (value < 1000) return formatNumber(Math.round(value), lang, 0);
+  return `${formatNumber(value / 1000, lang, value < 9950 ? 1 : 0)}k`;
+}
+
+export function weekdayShort(key: DayKey, lang: Lang): string {
+  return WeekdayShort[lang][weekdayIndex(key)];
+}
+
+/** The short month name of a date: "Dez" / "Dec". */
+export function shortMonth(key: DayKey, lang: Lang): string {
+  return formatDate(key, lang, { month: 'short' });
+}
