@@ -1,13 +1,9 @@
 // The JSON API under /backend/v3/index.php: shared request handling, then every operation.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Store } from './db/database.ts';
-import type { BackendSettings, RateLimit } from './settings.ts';
-import { RateLimiter } from './auth/rateLimiter.ts';
 import { ApiFailure, errorBody, requestLanguage, texts, unauthorized } from './http/errors.ts';
 import { isTimeZone } from './http/validate.ts';
-import { findSession, touchSession, type SessionRow } from './data/sessions.ts';
-import type { UserRow } from './data/profile.ts';
-import type { Mailer } from './mail/mailer.ts';
+import { findSession, touchSession } from './data/sessions.ts';
+import type { Api, ApiContext } from './apiContext.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { dayRoutes } from './routes/dayRoutes.ts';
@@ -16,26 +12,6 @@ import { providerPages } from './routes/providerPages.ts';
 import { resetPage } from './routes/resetPage.ts';
 
 export const apiBase = '/backend/v3/index.php';
-
-export interface SignedIn {
-  user: UserRow;
-  session: SessionRow;
-}
-
-export interface ApiContext {
-  store: Store;
-  settings: BackendSettings;
-  mailer: Mailer;
-  limiter: RateLimiter;
-}
-
-export interface Api extends ApiContext {
-  auth(request: FastifyRequest): Promise<SignedIn>;
-  /** Counts an attempt under each key; over any limit, a 429 in the error form. */
-  limit(request: FastifyRequest, name: string, limit: RateLimit, address?: string): void;
-  /** The device's time zone from `X-Timezone`, or the fallback. */
-  timeZone(request: FastifyRequest, fallback: string): string;
-}
 
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;

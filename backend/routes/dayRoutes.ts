@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { Api } from '../api.ts';
+import type { Api } from '../apiContext.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
 import { addDays, body, dayKey, daysBetween, fail, idParam, todayIn } from '../http/validate.ts';
 import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff } from '../data/dayInput.ts';
