@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiFailure, errorBody, requestLanguage, texts, unauthorized } from './http/errors.ts';
 import { isTimeZone } from './http/validate.ts';
+import { compressJsonAnswers } from './http/compression.ts';
 import { findSession, touchSession } from './data/sessions.ts';
 import type { Api, ApiContext } from './apiContext.ts';
 import { authRoutes } from './routes/authRoutes.ts';
@@ -66,11 +67,13 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
       api.removeContentTypeParser('text/plain');
 
       api.addHook('onSend', async (_request, reply, payload) => {
-        reply.header('cache-control', 'no-store');
+        // An answer with a validator of its own (the days window) sets its own caching.
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
         reply.header('x-content-type-options', 'nosniff');
         reply.header('referrer-policy', 'no-referrer');
         return payload;
       });
+      compressJsonAnswers(api);
 
       api.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
         const language = requestLanguage(request.headers['accept-language']);
