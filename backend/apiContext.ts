@@ -7,6 +7,7 @@ import type { RateLimiter } from './auth/rateLimiter.ts';
 import type { SessionRow } from './data/sessions.ts';
 import type { UserRow } from './data/profile.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { KeptAnswers } from './http/keptAnswers.ts';
 
 export interface SignedIn {
   user: UserRow;
@@ -18,6 +19,8 @@ export interface ApiContext {
   settings: BackendSettings;
   mailer: Mailer;
   limiter: RateLimiter;
+  /** Finished day-window answers of this process. */
+  keptAnswers: KeptAnswers;
 }
 
 export interface Api extends ApiContext {

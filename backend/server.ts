@@ -8,6 +8,7 @@ import { appFiles, registerAppRoutes } from './http/appFiles.ts';
 import { registerApi } from './api.ts';
 import { createMailer } from './mail/mailer.ts';
 import { RateLimiter } from './auth/rateLimiter.ts';
+import { KeptAnswers } from './http/keptAnswers.ts';
 import { defaultSettings, type BackendSettings } from './settings.ts';
 
 export type { BackendSettings } from './settings.ts';
@@ -47,7 +48,7 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
     console.error(`[server] ${request.method} ${request.routeOptions.url ?? 'unknown'}: ${error instanceof Error ? error.message : String(error)}`);
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
   });
-  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter() });
+  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(), keptAnswers: new KeptAnswers(settings.keptAnswerBytes) });
   registerAppRoutes(app, await appFiles(appDir));
   return app;
 }

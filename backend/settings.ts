@@ -38,6 +38,8 @@ export interface BackendSettings {
   publicOrigin: string;
   /** Minutes a password reset link stays valid. */
   resetMinutes: number;
+  /** Memory for finished day-window answers and their compressed forms, in bytes; 0 keeps none. */
+  keptAnswerBytes: number;
 }
 
 export const defaultSettings: BackendSettings = {
@@ -60,6 +62,7 @@ export const defaultSettings: BackendSettings = {
   mailFrom: 'ovelin <no-reply@localhost>',
   publicOrigin: '',
   resetMinutes: 30,
+  keptAnswerBytes: 64 * 1024 * 1024,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -108,5 +111,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     mailFrom: env.OVELIN_MAIL_FROM?.trim() || d.mailFrom,
     publicOrigin: (env.OVELIN_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     resetMinutes: whole(env.OVELIN_RESET_MINUTES, d.resetMinutes, 1, 24 * 60),
+    keptAnswerBytes: whole(env.OVELIN_KEPT_ANSWERS_MB, d.keptAnswerBytes / 1024 / 1024, 0, 64 * 1024) * 1024 * 1024,
   };
 }

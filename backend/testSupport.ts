@@ -32,6 +32,8 @@ export interface RawAnswer {
 export interface TestServer {
   origin: string;
   dataDir: string;
+  /** The PostgreSQL database of this server; undefined on SQLite. */
+  databaseUrl: string | undefined;
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
   /** A GET that sends only the given headers (fetch adds `Accept-Encoding` and decodes on its own). */
   raw(path: string, headers?: Record<string, string>): Promise<RawAnswer>;
@@ -105,6 +107,7 @@ export async function startTestServer(settings: Partial<BackendSettings> = {}, o
       return server.origin;
     },
     dataDir,
+    databaseUrl,
     async call(method, path, options = {}) {
       const headers: Record<string, string> = { accept: 'application/json', 'x-timezone': 'Europe/Berlin', ...options.headers };
       let payload: string | undefined;

@@ -92,6 +92,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     }
     // Every table refers to the user with ON DELETE CASCADE; one statement removes it all.
     await db.deleteFrom('users').where('id', '=', user.id).execute();
+    ctx.keptAnswers.forget(user.id);
     return {
       ok: true,
       message: 'Dein Konto wurde gelöscht.',
