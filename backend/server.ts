@@ -32,12 +32,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Trusts the nearest `hops` proxies of the chain, whatever their addresses. */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 export async function buildServer(store: Store, settings: BackendSettings, appDir: string): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
-    // The client sends the device time zone and languages as headers, never through proxies we trust.
-    trustProxy: false,
+    // X-Forwarded-For counts only from the proxies the settings name (none unless set).
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     return503OnClosing: true,
     forceCloseConnections: true,
   });

@@ -1,4 +1,5 @@
 // Runtime settings of the server, read once from the environment at start.
+import { parseTrustedProxy, type TrustedProxy } from './http/trustedProxy.ts';
 
 export interface RateLimit {
   /** Attempts allowed inside one window. */
@@ -40,6 +41,8 @@ export interface BackendSettings {
   resetMinutes: number;
   /** Memory for finished day-window answers and their compressed forms, in bytes; 0 keeps none. */
   keptAnswerBytes: number;
+  /** Reverse proxies whose X-Forwarded-For names the client (for rate limits and logs); off by default. */
+  trustProxy: TrustedProxy;
 }
 
 export const defaultSettings: BackendSettings = {
@@ -63,6 +66,7 @@ export const defaultSettings: BackendSettings = {
   publicOrigin: '',
   resetMinutes: 30,
   keptAnswerBytes: 64 * 1024 * 1024,
+  trustProxy: false,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -112,5 +116,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     publicOrigin: (env.OVELIN_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     resetMinutes: whole(env.OVELIN_RESET_MINUTES, d.resetMinutes, 1, 24 * 60),
     keptAnswerBytes: whole(env.OVELIN_KEPT_ANSWERS_MB, d.keptAnswerBytes / 1024 / 1024, 0, 64 * 1024) * 1024 * 1024,
+    trustProxy: parseTrustedProxy(env.OVELIN_TRUST_PROXY),
   };
 }
