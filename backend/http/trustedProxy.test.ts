@@ -37,9 +37,10 @@ describe('behind a reverse proxy', () => {
 
   it.each([
     ['with the proxy trusted, each client has its own limit', ['127.0.0.1'], [401, 401, 429], [401, 401, 429]],
+    ['with one proxy hop trusted, each client has its own limit', 1, [401, 401, 429], [401, 401, 429]],
     ['by default the header is ignored and both share the connection’s limit', false, [401, 401, 429], [429, 429, 429]],
   ] as const)('%s', async (_name, trustProxy, first, second) => {
-    server = await startTestServer({ loginLimit: limit, trustProxy: trustProxy === false ? false : [...trustProxy] });
+    server = await startTestServer({ loginLimit: limit, trustProxy: typeof trustProxy === 'object' ? [...trustProxy] : trustProxy });
     expect(await tries('203.0.113.7', 0)).toEqual(first);
     expect(await tries('198.51.100.9', 10)).toEqual(second);
   });
