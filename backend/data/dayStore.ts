@@ -132,7 +132,8 @@ export async function readDaysJson(db: Kysely<Database>, userId: number, from: s
   const byDate = new Map<string, RecordRow>(rows.map((r) => [r.date, r]));
   const activities = new Map<string, string[]>();
   for (const a of activityRows) {
-    const text = JSON.stringify(activityOf(a));
+    // Field for field what JSON.stringify(activityOf(a)) gives; the numbers are whole numbers.
+    const text = `{"id":${a.id},"date":${JSON.stringify(a.date)},"key":${JSON.stringify(a.key)},"label":${JSON.stringify(a.label)},"exertion":${a.exertion},"recovery":${a.recovery},"duration_min":${a.duration_min ?? 'null'}}`;
     const bucket = activities.get(a.date);
     if (bucket) bucket.push(text);
     else activities.set(a.date, [text]);
