@@ -30,9 +30,9 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-function runWorker(origin: string, scripts: Step[][], seconds: number): Promise<WorkerResult> {
+function runWorker(origin: string, scripts: Step[][], seconds: number, firstApart: boolean): Promise<WorkerResult> {
   return new Promise((resolve, reject) => {
-    const job = JSON.stringify({ origin, connections: scripts.length, seconds, scripts });
+    const job = JSON.stringify({ origin, connections: scripts.length, seconds, scripts, firstApart });
     const child = spawn(process.execPath, ['bench/httpLoadWorker.mjs', job], { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
@@ -49,12 +49,13 @@ function runWorker(origin: string, scripts: Step[][], seconds: number): Promise<
 
 /**
  * Runs one script per client (clients spread evenly over `workers` processes) for `seconds` and gives
- * the figures per step name.
+ * the figures per step name; with `firstApart`, each client's first request (which opens its
+ * connection) is reported under the step's name followed by " (first)".
  */
-export async function runLoad(origin: string, clients: Step[][], seconds: number, workers: number): Promise<Map<string, Figures>> {
+export async function runLoad(origin: string, clients: Step[][], seconds: number, workers: number, firstApart = false): Promise<Map<string, Figures>> {
   const shares: Step[][][] = Array.from({ length: Math.min(workers, clients.length) }, () => []);
   clients.forEach((script, i) => shares[i % shares.length].push(script));
-  const results = await Promise.all(shares.map((scripts) => runWorker(origin, scripts, seconds)));
+  const results = await Promise.all(shares.map((scripts) => runWorker(origin, scripts, seconds, firstApart)));
   const merged = new Map<string, { latencies: number[]; failures: number; bytes: number }>();
   for (const result of results) {
     for (const [name, r] of Object.entries(result)) {

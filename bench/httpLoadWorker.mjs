@@ -31,7 +31,9 @@ async function client(script) {
   for (let i = 0; Date.now() < deadline; i += 1) {
     const step = script[i % script.length];
     const outcome = await once(step);
-    const r = (results[step.name] ??= { latencies: [], failures: 0, bytes: 0 });
+    // A client's first request also opens its connection: it is reported on its own.
+    const name = i === 0 && job.firstApart ? `${step.name} (first)` : step.name;
+    const r = (results[name] ??= { latencies: [], failures: 0, bytes: 0 });
     r.latencies.push(Math.round(outcome.ms * 1000) / 1000);
     if (!outcome.ok) r.failures += 1;
     r.bytes += outcome.bytes;
