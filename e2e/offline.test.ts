@@ -11,10 +11,20 @@ describe('offline worker', () => {
   it('opens the app without a network after one online visit', async () => {
     const context = await run.newContext();
     const page = await context.newPage();
+    const codings = new Map<string, string | undefined>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (!r.fromServiceWorker() && (path.startsWith('/v2/') || path === '/app/')) codings.set(path, r.headers()['content-encoding']);
+    });
     await page.goto(`${app.origin}/app/?demo&shot`);
     await page.getByRole('navigation', { name: 'Hauptnavigation' }).waitFor();
     await waitForWorker(page);
+    // The worker learnt the app from compressed answers: the start page and the program files came as brotli.
+    expect(codings.get('/app/')).toBe('br');
+    expect([...codings].filter(([path]) => path.endsWith('.js')).every(([, coding]) => coding === 'br')).toBe(true);
+    // The install step stores the start page's files one by one and the manifest last.
     await expect.poll(async () => hashedScript(await cachedPaths(page))).toBeTruthy();
+    await expect.poll(async () => Object.values(await cachedPaths(page)).flat()).toContain('/manifest.webmanifest');
     const paths = await cachedPaths(page);
     expect(paths['ov-shell-v2.0.0-4']).toEqual(['/app/']);
     expect(paths['ov-assets-v2.0.0-4']).toContain('/manifest.webmanifest');
