@@ -1,7 +1,23 @@
-// Puts the first screen's program file and style sheet into the start page's head, so the browser
-// fetches them beside the main module instead of only after the main module has run (one round
-// trip less on a slow link). Styles are preloaded, not linked, so they never hold up the first paint.
-import type { Plugin } from 'vite';
+// Puts the first screen's program files and style sheets into the start page's head, so the browser
+// fetches them beside the main module instead of only after the main module has run (a round trip
+// less on a slow link each). Styles are preloaded, not linked, so they never hold up the first paint.
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+/** The chunk and every chunk it imports statically, each once. */
+function withStaticImports(bundle: OutputBundle, chunk: OutputChunk): OutputChunk[] {
+  const seen = new Map<string, OutputChunk>();
+  const visit = (c: OutputChunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.set(c.fileName, c);
+    for (const name of c.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') visit(imported);
+    }
+  };
+  visit(chunk);
+  return [...seen.values()];
+}
 
 export function preloadFirstScreen(entry: RegExp): Plugin {
   return {
@@ -9,16 +25,20 @@ export function preloadFirstScreen(entry: RegExp): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.facadeModuleId && entry.test(c.facadeModuleId));
-        if (!chunk || chunk.type !== 'chunk') {
-          throw new Error(`the first screen (${entry}) is not a chunk of its own`);
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const screen = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry && !!c.facadeModuleId && entry.test(c.facadeModuleId));
+        if (!screen) throw new Error(`the first screen (${entry}) is not a chunk of its own`);
+        const tags: HtmlTagDescriptor[] = [];
+        // Files the page names already (the main module's own imports) are left as they are.
+        const named = (file: string) => html.includes(`/${file}"`);
+        for (const chunk of withStaticImports(bundle, screen)) {
+          if (!named(chunk.fileName)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' });
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            if (!named(css)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }, injectTo: 'head' });
+          }
         }
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' },
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-        ];
+        return tags;
       },
     },
   };
