@@ -171,7 +171,9 @@ function start(phone: PhoneParts | null): void {
   createRoot(root).render(
     <AppShell store={store} intro={intro} introAllowed={!location.search.includes('shot') && !framedByAnotherPage()} />,
   );
-  void store.start();
+  // In a task of its own: the modules' evaluation and the state's start-up (the demo year, the cache)
+  // would otherwise add up to one long task before the first screen.
+  setTimeout(() => void store.start(), 0);
 }
 
 // The kit gallery exists only in the development build; production drops this branch entirely.
@@ -181,5 +183,7 @@ if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) 
     if (root) createRoot(root).render(<Gallery />);
   });
 } else {
-  start((globalThis as { ovPhoneParts?: PhoneParts }).ovPhoneParts ?? null);
+  // After the modules' evaluation, in a task of its own, so the two never add up to one long task.
+  const phone = (globalThis as { ovPhoneParts?: PhoneParts }).ovPhoneParts ?? null;
+  setTimeout(() => start(phone), 0);
 }
