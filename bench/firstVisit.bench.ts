@@ -83,11 +83,10 @@ const plainDir = await mkdtemp(join(tmpdir(), 'ovelin-plain-app-'));
 await cp('dist/app', plainDir, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
 if ((await readdir(join(plainDir, 'v2'))).some((f) => /\.(br|gz)$/.test(f))) throw new Error('baseline still has compressed copies');
 
+// BENCH_ALSO=name=folder adds another build to compare (for example one made with another UI library).
+const also = (process.env.BENCH_ALSO ?? '').split(',').filter(Boolean).map((pair) => pair.split('=') as [string, string]);
 const results: [string, Visit[]][] = [];
-for (const [name, appDir] of [
-  ['uncompressed (baseline)', plainDir],
-  ['brotli, preloaded Today', 'dist/app'],
-] as const) {
+for (const [name, appDir] of [['uncompressed (baseline)', plainDir], ['brotli, preloaded Today', 'dist/app'], ...also]) {
   const app = await startApp({ appDir });
   try {
     results.push([name, await visits(app)]);
@@ -102,7 +101,7 @@ const [, base] = results[0];
 for (const [name, v] of results) {
   const first = median(v.map((x) => x.first));
   console.log(
-    `${name.padEnd(24)} Today's numbers ${first.toFixed(0).padStart(5)} ms (${list(v.map((x) => x.first))})  ${(median(v.map((x) => x.firstBytes)) / 1024).toFixed(0)} KB transferred  ` +
+    `${name.padEnd(26)} Today's numbers ${first.toFixed(0).padStart(5)} ms (${list(v.map((x) => x.first))})  ${(median(v.map((x) => x.firstBytes)) / 1024).toFixed(0)} KB transferred  ` +
       `repeat from the offline worker ${median(v.map((x) => x.repeat)).toFixed(0)} ms (${list(v.map((x) => x.repeat))})  ${((first / median(base.map((x) => x.first))) * 100).toFixed(0)} % of baseline`,
   );
 }
