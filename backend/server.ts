@@ -10,6 +10,7 @@ import { createMailer } from './mail/mailer.ts';
 import { RateLimiter } from './auth/rateLimiter.ts';
 import { KeptAnswers } from './http/keptAnswers.ts';
 import { defaultSettings, type BackendSettings } from './settings.ts';
+import { normalEmail } from './auth/emailAddress.ts';
 
 export type { BackendSettings } from './settings.ts';
 
@@ -60,6 +61,7 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: BackendSettings = { ...defaultSettings, ...options.settings };
+  settings.demoEmail = normalEmail(settings.demoEmail);
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let app: FastifyInstance;
   try {

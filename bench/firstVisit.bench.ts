@@ -1,107 +1,106 @@
-// The first visit on a phone-like profile, through the DevTools protocol: 4x CPU throttling, 150 ms
-// round trip, 1.6 Mbit/s down, 750 kbit/s up, cold cache. Time from navigation to the demo's Today
-// numbers and the bytes transferred; then the repeat visit served by the offline worker. Median of 5.
-// The same build without its compressed copies is measured in the same run as the baseline.
+// The first visit on a slow phone link: 4x CPU throttling (DevTools), 150 ms round trip and 1.6 Mbit/s
+// towards the browser (bench/linkShaper.ts, shared by the page and the offline worker), cold cache.
+// Time from navigation to the demo's numbers on Today, bytes over the link until then, and when the
+// offline worker holds the whole build. Median of 5 runs for each start page, taken in turns:
+// - whole build: the start page as built, naming every hashed file for the worker after Today shows;
+// - loaded only: the same build without that list (the worker keeps only what the page loaded);
+// - prefetch links: the list written as <link rel="prefetch"> tags instead, for comparison.
 // Needs the built app (`npm run build`).
-import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startApp, type AppServer } from '../e2e/harness.ts';
-import { waitForWorker } from '../e2e/pages/offline.ts';
+import { ASSET_CACHE } from '../src/web/cacheRules.ts';
+import { holdsAll, untilInPage } from '../e2e/pages/offline.ts';
+import { shapedLink, type ShapedLink } from './linkShaper.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const profile = { rttMs: 150, downBitsPerSecond: 1_600_000 };
 if (!existsSync('dist/app/index.html')) {
   console.log('firstVisit.bench: dist/app is missing; run `npm run build` first');
   process.exit(0);
 }
 
-const phone = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-
-async function throttle(context: BrowserContext, page: Page): Promise<{ cdp: CDPSession; transferred: () => number }> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', phone);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
-  return { cdp, transferred: () => bytes };
+const block = /<script type="application\/json" id="ov-build-files">([^<]*)<\/script>/;
+const html = await readFile('dist/app/index.html', 'utf8');
+const named = JSON.parse(block.exec(html)?.[1] ?? '[]') as string[];
+if (named.length === 0) {
+  console.log('firstVisit.bench: the start page names no build files');
+  process.exit(0);
 }
+const alreadyLinked = (file: string) => html.includes(`="${file}"`);
+const variants: Record<string, (page: string) => string> = {
+  'whole build': (page) => page,
+  'loaded only': (page) => page.replace(block, ''),
+  'prefetch links': (page) =>
+    page.replace(
+      block,
+      named
+        .filter((f) => !alreadyLinked(f))
+        .map((f) => `<link rel="prefetch" href="${f}"${f.endsWith('.css') ? ' as="style"' : ' as="script" crossorigin'}>`)
+        .join(''),
+    ),
+};
 
-// Measured inside the page: milliseconds since the navigation started.
-async function todayNumbers(page: Page): Promise<number> {
-  const shown = await page.waitForFunction(
-    () => {
-      const card = document.querySelector('[aria-label^="Ruhepuls: "]');
-      return card && /^Ruhepuls: \d/.test(card.getAttribute('aria-label') ?? '') ? performance.now() : null;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60000 },
-  );
-  return (await shown.jsonValue()) as number;
-}
+const dirs: string[] = [];
+const sites: Record<string, { app: AppServer; link: ShapedLink }> = {};
+const run = await launchBrowser();
+const figures: Record<string, { today: number[]; bytes: number[]; whole: number[] }> = {};
 
-interface Visit {
-  first: number;
-  firstBytes: number;
-  repeat: number;
-}
-
-async function visits(app: AppServer): Promise<Visit[]> {
-  const run = await launchBrowser();
-  const out: Visit[] = [];
-  try {
-    for (let i = 0; i < runs; i += 1) {
+try {
+  for (const [name, rewrite] of Object.entries(variants)) {
+    const dir = await mkdtemp(join(tmpdir(), 'ovelin-bench-'));
+    dirs.push(dir);
+    await cp('dist/app', dir, { recursive: true });
+    await writeFile(join(dir, 'index.html'), rewrite(html));
+    const app = await startApp({ appDir: dir });
+    sites[name] = { app, link: await shapedLink(app.origin, profile) };
+    figures[name] = { today: [], bytes: [], whole: [] };
+  }
+  for (let i = 0; i < runs; i += 1) {
+    for (const [name, { link }] of Object.entries(sites)) {
       const context = await run.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
       const page = await context.newPage();
-      const { transferred } = await throttle(context, page);
-      await page.goto(`${app.origin}/app/?demo&shot`, { waitUntil: 'commit' });
-      const first = await todayNumbers(page);
-      const firstBytes = transferred();
-      await waitForWorker(page);
-      // The install step stores the start page's files last of all: wait for it, then come again.
-      await page.waitForFunction(async () => (await (await caches.open((await caches.keys()).find((n) => n.startsWith('ov-assets')) ?? 'none')).keys()).length > 5, undefined, { timeout: 60000 });
-      const again = await context.newPage();
-      await throttle(context, again);
-      await again.goto(`${app.origin}/app/?demo&shot`, { waitUntil: 'commit' });
-      const repeat = await todayNumbers(again);
-      out.push({ first, firstBytes, repeat });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const startBytes = link.bytesDown();
+      const t0 = Date.now();
+      await page.goto(`${link.origin}/app/?demo&shot`, { waitUntil: 'commit' });
+      const shown = await page.waitForFunction(
+        () => {
+          const card = document.querySelector('[aria-label^="Ruhepuls: "]');
+          return card && /^Ruhepuls: \d/.test(card.getAttribute('aria-label') ?? '') ? performance.now() : null;
+        },
+        undefined,
+        { polling: 'raf', timeout: 120_000 },
+      );
+      figures[name]!.today.push((await shown.jsonValue()) as number);
+      figures[name]!.bytes.push(link.bytesDown() - startBytes);
+      const whole = await untilInPage(page, holdsAll, { name: ASSET_CACHE, wanted: named }, 'the whole build', 10_000)
+        .then(() => Date.now() - t0)
+        .catch(() => Number.NaN);
+      figures[name]!.whole.push(whole);
       await context.close();
     }
-  } finally {
-    await run.close();
   }
-  return out;
+} finally {
+  await run.close();
+  for (const { app, link } of Object.values(sites)) {
+    await link.close();
+    await app.close();
+  }
+  for (const dir of dirs) await rm(dir, { recursive: true, force: true });
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-
-// The baseline: the same files without their .br/.gz copies, so everything goes out as it is.
-const plainDir = await mkdtemp(join(tmpdir(), 'ovelin-plain-app-'));
-await cp('dist/app', plainDir, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
-if ((await readdir(join(plainDir, 'v2'))).some((f) => /\.(br|gz)$/.test(f))) throw new Error('baseline still has compressed copies');
-
-// BENCH_ALSO=name=folder adds another build to compare (for example one made with another UI library).
-const also = (process.env.BENCH_ALSO ?? '').split(',').filter(Boolean).map((pair) => pair.split('=') as [string, string]);
-const results: [string, Visit[]][] = [];
-for (const [name, appDir] of [['uncompressed (baseline)', plainDir], ['brotli, preloaded Today', 'dist/app'], ...also]) {
-  const app = await startApp({ appDir });
-  try {
-    results.push([name, await visits(app)]);
-  } finally {
-    await app.close();
-  }
-}
-await rm(plainDir, { recursive: true, force: true });
-
-console.log(`first visit, 4x CPU, 150 ms RTT, 1.6 Mbit/s down, cold cache; median of ${runs}`);
-const [, base] = results[0];
-for (const [name, v] of results) {
-  const first = median(v.map((x) => x.first));
+const list = (values: number[]) => values.map((v) => (Number.isNaN(v) ? 'never' : v.toFixed(0))).join(', ');
+const base = median(figures['loaded only']!.today);
+for (const [name, f] of Object.entries(figures)) {
+  const whole = f.whole.filter((v) => !Number.isNaN(v));
   console.log(
-    `${name.padEnd(26)} Today's numbers ${first.toFixed(0).padStart(5)} ms (${list(v.map((x) => x.first))})  ${(median(v.map((x) => x.firstBytes)) / 1024).toFixed(0)} KB transferred  ` +
-      `repeat from the offline worker ${median(v.map((x) => x.repeat)).toFixed(0)} ms (${list(v.map((x) => x.repeat))})  ${((first / median(base.map((x) => x.first))) * 100).toFixed(0)} % of baseline`,
+    `first visit (4x CPU, ${profile.rttMs} ms RTT, ${profile.downBitsPerSecond / 1e6} Mbit/s) ${name}: Today's numbers median ${median(f.today).toFixed(0)} ms (${list(f.today)}), ` +
+      `${(median(f.bytes) / 1024).toFixed(0)} KB over the link by then, ratio to loaded only ${(median(f.today) / base).toFixed(2)}; ` +
+      `whole build in the worker's cache ${whole.length === f.whole.length ? `median ${median(whole).toFixed(0)} ms` : `in ${whole.length} of ${f.whole.length} runs`} (${list(f.whole)})`,
   );
 }

@@ -31,7 +31,7 @@ export function preloadFirstScreen(entry: RegExp): Plugin {
         if (!screen) throw new Error(`the first screen (${entry}) is not a chunk of its own`);
         const tags: HtmlTagDescriptor[] = [];
         // Files the page names already (the main module's own imports) are left as they are.
-        const named = (file: string) => html.includes(`/${file}"`);
+        const named = (file: string) => html.includes(`href="/${file}"`) || html.includes(`src="/${file}"`);
         for (const chunk of withStaticImports(bundle, screen)) {
           if (!named(chunk.fileName)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' });
           for (const css of chunk.viteMetadata?.importedCss ?? []) {

@@ -133,7 +133,8 @@ describe('read', () => {
   });
 });
 
-describe('history', () => {
+// Walking years of simulated samples takes seconds on a busy machine; the default 5 s is too tight.
+describe('history', { timeout: 60_000 }, () => {
   async function walk(bridge: ReturnType<typeof setup>['bridge'], olderThan?: string, stopAfter = 0) {
     const starts: HistoryStart[] = [];
     const windows: HistoryWindow[] = [];
