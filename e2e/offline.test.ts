@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { precompressFolder } from '../scripts/precompressPlugin';
 import { ASSET_CACHE, CACHE_VERSION, SHELL_CACHE } from '../src/web/cacheRules';
 import { appInBrowser, startApp } from './harness';
 import { buildFiles, cachedPaths, waitForWholeBuild, waitForWorker } from './pages/offline';
@@ -139,6 +140,8 @@ describe('offline worker', () => {
         if (newRules && file.endsWith('sw.js')) text = text.replaceAll(CACHE_VERSION, nextVersion);
         await writeFile(file, text);
       }
+      // A build writes the compressed copies last; stale ones would still name the old files.
+      precompressFolder(dir);
 
       await page.reload();
       await todayPage(page).waitShown();
