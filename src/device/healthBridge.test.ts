@@ -133,8 +133,8 @@ describe('read', () => {
   });
 });
 
-// Walking years of simulated samples takes seconds on a busy machine; the default 5 s is too tight.
-describe('history', { timeout: 60_000 }, () => {
+// The history cases walk years of simulated samples (up to 3 s alone); a busy machine needs more than the default 5 s.
+describe('history', { timeout: 30000 }, () => {
   async function walk(bridge: ReturnType<typeof setup>['bridge'], olderThan?: string, stopAfter = 0) {
     const starts: HistoryStart[] = [];
     const windows: HistoryWindow[] = [];
