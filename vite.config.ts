@@ -1,5 +1,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompressPlugin.ts';
+import { preloadFirstScreen } from './scripts/preloadPlugin.ts';
 import { buildFilesList } from './src/web/buildFilesPlugin.ts';
 
 // The offline worker (/sw.js) and the website's language pre-selection (/lang.js) are built on
@@ -36,7 +38,7 @@ function standalone(): Plugin {
 // the offline worker's rules expect them.
 export default defineConfig({
   base: '/',
-  plugins: [react(), standalone(), buildFilesList()],
+  plugins: [react(), standalone(), preloadFirstScreen(/src[\\/]screens[\\/]today[\\/]index\.tsx?$/), buildFilesList(), precompress('dist/app')],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',
