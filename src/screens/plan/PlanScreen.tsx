@@ -40,10 +40,13 @@ export function PlanScreen() {
   const date = snapshot.date;
   const plan = snapshot.plan;
   const totals = planTotals(plan, snapshot.budget);
-  const previousPlan = app.byDate.get(addDays(date, -1))?.journal?.plan;
+  // Stored days are parsed, not trusted: anything but a list counts as no plan.
+  const storedPrevious = app.byDate.get(addDays(date, -1))?.journal?.plan;
+  const previousPlan = Array.isArray(storedPrevious) ? storedPrevious : undefined;
   const candidates = useMemo(() => carryOverItems(previousPlan, plan), [previousPlan, plan]);
   const groups = useMemo(() => planGroups(plan), [plan]);
-  const templates = useMemo(() => parseTemplates(app.ablage[TemplateListName] as unknown[] | undefined), [app.ablage]);
+  const storedTemplates = app.ablage[TemplateListName];
+  const templates = useMemo(() => parseTemplates(Array.isArray(storedTemplates) ? storedTemplates : []), [storedTemplates]);
   const suggestions = useMemo(() => tagSuggestions(app.days, lang), [app.days, lang]);
   const storedTags = app.byDate.get(date)?.journal?.tags;
   const tags = Array.isArray(storedTags) ? storedTags : [];
