@@ -32,14 +32,14 @@ describe('Plan screen', () => {
     expect(screen.getByRole('heading', { name: 'Mittags' }).parentElement?.textContent).toContain('2 Pausen');
   });
 
-  it('damaged stored data shows an empty day instead of breaking the screen', () => {
+  it('damaged stored data shows an empty day instead of breaking the screen', async () => {
     renderWithState(<PlanScreen />, {
       profile: testProfile(),
       days: [day(addDays(today, -1), { plan: 'kaputt' as unknown as PlanItem[] }), day(today, { budget: 2, plan: {} as unknown as PlanItem[] })],
       ablage: { vorlagen: { kaputt: true } as unknown as unknown[], erinnerungen: [] },
     });
     expect(screen.getByRole('heading', { name: 'Noch nichts geplant' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Vorlagen/ }).textContent).toContain('Einen Tagesplan speichern');
+    expect((await screen.findByRole('button', { name: /^Vorlagen/ })).textContent).toContain('Einen Tagesplan speichern');
     // A stored budget below the least opens as 4.
     expect(screen.getByRole('region', { name: 'Energiepunkte' }).querySelector('.ov-plan-energy-figures')?.textContent).toBe('0/4');
   });
