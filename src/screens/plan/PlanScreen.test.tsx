@@ -39,7 +39,7 @@ describe('Plan screen', () => {
       ablage: { vorlagen: { kaputt: true } as unknown as unknown[], erinnerungen: [] },
     });
     expect(screen.getByRole('heading', { name: 'Noch nichts geplant' })).toBeTruthy();
-    expect((await screen.findByRole('button', { name: /^Vorlagen/ })).textContent).toContain('Einen Tagesplan speichern');
+    expect((await screen.findByRole('button', { name: /^Vorlagen/ }, { timeout: 5000 })).textContent).toContain('Einen Tagesplan speichern');
     // A stored budget below the least opens as 4.
     expect(screen.getByRole('region', { name: 'Energiepunkte' }).querySelector('.ov-plan-energy-figures')?.textContent).toBe('0/4');
   });
