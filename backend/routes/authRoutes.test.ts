@@ -175,6 +175,20 @@ describe('provider sign-in', () => {
     expect(me.body.user.email).toBe('browser@example.org');
   });
 
+  it.each([
+    ['the state the browser made', 'a1'.repeat(16), '&state=' + 'a1'.repeat(16)],
+    ['no state', null, ''],
+    ['a state that would add to the address', encodeURIComponent('abcdefghijklmnop&ov_session=fremd'), ''],
+  ])('the browser return carries %s beside the session', async (_, state, carried) => {
+    const query = state === null ? '' : `&state=${state}`;
+    const start = await server.call('GET', `/backend/oauth_google.php?action=start&return_to=${encodeURIComponent(`${server.origin}/app/`)}${query}&test_email=state@example.org`);
+    const location = start.headers.get('location') ?? '';
+    const [, fragment] = location.split('#ov_session=');
+    const [token, ...rest] = fragment.split('&');
+    expect(rest.length ? `&${rest.join('&')}` : '').toBe(carried);
+    expect((await server.call('GET', '/me', { token: decodeURIComponent(token) })).body.user.email).toBe('state@example.org');
+  });
+
   it('the phone flow with PKCE: a new identity becomes a pending registration, completed through register', async () => {
     const verifier = 'v'.repeat(64);
     const challenge = createHash('sha256').update(verifier).digest('base64url');

@@ -26,6 +26,14 @@ export function safeReturn(request: FastifyRequest, value: unknown): string {
   return target.pathname.startsWith('//') ? fallback : target.pathname;
 }
 
+/**
+ * The state the browser made when it started the sign-in; it comes back beside the session, so
+ * the app can tell a sign-in it started from a link carrying somebody else's session.
+ */
+export function signInState(value: unknown): string | null {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(value) ? value : null;
+}
+
 function redirect(reply: FastifyReply, location: string) {
   return reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(location, 302);
 }
@@ -38,6 +46,7 @@ export function providerPages(app: FastifyInstance, ctx: Api): void {
       const q = request.query as Record<string, unknown>;
       const mobile = q.mobile === '1';
       const back = safeReturn(request, q.return_to);
+      const state = signInState(q.state);
       const unavailable = () => redirect(reply, mobile ? `${phoneReturn}?error=unavailable` : `${back}?oauth=unavailable`);
 
       const identity = ctx.settings.testProvider && q.action === 'start' && typeof q.test_email === 'string' ? testIdentity(provider, `test:${q.test_email}`, { first: '', last: '' }) : null;
@@ -69,7 +78,7 @@ export function providerPages(app: FastifyInstance, ctx: Api): void {
       }
       await linkIdentity(db, provider, identity.subject, user.id);
       const token = await openSession(db, user.id, { platform: 'web', device_name: 'Browser (Web)', device_id: randomBytes(16).toString('hex') });
-      return redirect(reply, `${back}#ov_session=${encodeURIComponent(token)}`);
+      return redirect(reply, `${back}#ov_session=${encodeURIComponent(token)}${state ? `&state=${state}` : ''}`);
     });
   }
 }

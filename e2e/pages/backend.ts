@@ -36,16 +36,55 @@ interface ServerDay {
   activities: { key: string; label: string }[];
 }
 
-/** The days the server holds for the user signed in on the page, read with the page's own token. */
-export async function serverDays(page: Page, origin: string, from: string, to: string): Promise<ServerDay[]> {
-  const token = await page.evaluate(() => localStorage.getItem('s.token'));
-  if (!token) throw new Error('no session on the page');
-  const answer = await fetch(`${origin}/backend/v3/index.php/days?from=${from}&to=${to}`, {
-    headers: { authorization: `Bearer ${token}`, 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' },
-  });
+const apiHeaders = (token: string) => ({ authorization: `Bearer ${token}`, 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' });
+
+/** The session token the page holds, or null when it holds none. */
+export function sessionOf(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('s.token'));
+}
+
+/** The days the server holds for the account of `token`. */
+export async function daysOf(origin: string, token: string, from: string, to: string): Promise<ServerDay[]> {
+  const answer = await fetch(`${origin}/backend/v3/index.php/days?from=${from}&to=${to}`, { headers: apiHeaders(token) });
   if (!answer.ok) throw new Error(`days: ${answer.status}`);
   const body = (await answer.json()) as { days: ServerDay[] };
   return body.days;
+}
+
+/** The days the server holds for the user signed in on the page, read with the page's own token. */
+export async function serverDays(page: Page, origin: string, from: string, to: string): Promise<ServerDay[]> {
+  const token = await sessionOf(page);
+  if (!token) throw new Error('no session on the page');
+  return daysOf(origin, token, from, to);
+}
+
+/** Ends a session on the server, as signing out on another device or a password reset does. */
+export async function endSession(origin: string, token: string): Promise<void> {
+  const answer = await fetch(`${origin}/backend/v3/index.php/auth/logout`, { method: 'POST', headers: apiHeaders(token) });
+  if (!answer.ok) throw new Error(`logout: ${answer.status}`);
+}
+
+/** Registers a person from outside any browser, as their phone would; gives the token. */
+export async function registerAccount(origin: string, person: { firstName: string; email: string; password: string; dob: string }): Promise<string> {
+  const body = {
+    email: person.email,
+    password: person.password,
+    first_name: person.firstName,
+    dob: person.dob,
+    consent_terms: true,
+    consent_health: true,
+    language: 'de',
+    platform: 'ios',
+    device_name: 'iPhone',
+    device_id: 'f'.repeat(32),
+  };
+  const answer = await fetch(`${origin}/backend/v3/index.php/auth/register`, {
+    method: 'POST',
+    headers: { 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin', 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`register: ${answer.status}`);
+  return ((await answer.json()) as { token: string }).token;
 }
 
 /** Today's date where the test browsers live (every context here runs in Europe/Berlin). */

@@ -12,14 +12,14 @@ import { SignOutKeys, StoreKeys } from './storeKeys';
 const everyKey = () => Object.fromEntries(Object.values(StoreKeys).map((key) => [key, `v:${key}`]));
 
 describe('signing out', () => {
-  it('lists exactly the nine account keys, all from the key table', () => {
+  it('lists exactly the account keys, all from the key table', () => {
     expect([...SignOutKeys].sort()).toEqual(
-      ['cache.ablage', 'cache.days', 'cache.profile', 'health.historyCursor', 'health.historyDone', 'health.onboarded', 'lastSync', 'mode', 'outbox'],
+      ['account.confirmed', 'cache.ablage', 'cache.days', 'cache.profile', 'health.historyCursor', 'health.historyDone', 'health.onboarded', 'lastSync', 'mode', 'outbox'],
     );
     expect(new Set(Object.values(StoreKeys)).size).toBe(Object.values(StoreKeys).length);
   });
 
-  it('removes the nine keys and the token, and keeps the device settings', async () => {
+  it('removes the account keys and the token, and keeps the device settings', async () => {
     const device = memoryKeyValue(everyKey());
     const secure = simulatedSecureKey({ initial: { 'ovelin.token': 'tok' } });
     const local = createLocalStore(device);
@@ -39,6 +39,7 @@ describe('signing out', () => {
       'rest.rhythm.session',
       'review.meilenstein',
       'review.start',
+      'server.features',
       'theme',
     ]);
     expect(secure.snapshot()).toEqual({});

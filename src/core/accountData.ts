@@ -8,9 +8,10 @@ import { SessionTokenName, SignOutKeys } from './storeKeys';
  * Removes the sign-out keys and the session token, all at once. Every removal is tried even
  * when one fails; the keys that could not be removed are returned (empty when all went).
  * Without a session store the token is left to whoever holds it (the API's session).
+ * `kept` names keys whose owner clears them itself, because they also hold other accounts' data.
  */
-export async function clearAccountData(local: LocalStore, session?: SessionStore): Promise<string[]> {
-  const removals = SignOutKeys.map((key) => ({ key: key as string, run: () => local.remove(key) }));
+export async function clearAccountData(local: LocalStore, session?: SessionStore, kept: readonly string[] = []): Promise<string[]> {
+  const removals = SignOutKeys.filter((key) => !kept.includes(key)).map((key) => ({ key: key as string, run: () => local.remove(key) }));
   if (session) removals.push({ key: SessionTokenName, run: () => session.remove(SessionTokenName) });
   const results = await Promise.allSettled(removals.map((r) => r.run()));
   const failed = removals.filter((_r, i) => results[i].status === 'rejected').map((r) => r.key);

@@ -11,7 +11,9 @@ export const StoreKeys = {
   cacheProfile: 'cache.profile',
   cacheAblage: 'cache.ablage',
   outbox: 'outbox',
+  accountConfirmed: 'account.confirmed',
   journalLocal: 'journal.local',
+  serverFeatures: 'server.features',
   deviceId: 'device_id',
   introDone: 'intro.done',
   sessionToken: 's.token',
@@ -39,6 +41,7 @@ export const SignOutKeys = [
   StoreKeys.cacheProfile,
   StoreKeys.cacheAblage,
   StoreKeys.outbox,
+  StoreKeys.accountConfirmed,
   StoreKeys.lastSync,
   StoreKeys.mode,
   StoreKeys.healthHistoryDone,
@@ -62,7 +65,7 @@ export const SessionTokenName = 'token';
 export const SecureKeyPrefix = 'ovelin.';
 
 /** Kept only for the browser tab or app run: the period last chosen on the Trends screen. */
-export const TabStoreKeys = { trendsRange: 'ov.trends.range' } as const;
+export const TabStoreKeys = { trendsRange: 'ov.trends.range', signInState: 'ov.signin.state' } as const;
 
 /** The website's own storage: the language chosen on the website pages. */
 export const WebsiteStoreKeys = { lang: 'ov.lang' } as const;

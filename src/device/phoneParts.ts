@@ -38,6 +38,6 @@ export interface PhoneParts {
   widget?: WidgetPort;
   review?: ReviewPort;
   timers?: TimerPort;
-  /** The share sheet with the cache directory it shares files from. */
-  fileHandoff?: FileHandoffPort;
+  /** The share sheet through which exported files reach the user. */
+  files?: FileHandoffPort;
 }

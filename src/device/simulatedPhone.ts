@@ -129,7 +129,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       widget: phone.widget.port,
       review: phone.review.port,
       timers: phone.timers,
-      fileHandoff: phone.shareSheet.handoff,
+      files: phone.shareSheet.handoff,
     },
   };
 }

@@ -149,6 +149,10 @@ export interface Api {
   loadToken(): Promise<string | null>;
   setToken(token: string | null): Promise<void>;
   hasToken(): boolean;
+  /** Names the current token without giving it away (null without one); see `tokenTag`. */
+  sessionTag(): Promise<string | null>;
+  /** Runs `listener` whenever the server rejected the current token and it was cleared; gives the unsubscribe. */
+  onSessionEnded(listener: () => void): () => void;
 
   status(): Promise<Answer | null>;
   login(email: string, password: string): Promise<TokenAnswer>;
@@ -240,6 +244,7 @@ function defaultLanguage(): string | undefined {
 
 export function createApi(deps: ApiDeps): Api {
   const session = createSession(deps.session);
+  const endedListeners = new Set<() => void>();
   const deviceId = createDeviceIdSource(deps.local, deps.random);
   const client = createApiClient({
     fetch: deps.fetch,
@@ -249,7 +254,9 @@ export function createApi(deps: ApiDeps): Api {
     token: () => session.currentToken(),
     // A 401 for an older token must not sign out a session made while the request was under way.
     clearToken: async (sentWith) => {
-      if ((await session.currentToken()) === sentWith) await session.setToken(null);
+      if ((await session.currentToken()) !== sentWith) return;
+      await session.setToken(null);
+      if (sentWith) for (const listener of [...endedListeners]) listener();
     },
     timeZone: deps.timeZone ?? defaultTimeZone,
     language: deps.language ?? defaultLanguage,
@@ -283,6 +290,11 @@ export function createApi(deps: ApiDeps): Api {
     loadToken: () => session.loadToken(),
     setToken: (token) => session.setToken(token),
     hasToken: () => session.hasToken(),
+    sessionTag: () => session.tag(),
+    onSessionEnded(listener) {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
+    },
 
     status: async () => asAnswer(await client.request('/status', { auth: false })),
 

@@ -1,5 +1,6 @@
 // The session token: held in memory for the request headers, persisted through the session
 // store under the name `token`.
+import { sha256 } from './sha256';
 
 export interface TokenStore {
   get(name: string): Promise<string | null>;
@@ -15,6 +16,14 @@ export interface Session {
   hasToken(): boolean;
   /** The memory copy, read from the store once if nobody loaded it yet. */
   currentToken(): Promise<string | null>;
+  /** A short digest naming the current token (null without one); the token itself never leaves. */
+  tag(): Promise<string | null>;
+}
+
+/** 32 hexadecimal characters of the token's SHA-256: enough to tell tokens apart, useless to sign in with. */
+export function tokenTag(token: string): string {
+  const digest = sha256(new TextEncoder().encode(token));
+  return Array.from(digest.slice(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 const tokenName = 'token';
@@ -48,5 +57,9 @@ export function createSession(store: TokenStore): Session {
     setToken,
     hasToken: () => typeof token === 'string' && token.length > 0,
     currentToken: async () => (loaded ? token : loadToken()),
+    async tag() {
+      const current = loaded ? token : await loadToken();
+      return current ? tokenTag(current) : null;
+    },
   };
 }

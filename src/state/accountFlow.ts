@@ -16,8 +16,11 @@ import { parseCachedDays, parseCachedProfile } from './cachedRecords';
 import type { DayLoader } from './dayLoading';
 import { demoProfile } from './demoCatalogue';
 import { demoDays } from './demoDays';
-import { applyQueued, applyQueuedLists, entriesOf, parseOutbox } from './outbox';
+import { applyQueued, applyQueuedLists, entriesFor, parseOutbox, type Outbox } from './outbox';
+import { boundTo, readBoundText, type AccountBinding } from './accountBinding';
+import { bindLegacyData } from './legacyData';
 import type { Saving } from './saving';
+import type { ServerFeatures } from './serverFeatures';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
 import { isApiError } from '../server/apiError';
@@ -31,6 +34,10 @@ export interface AccountFlowDeps {
   local: LocalStore;
   loader: DayLoader;
   saving: Saving;
+  features: ServerFeatures;
+  outbox: Outbox;
+  /** Whose data is shown and sent: nothing stored is, until the server has named the token's account. */
+  binding: AccountBinding;
   platform: Platform;
   today: () => DayKey;
   /** Query of the start address; a `demo` parameter starts the demo. */
@@ -59,6 +66,8 @@ export interface AccountFlow {
   refresh(): Promise<void>;
   /** Flush, then load: what start-up and resuming do. */
   syncNow(): Promise<void>;
+  /** The server rejected the session: the account's data leaves the screen at once. */
+  sessionEnded(): void;
 }
 
 const signInErrorDelayMs = 300;
@@ -67,7 +76,7 @@ const isTheme = (v: unknown): v is Theme => v === 'system' || v === 'light' || v
 const ignore = () => undefined;
 
 export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
-  const { core, api, local, loader, saving } = deps;
+  const { core, api, local, loader, saving, binding } = deps;
 
   /** Every change of mode starts a new run, so answers meant for the old mode are dropped. */
   function enterMode(mode: Mode, patch: Parameters<StateCore['set']>[0] = {}): void {
@@ -87,7 +96,18 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
     }
   }
 
+  /** Asks the server which account the token belongs to, when that is not known yet. */
+  async function confirmAccount(): Promise<void> {
+    if ((await binding.current()) !== null) return;
+    const run = core.run();
+    const asked = binding.session();
+    const { user } = await api.me();
+    if (core.isCurrent(run)) await binding.confirm(user.id, asked);
+  }
+
   async function syncNow(): Promise<void> {
+    // Nothing waiting is sent before the server has named the account it would go to.
+    await confirmAccount();
     // The flush finishes first, otherwise the reload shows the server's older entries.
     await saving.flushOutbox();
     await loader.loadDays();
@@ -98,42 +118,92 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
     // Nothing of the demo or of an earlier session may show under the new sign-in.
     core.newRun();
     loader.forget();
-    core.set({ days: [], profile: null, ablage: emptyAblage() });
+    // What an older version left unbound is bound to its holder before the new account loads over it.
+    await bindLegacyData(local, deps.outbox);
+    await binding.reset();
+    core.set({ days: [], profile: null, ablage: emptyAblage(), lastSync: null });
     const step = await healthStep();
     deps.markReviewStart?.();
     enterMode('account', { healthStep: step, busy: true });
     try {
-      await loader.loadDays();
+      // Writes this account left waiting in an earlier session go now.
+      await syncNow();
     } finally {
       core.set({ busy: false });
     }
   }
 
+  /** The session's data as far as it may show before the server has answered. */
+  async function restoreAccount(): Promise<void> {
+    await bindLegacyData(local, deps.outbox);
+    const owner = await binding.restore();
+    const [days, profile, ablage, queued, lastSync, features] = await Promise.all([
+      local.getJSON<unknown>(StoreKeys.cacheDays, null),
+      local.getJSON<unknown>(StoreKeys.cacheProfile, null),
+      local.getJSON<unknown>(StoreKeys.cacheAblage, null),
+      local.getJSON<unknown>(StoreKeys.outbox, []),
+      readBoundText(local, StoreKeys.lastSync, owner),
+      deps.features.restore(),
+    ]);
+    // Caches show only for the account confirmed for this token; writes made under the
+    // session itself show even before that, since they are its holder's own.
+    const cachedProfile = parseCachedProfile(boundTo(profile, owner));
+    const waiting = entriesFor(parseOutbox(queued), binding.stamp());
+    const cachedDays = applyQueued(parseCachedDays(boundTo(days, owner)), waiting);
+    core.set({
+      days: cachedDays,
+      profile: cachedProfile && cachedProfile.id === owner ? cachedProfile : null,
+      ablage: applyQueuedLists(layAblage(emptyAblage(), boundTo(ablage, owner) ?? {}), waiting),
+      lastSync,
+      ...(features ? { features } : {}),
+    });
+  }
+
+  /** A returned session is taken only when this browser started it and nobody is signed in here. */
+  async function takeSignInReturn(storedLang: string | null): Promise<boolean> {
+    if (deps.platform !== 'web' || !deps.signInReturn) return false;
+    const back = deps.signInReturn();
+    const lang = storedLang === 'en' ? 'en' : 'de';
+    const notice = (key: 'signInUnavailable' | 'signInFailed') => {
+      const text = translate(stateTexts, key, lang);
+      core.later(() => core.toast(text, 'warn'), signInErrorDelayMs);
+    };
+    let taken = false;
+    if (back.token) {
+      // A signed-in session is replaced only after the user signed out.
+      const held = await api.loadToken();
+      if (!held && back.started) {
+        await api.setToken(back.token);
+        await local.remove(StoreKeys.mode);
+        taken = true;
+      } else if (!held) {
+        console.warn('[auth] a returned session that this browser did not start was refused');
+        notice('signInFailed');
+      }
+    }
+    if (back.error) notice(back.error === 'unavailable' ? 'signInUnavailable' : 'signInFailed');
+    return taken;
+  }
+
+  function sessionEnded(): void {
+    if (core.mode() !== 'account') return;
+    loader.forget();
+    void binding.reset();
+    // The stored data stays bound to its account for that account's next sign-in.
+    enterMode('welcome', { profile: null, days: [], ablage: emptyAblage(), lastSync: null, historySync: null, healthStep: false, busy: false });
+  }
+
   async function start(): Promise<void> {
-    const [storedLang, storedTheme, storedMode, lastSync] = await Promise.all([
+    const [storedLang, storedTheme, storedMode] = await Promise.all([
       local.get(StoreKeys.lang),
       local.get(StoreKeys.theme),
       local.get(StoreKeys.mode),
-      local.get(StoreKeys.lastSync),
     ]);
-    let mode = storedMode;
-    if (deps.platform === 'web' && deps.signInReturn) {
-      const back = deps.signInReturn();
-      if (back.token) {
-        await api.setToken(back.token);
-        await local.remove(StoreKeys.mode);
-        mode = null;
-      }
-      if (back.error) {
-        const key = back.error === 'unavailable' ? 'signInUnavailable' : 'signInFailed';
-        const text = translate(stateTexts, key, storedLang === 'en' ? 'en' : 'de');
-        core.later(() => core.toast(text, 'warn'), signInErrorDelayMs);
-      }
-    }
+    const returned = await takeSignInReturn(storedLang);
+    const mode = returned ? null : storedMode;
     core.set({
       ...(isLang(storedLang) ? { lang: storedLang } : {}),
       ...(isTheme(storedTheme) ? { theme: storedTheme } : {}),
-      lastSync: lastSync || null,
     });
 
     if (new URLSearchParams(deps.search).has('demo') || mode === DemoModeValue) {
@@ -144,20 +214,7 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
       enterMode('welcome');
       return;
     }
-    const [days, profile, ablage, queued] = await Promise.all([
-      local.getJSON<unknown>(StoreKeys.cacheDays, []),
-      local.getJSON<unknown>(StoreKeys.cacheProfile, null),
-      local.getJSON<unknown>(StoreKeys.cacheAblage, {}),
-      local.getJSON<unknown>(StoreKeys.outbox, []),
-    ]);
-    const cachedProfile = parseCachedProfile(profile);
-    const waiting = entriesOf(parseOutbox(queued), cachedProfile?.id);
-    const cachedDays = applyQueued(parseCachedDays(days), waiting);
-    core.set({
-      ...(cachedDays.length > 0 ? { days: cachedDays } : {}),
-      ...(cachedProfile ? { profile: cachedProfile } : {}),
-      ablage: applyQueuedLists(layAblage(emptyAblage(), ablage), waiting),
-    });
+    await restoreAccount();
     const step = await healthStep();
     deps.markReviewStart?.();
     enterMode('account', { healthStep: step });
@@ -173,6 +230,7 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
   return {
     start,
     syncNow,
+    sessionEnded,
 
     async setLang(lang) {
       core.set({ lang });
@@ -228,8 +286,12 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
     async logout() {
       // Answers still on their way belong to the ended session and are dropped from here on.
       core.newRun();
+      const owner = binding.owner();
+      await binding.signOut();
       await api.logout();
-      await clearAccountData(local);
+      // Writes another account left waiting on this device stay for that account's sign-in.
+      await deps.outbox.discard((e) => e.owner === undefined || e.owner === owner);
+      await clearAccountData(local, undefined, [StoreKeys.outbox]);
       loader.forget();
       enterMode('welcome', {
         profile: null,

@@ -83,7 +83,7 @@ describe('signing in and out', () => {
     expect(state.getSnapshot().profile).toMatchObject({ first_name: 'Jo', language: 'en' });
   });
 
-  it('removes exactly the nine account keys and the token at sign-out', async () => {
+  it('removes exactly the account keys and the token at sign-out', async () => {
     const { state, stores, api } = await signedIn();
     const kept = {
       lang: 'de',
@@ -91,6 +91,7 @@ describe('signing in and out', () => {
       device_id: stores.kv.snapshot().device_id,
       'intro.done': '1',
       'journal.local': '{}',
+      'server.features': '{"journal":true}',
       'health.connected': '1',
       'health.lastAutoSync': '1',
       'review.start': today,
@@ -136,7 +137,7 @@ describe('signing in and out', () => {
     const snap = first.state.getSnapshot();
     expect(snap.profile?.first_name).toBe('Nele');
     expect(snap.byDate.get(today)?.checkin?.feeling).toBe(5);
-    expect(JSON.parse(first.stores.kv.snapshot()[StoreKeys.cacheProfile]).first_name).toBe('Nele');
+    expect(JSON.parse(first.stores.kv.snapshot()[StoreKeys.cacheProfile]).data.first_name).toBe('Nele');
   });
 });
 
@@ -249,7 +250,7 @@ describe('notices, language and theme', () => {
     expect(doc.documentElement.attrs['data-theme']).toBeUndefined();
     await state.actions.updateName('Mara Lou');
     await settle();
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheProfile]).first_name).toBe('Mara Lou');
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheProfile]).data.first_name).toBe('Mara Lou');
   });
 
   it('keeps a language chosen while a load was on its way', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../core/calendar';
 import { StoreKeys } from '../core/storeKeys';
-import { memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { boundValue, keptJournals, memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
 
 let backend: Backend;
 let noJournals: Backend;
@@ -130,16 +130,16 @@ describe('saving online', () => {
   });
 
   it('keeps a rejected journal on the device', async () => {
-    const { state, net, stores } = await signedIn();
+    const { state, net, stores, user } = await signedIn();
     net.failNext('PUT /days', 422);
     await state.actions.saveJournal(today, { note: 'Zu viel heute' });
     expect(state.getSnapshot().byDate.get(today)?.journal).toEqual({ note: 'Zu viel heute' });
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { note: 'Zu viel heute' } });
+    expect(keptJournals(stores, user.id)).toEqual({ [today]: { note: 'Zu viel heute' } });
     expect(outboxOf(stores)).toEqual([]);
   });
 
   it('saves and reloads a stored list, laying queued lists over the server ones', async () => {
-    const { state, net, stores, side } = await signedIn();
+    const { state, net, stores, side, user } = await signedIn();
     const reminder = { id: 'r1', text: 'Trinken', time: '10:00', days: [0, 2, 4], on: true };
     await state.actions.saveAblage('erinnerungen', [reminder]);
     expect((await side.ablage()).ablage.erinnerungen).toEqual([reminder]);
@@ -152,7 +152,7 @@ describe('saving online', () => {
     await state.actions.refresh();
     await settle();
     expect(state.getSnapshot().ablage.erinnerungen).toEqual([]);
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheAblage]).erinnerungen).toEqual([]);
+    expect(boundValue(stores, StoreKeys.cacheAblage, user.id)).toMatchObject({ erinnerungen: [] });
     expect((await side.ablage()).ablage.erinnerungen).toEqual([]);
     expect(outboxOf(stores)).toEqual([]);
   });
@@ -249,16 +249,19 @@ describe('saving without network', () => {
     expect(state.getSnapshot().byDate.get(today)?.activities).toHaveLength(1);
   });
 
-  it('forgets a queued activity that is deleted before it was sent', async () => {
+  it('replaces a queued add by its deletion, which leaves nothing on the server once sent', async () => {
     const { state, net, stores, side } = await signedIn();
     net.always = 'drop';
     await state.actions.addActivity(today, yoga);
     const [temp] = state.getSnapshot().byDate.get(today)?.activities ?? [];
     await state.actions.deleteActivity(temp.id, today);
-    expect(outboxOf(stores)).toEqual([]);
+    // The add may have reached the server with its answer lost, so the deletion is kept instead.
+    expect(outboxOf(stores)).toEqual([{ kind: 'deletion', date: today, tempId: temp.id, body: yoga, owner: state.getSnapshot().profile?.id }]);
     net.always = null;
     await state.actions.refresh();
-    expect((await side.days(today, today)).days).toEqual([]);
+    expect(outboxOf(stores)).toEqual([]);
+    expect((await side.days(today, today)).days[0]?.activities ?? []).toEqual([]);
+    expect(state.getSnapshot().byDate.get(today)?.activities ?? []).toEqual([]);
   });
 
   it('undoes on the server an add that was on its way when the activity was deleted', async () => {
@@ -359,13 +362,13 @@ describe('saving without network', () => {
     expect((await sideApi(backend.origin, other.token).days(today, today)).days).toEqual([]);
     expect(outboxOf(stores)).toHaveLength(1);
 
+    // The second person's sign-out leaves the first account's waiting write alone.
     await state.actions.logout();
-    expect(outboxOf(stores)).toEqual([]);
-    // Signing back in as the first account after an expiry without sign-out sends them there.
-    await stores.local.setJSON('outbox', [{ kind: 'checkin', date: today, body: checkin(1), owner: (await sideApi(backend.origin, user.token).me()).user.id }]);
+    expect(outboxOf(stores)).toEqual([{ kind: 'checkin', date: today, body: checkin(1), owner: user.id }]);
+    // Signing back in as the first account sends it there, at the sign-in itself.
     await state.actions.login(user.email, user.password);
-    await state.actions.refresh();
     expect(outboxOf(stores)).toEqual([]);
+    expect(state.getSnapshot().byDate.get(today)?.checkin?.feeling).toBe(1);
     expect((await sideApi(backend.origin, user.token).days(today, today)).days[0].checkin?.feeling).toBe(1);
   });
 
@@ -435,21 +438,21 @@ describe('saving without network', () => {
 
 describe('journals', () => {
   it('keeps journals on the device when the server lacks them and shows them on their day', async () => {
-    const { state, net, stores } = await signedIn(noJournals);
+    const { state, net, stores, user } = await signedIn(noJournals);
     expect(state.getSnapshot().features.journal).toBe(false);
     const old = addDays(today, -3);
     await state.actions.saveJournal(old, { tags: ['Besuch'] });
     await state.actions.saveJournal(old, { note: 'Schön' });
     expect(net.routes('PUT /days')).toEqual([]);
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [old]: { tags: ['Besuch'], note: 'Schön' } });
+    expect(keptJournals(stores, user.id)).toEqual({ [old]: { tags: ['Besuch'], note: 'Schön' } });
     await state.actions.refresh();
     expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Besuch'], note: 'Schön' });
   });
 
   it('gives a day held only for its kept journal the server record once older days load', async () => {
-    const { state, stores, side } = await signedIn(noJournals);
+    const { state, stores, side, user } = await signedIn(noJournals);
     const old = addDays(today, -300);
-    await stores.local.setJSON(StoreKeys.journalLocal, { [old]: { tags: ['Projektwoche'] } });
+    await stores.local.setJSON(StoreKeys.journalLocal, { accounts: { [user.id]: { [old]: { tags: ['Projektwoche'] } } }, sessions: {} });
     await state.actions.refresh();
     expect(state.getSnapshot().byDate.get(old)?.journal).toEqual({ tags: ['Projektwoche'] });
     await side.addActivity(old, yoga);
@@ -471,10 +474,176 @@ describe('journals', () => {
     expect(net.calls).toEqual([]);
   });
 
-  it('keeps a journal saved while signed out on the device', async () => {
+  it('keeps a journal saved while signed out on the device, set aside for no account', async () => {
     const { state, stores } = makeState(backend.origin);
     await state.start();
     await state.actions.saveJournal(today, { budget: 8 });
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ [today]: { budget: 8 } });
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal])).toEqual({ accounts: {}, sessions: {}, aside: { [today]: { budget: 8 } } });
+  });
+});
+
+describe('deleting an activity the server may hold', () => {
+  const serverActivities = async (side: ReturnType<typeof sideApi>) => (await side.days(today, today)).days[0]?.activities ?? [];
+
+  it.each<[string, 'lostAnswer' | 'drop' | 503]>([
+    ['its answer lost', 'lostAnswer'],
+    ['dropped before the server', 'drop'],
+    ['a server fault', 503],
+  ])('an add on its way when deleted (%s) never comes back', async (_name, fault) => {
+    const { state, net, stores, side } = await signedIn();
+    const gate = net.hold('POST /days');
+    const adding = state.actions.addActivity(today, yoga);
+    await gate.arrived;
+    const [temp] = state.getSnapshot().byDate.get(today)?.activities ?? [];
+    await state.actions.deleteActivity(temp.id, today);
+    gate.release(fault);
+    await adding;
+    expect(outboxOf(stores)).toMatchObject([{ kind: 'deletion', tempId: temp.id }]);
+    await state.actions.refresh();
+    expect(outboxOf(stores)).toEqual([]);
+    expect(await serverActivities(side)).toEqual([]);
+    expect(state.getSnapshot().byDate.get(today)?.activities ?? []).toEqual([]);
+  });
+
+  it('an add that lands after the deletion, whose delete then fails, is deleted at the next flush and hidden meanwhile', async () => {
+    const { state, net, stores, side } = await signedIn();
+    const gate = net.hold('POST /days');
+    const adding = state.actions.addActivity(today, yoga);
+    await gate.arrived;
+    const [temp] = state.getSnapshot().byDate.get(today)?.activities ?? [];
+    await state.actions.deleteActivity(temp.id, today);
+    net.failNext('DELETE /activities', 'drop');
+    gate.release();
+    await adding;
+    const [onServer] = await serverActivities(side);
+    expect(outboxOf(stores)).toMatchObject([{ kind: 'deletion', tempId: temp.id, activityId: onServer.id }]);
+    // A load before the deletion got through does not show the activity again.
+    net.failNext('DELETE /activities', 500);
+    await state.actions.refresh();
+    expect(state.getSnapshot().byDate.get(today)?.activities ?? []).toEqual([]);
+    await state.actions.refresh();
+    expect(outboxOf(stores)).toEqual([]);
+    expect(await serverActivities(side)).toEqual([]);
+  });
+
+  it('a deletion made offline after an add whose answer was lost survives a restart', async () => {
+    const stores = memoryStores();
+    const first = await signedIn(backend, stores);
+    first.net.failNext('POST /days', 'lostAnswer');
+    await first.state.actions.addActivity(today, yoga);
+    first.net.always = 'drop';
+    const [temp] = first.state.getSnapshot().byDate.get(today)?.activities ?? [];
+    await first.state.actions.deleteActivity(temp.id, today);
+    first.state.dispose();
+    expect(await serverActivities(first.side)).toHaveLength(1);
+
+    const second = makeState(backend.origin, stores);
+    await second.state.start();
+    expect(outboxOf(stores)).toEqual([]);
+    expect(await serverActivities(first.side)).toEqual([]);
+    expect(second.state.getSnapshot().byDate.get(today)?.activities ?? []).toEqual([]);
+  });
+
+  it('a confirmed activity deleted without network stays deleted across reloads and is deleted once online', async () => {
+    const { state, net, stores, side } = await signedIn();
+    await state.actions.addActivity(today, yoga);
+    const [saved] = state.getSnapshot().byDate.get(today)?.activities ?? [];
+    net.failNext('DELETE /activities', 'timeout');
+    await state.actions.deleteActivity(saved.id, today);
+    expect(state.getSnapshot().toasts.at(-1)).toMatchObject({ text: offlineNotice, tone: 'info' });
+    expect(outboxOf(stores)).toMatchObject([{ kind: 'deletion', activityId: saved.id }]);
+    net.failNext('DELETE /activities', 'drop');
+    await state.actions.refresh();
+    expect(state.getSnapshot().byDate.get(today)?.activities ?? []).toEqual([]);
+    await state.actions.refresh();
+    expect(outboxOf(stores)).toEqual([]);
+    expect(await serverActivities(side)).toEqual([]);
+  });
+});
+
+describe('journals before the server said whether it takes them', () => {
+  /** A device signed in before, with the token kept but nothing known of the server's features. */
+  async function knownToken(on: Backend) {
+    const user = await registerUser(on.origin);
+    const stores = memoryStores({ 's.token': user.token });
+    return { user, stores, side: sideApi(on.origin, user.token) };
+  }
+
+  it('sends a note saved after an offline start once the device is online', async () => {
+    const { stores, side } = await knownToken(backend);
+    const rig = makeState(backend.origin, stores);
+    rig.net.always = 'drop';
+    await rig.state.start();
+    await rig.state.actions.saveJournal(today, { note: 'Offline geschrieben' });
+    rig.net.always = null;
+    await rig.state.actions.refresh();
+    expect((await side.days(today, today)).days[0]?.journal).toEqual({ note: 'Offline geschrieben' });
+    expect(rig.state.getSnapshot().byDate.get(today)?.journal).toEqual({ note: 'Offline geschrieben' });
+    expect(stores.kv.snapshot()[StoreKeys.journalLocal]).toBeUndefined();
+  });
+
+  it('sends journals kept on the device once a load says the server takes them, laid over the server fields', async () => {
+    const { stores, side } = await knownToken(backend);
+    await side.saveJournal(today, { tags: ['Besuch'], note: 'Vom Server' });
+    const owner = (await side.me()).user.id;
+    await stores.local.setJSON(StoreKeys.journalLocal, { accounts: { [owner]: { [today]: { note: 'Auf dem Gerät' }, [addDays(today, -1)]: { budget: 9 } } }, sessions: {} });
+    const rig = makeState(backend.origin, stores);
+    await rig.state.start();
+    await settle();
+    await rig.state.actions.flushOutbox();
+    const days = (await side.days(addDays(today, -1), today)).days;
+    expect(days.map((d) => d.journal)).toEqual([{ budget: 9 }, { tags: ['Besuch'], note: 'Auf dem Gerät' }]);
+    expect(rig.state.getSnapshot().byDate.get(today)?.journal).toEqual({ tags: ['Besuch'], note: 'Auf dem Gerät' });
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal]).accounts).toEqual({});
+    expect(outboxOf(stores)).toEqual([]);
+  });
+
+  it.each([
+    ['takes journals', () => backend, true],
+    ['keeps them on the device', () => noJournals, false],
+  ] as const)('remembers across an offline restart that the server %s', async (_name, server, takes) => {
+    const on = server();
+    const { stores } = await knownToken(on);
+    const first = makeState(on.origin, stores);
+    await first.state.start();
+    first.state.dispose();
+    const second = makeState(on.origin, stores);
+    second.net.always = 'drop';
+    await second.state.start();
+    expect(second.state.getSnapshot().features.journal).toBe(takes);
+    await second.state.actions.saveJournal(today, { note: 'Nach dem Neustart' });
+    expect(outboxOf(stores)).toHaveLength(takes ? 1 : 0);
+    expect(stores.kv.snapshot()[StoreKeys.journalLocal] !== undefined).toBe(!takes);
+  });
+
+  it('keeps on the device a note sent before anything was known, when the server refuses journals', async () => {
+    const { stores, side } = await knownToken(noJournals);
+    const rig = makeState(noJournals.origin, stores);
+    rig.net.always = 'drop';
+    await rig.state.start();
+    await rig.state.actions.saveJournal(today, { note: 'Bleibt hier' });
+    rig.net.always = null;
+    await rig.state.actions.refresh();
+    expect(outboxOf(stores)).toEqual([]);
+    const owner = (await side.me()).user.id;
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.journalLocal]).accounts).toEqual({ [owner]: { [today]: { note: 'Bleibt hier' } } });
+    expect(rig.state.getSnapshot().byDate.get(today)?.journal).toEqual({ note: 'Bleibt hier' });
+  });
+});
+
+describe('a flush and direct saves of the same day', () => {
+  it('sends a queued journal without the fields a direct save sent while the flush was on its way', async () => {
+    const { state, net, side } = await signedIn();
+    net.always = 'drop';
+    await state.actions.addActivity(today, yoga);
+    await state.actions.saveJournal(today, { note: 'Älter', budget: 6 });
+    net.always = null;
+    const gate = net.hold('POST /days');
+    const flushing = state.actions.flushOutbox();
+    await gate.arrived;
+    await state.actions.saveJournal(today, { note: 'Neuer', tags: ['Besuch'] });
+    gate.release();
+    await flushing;
+    expect((await side.days(today, today)).days[0].journal).toEqual({ note: 'Neuer', budget: 6, tags: ['Besuch'] });
   });
 });

@@ -3,7 +3,7 @@ import { addDays, todayKey } from '../core/calendar';
 import { emptyDay, type DayRecord } from '../core/dayRecord';
 import { StoreKeys } from '../core/storeKeys';
 import { demoProfile } from './demoCatalogue';
-import { fakeDocument, manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { confirmedDevice, fakeDocument, manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -44,7 +44,8 @@ describe('start-up', () => {
       document: doc,
     });
     await state.start();
-    expect(state.getSnapshot()).toMatchObject({ mode: 'welcome', lang: 'en', theme: 'dark', lastSync: '2026-12-01T08:00:00Z' });
+    // The time of the last upload belongs to an account, and none is signed in.
+    expect(state.getSnapshot()).toMatchObject({ mode: 'welcome', lang: 'en', theme: 'dark', lastSync: null });
     expect(doc.documentElement.lang).toBe('en');
     expect(doc.documentElement.attrs['data-theme']).toBe('dark');
   });
@@ -61,11 +62,12 @@ describe('start-up', () => {
     await side.saveCheckin(today, { feeling: 4, sleep: 3, cognitive_load: 2, daytime_rest: 1 });
     const old = addDays(today, -300);
     const goneFromServer = addDays(today, -5);
-    const stores = memoryStores({
-      's.token': user.token,
-      [StoreKeys.cacheDays]: JSON.stringify([cachedDay(old), cachedDay(goneFromServer), { date: 'kaputt' }, 17]),
-      [StoreKeys.cacheProfile]: JSON.stringify({ id: 999, first_name: 'Zwischenstand', prefs: {} }),
-    });
+    const stores = memoryStores(
+      confirmedDevice(user.token, user.id, {
+        days: [cachedDay(old), cachedDay(goneFromServer), { date: 'kaputt' }, 17],
+        profile: { id: user.id, first_name: 'Zwischenstand', prefs: {} },
+      }),
+    );
     const { state, net } = makeState(backend.origin, stores);
     const gate = net.hold('GET /days');
     const started = state.start();
@@ -84,13 +86,14 @@ describe('start-up', () => {
     expect(snap.features.journal).toBe(true);
     expect(net.routes('GET /days')).toEqual([`GET /days?from=${addDays(today, -179)}&to=${addDays(today, 14)}`]);
     await settle();
-    const cached = JSON.parse(stores.kv.snapshot()[StoreKeys.cacheDays]) as DayRecord[];
-    expect(cached.map((d) => d.date)).toEqual([today]);
-    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheProfile]).first_name).toBe('Mara');
+    const cached = JSON.parse(stores.kv.snapshot()[StoreKeys.cacheDays]) as { owner: number; data: DayRecord[] };
+    expect(cached.owner).toBe(user.id);
+    expect(cached.data.map((d) => d.date)).toEqual([today]);
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheProfile])).toMatchObject({ owner: user.id, data: { first_name: 'Mara' } });
   });
 
-  it('shows the cached days, then welcome, when the server rejects the stored session', async () => {
-    const stores = memoryStores({ 's.token': 'abgelaufen', [StoreKeys.cacheDays]: JSON.stringify([cachedDay(today)]) });
+  it('shows the cached days, then welcome without them, when the server rejects the stored session', async () => {
+    const stores = memoryStores(confirmedDevice('abgelaufen', 41, { days: [cachedDay(today)] }));
     const { state, net } = makeState(backend.origin, stores);
     const gate = net.hold('GET /me');
     const started = state.start();
@@ -100,14 +103,15 @@ describe('start-up', () => {
     gate.release();
     await started;
     expect(state.getSnapshot().mode).toBe('welcome');
-    // Only a sign-out clears what is in memory; the rejected token is gone.
-    expect(state.getSnapshot().days).toHaveLength(1);
+    // The account's days leave the screen at once; the device keeps them, bound to it, for its next sign-in.
+    expect(state.getSnapshot()).toMatchObject({ days: [], profile: null });
+    expect(JSON.parse(stores.kv.snapshot()[StoreKeys.cacheDays])).toMatchObject({ owner: 41 });
     expect(stores.kv.snapshot()['s.token']).toBeUndefined();
   });
 
   it('keeps the cached days when the server cannot be reached', async () => {
     const user = await registerUser(backend.origin);
-    const stores = memoryStores({ 's.token': user.token, [StoreKeys.cacheDays]: JSON.stringify([cachedDay(today)]) });
+    const stores = memoryStores(confirmedDevice(user.token, user.id, { days: [cachedDay(today)] }));
     const { state, net } = makeState(backend.origin, stores);
     net.always = 'drop';
     await state.start();
@@ -118,7 +122,7 @@ describe('start-up', () => {
   it('takes over a browser sign-in return and forgets the stored demo', async () => {
     const user = await registerUser(backend.origin);
     const stores = memoryStores({ mode: 'demo' });
-    const { state } = makeState(backend.origin, stores, { signInReturn: () => ({ token: user.token, error: null }) });
+    const { state } = makeState(backend.origin, stores, { signInReturn: () => ({ token: user.token, error: null, started: true }) });
     await state.start();
     expect(state.getSnapshot().mode).toBe('account');
     expect(state.getSnapshot().profile?.email).toBe(user.email);
@@ -132,7 +136,7 @@ describe('start-up', () => {
   ])('shows a sign-in error %s 300 ms after start-up (%s)', async (error, lang, text) => {
     const timers = manualTimers();
     const { state } = makeState(backend.origin, memoryStores({ lang }), {
-      signInReturn: () => ({ token: null, error }),
+      signInReturn: () => ({ token: null, error, started: false }),
       timers,
       now: timers.now,
     });

@@ -8,6 +8,7 @@ import type { Platform } from '../device/ports';
 import type { Api, Provider } from '../server/api';
 import type { SignInReturn } from '../server/browserSignIn';
 import type { ProviderSignInResult } from '../server/signIn';
+import { createAccountActions, type AccountActions } from './accountActions';
 import { createAccountFlow, type AccountFlow } from './accountFlow';
 import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot';
 import { createDayChanges, createLocalEdits } from './dayChanges';
@@ -20,8 +21,10 @@ import { createOutbox } from './outbox';
 import { createRestStore, type RestStore } from './restStore';
 import { createSaving, type Saving } from './saving';
 import { createSerialQueues } from './serialQueue';
+import { createServerFeatures } from './serverFeatures';
 import { createStateCore, type StateCore, type StateDocument, type Timers } from './stateCore';
 import { createTempIds } from './tempIds';
+import { createAccountBinding } from './accountBinding';
 
 /** Window events the container answers: `ov:resume`, `online`, `offline`. */
 export interface StateEvents {
@@ -72,7 +75,8 @@ export interface AppStateDeps {
 
 export interface AppActions
   extends Saving,
-    Omit<AccountFlow, 'start' | 'syncNow'>,
+    AccountActions,
+    Omit<AccountFlow, 'start' | 'syncNow' | 'sessionEnded'>,
     Pick<HealthSync, 'syncHealth' | 'syncHistory' | 'connectHealth' | 'finishHealthStep'> {
   /** The rating row: the app's store page (phones). */
   openStorePage(): Promise<void>;
@@ -121,9 +125,31 @@ export function createAppState(deps: AppStateDeps): AppState {
   const queues = createSerialQueues();
   const outbox = createOutbox(deps.local, queues);
   const journals = createLocalJournals(deps.local, queues);
+  const binding = createAccountBinding({
+    local: deps.local,
+    sessionTag: () => deps.api.sessionTag(),
+    adopt: async (session, owner) => {
+      await Promise.all([outbox.adopt(session, owner), journals.adopt(session, owner)]);
+    },
+  });
+  const features = createServerFeatures(deps.local);
   const changes = createDayChanges();
   const edits = createLocalEdits();
-  const loader = createDayLoader({ core, api: deps.api, outbox, journals, today, changes, edits, afterLoad: hooks.afterLoad });
+  let flushOutbox: () => Promise<void> = () => Promise.resolve();
+  const loader = createDayLoader({
+    core,
+    api: deps.api,
+    outbox,
+    journals,
+    features,
+    binding,
+    // Kept journals that went to the outbox are sent at once, not only at the next start or resume.
+    keptJournalsQueued: () => void flushOutbox().catch(() => undefined),
+    today,
+    changes,
+    edits,
+    afterLoad: hooks.afterLoad,
+  });
   const effects = createSideEffects({ core, platform: deps.platform, today, ports: deps.effects });
   const health = createHealthSync({
     core,
@@ -131,6 +157,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     platform: deps.platform,
     registry: deps.health ?? appHealthRegistry,
     loadDays: () => loader.loadDays(),
+    owner: () => binding.owner(),
     now,
   });
   let flow: AccountFlow | null = null;
@@ -139,6 +166,8 @@ export function createAppState(deps: AppStateDeps): AppState {
     api: deps.api,
     outbox,
     journals,
+    features,
+    binding,
     loader,
     tempIds: createTempIds(now),
     changes,
@@ -147,12 +176,16 @@ export function createAppState(deps: AppStateDeps): AppState {
     refresh: () => flow?.refresh() ?? Promise.resolve(),
     afterCheckinSaved: hooks.afterCheckinSaved ?? effects.afterCheckinSaved,
   });
+  flushOutbox = () => saving.flushOutbox();
   const account = createAccountFlow({
     core,
     api: deps.api,
     local: deps.local,
     loader,
     saving,
+    features,
+    outbox,
+    binding,
     platform: deps.platform,
     today,
     search: deps.search ?? '',
@@ -181,7 +214,8 @@ export function createAppState(deps: AppStateDeps): AppState {
   };
   let listening = false;
 
-  const { start: _start, syncNow: _syncNow, ...accountActions } = account;
+  const { start: _start, syncNow: _syncNow, sessionEnded: _sessionEnded, ...accountActions } = account;
+  let stopSessionWatch: (() => void) | null = null;
   const actions: AppActions = {
     ...saving,
     ...accountActions,
@@ -193,6 +227,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     syncHistory: health.syncHistory,
     connectHealth: health.connectHealth,
     finishHealthStep: health.finishHealthStep,
+    ...createAccountActions({ core, api: deps.api, syncHistory: () => health.syncHistory(), now }),
   };
 
   return {
@@ -206,10 +241,14 @@ export function createAppState(deps: AppStateDeps): AppState {
         for (const [type, handler] of Object.entries(handlers)) deps.events.addEventListener(type, handler);
       }
       effects.start();
+      // Any request may meet the end of the session; the account's data leaves the screen then.
+      stopSessionWatch ??= deps.api.onSessionEnded(() => account.sessionEnded());
       await account.start();
     },
     dispose() {
       effects.stop();
+      stopSessionWatch?.();
+      stopSessionWatch = null;
       if (deps.events && listening) {
         for (const [type, handler] of Object.entries(handlers)) deps.events.removeEventListener(type, handler);
         listening = false;

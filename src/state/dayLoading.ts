@@ -3,13 +3,15 @@ import type { DayKey, DayRecord, Lang, Profile } from '../core/dayRecord';
 import { addDays } from '../core/calendar';
 import { sortDays } from '../core/dayList';
 import { StoreKeys } from '../core/storeKeys';
-import type { Api } from '../server/api';
+import type { Api, JournalPatch } from '../server/api';
 import { emptyAblage, layAblage } from './ablage';
 import type { Features } from './appSnapshot';
 import type { DayChanges, LocalEdits, ProfileField } from './dayChanges';
-import { mergeKeptJournals, type LocalJournals } from './localJournal';
+import { mergeKeptJournals, type KeptJournals, type LocalJournals } from './localJournal';
 import { applyQueued, applyQueuedLists, entriesOf, type Outbox } from './outbox';
+import type { ServerFeatures } from './serverFeatures';
 import type { StateCore } from './stateCore';
+import { bound, readBoundText, type AccountBinding } from './accountBinding';
 
 /** today − 179 … today + 14: the past half-year and the planned days ahead. */
 export const WindowPastDays = 179;
@@ -23,6 +25,11 @@ export interface DayLoaderDeps {
   api: Api;
   outbox: Outbox;
   journals: LocalJournals;
+  features: ServerFeatures;
+  /** Journals kept on the device went to the outbox and wait for a flush. */
+  keptJournalsQueued?: () => void;
+  /** Whose data this is: every load confirms the account for the token it was asked with. */
+  binding: AccountBinding;
   today: () => DayKey;
   /** The user's changes of days; one made while a load is on its way outlives its answer. */
   changes: DayChanges;
@@ -78,17 +85,20 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
 
   async function loadAblage(): Promise<void> {
     const run = core.run();
+    const owner = deps.binding.owner();
+    // Lists are shown and cached only for an account the server has named.
+    if (owner === null) return;
     const mark = deps.edits.lists.mark();
     try {
       const answer = await api.ablage();
       const queued = await deps.outbox.read();
-      if (!core.isCurrent(run)) return;
-      const fromServer = applyQueuedLists(layAblage(emptyAblage(), answer.ablage), entriesOf(queued, core.get().profile?.id));
+      if (!core.isCurrent(run) || deps.binding.owner() !== owner) return;
+      const fromServer = applyQueuedLists(layAblage(emptyAblage(), answer.ablage), entriesOf(queued, owner));
       const held = core.get().ablage as Record<string, unknown>;
       const next = { ...fromServer };
       for (const name of deps.edits.lists.since(mark)) if (name in held) (next as Record<string, unknown>)[name] = held[name];
       core.set({ ablage: next });
-      await core.local.setJSON(StoreKeys.cacheAblage, next);
+      await core.local.setJSON(StoreKeys.cacheAblage, bound(owner, next));
     } catch {
       // The lists on screen stay as they were.
     }
@@ -102,15 +112,25 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     const mark = deps.changes.mark();
     const profileMark = deps.edits.profile.mark();
     const langBefore = core.lang();
+    const asked = deps.binding.session();
     const [me, answer] = await Promise.all([api.me(), api.days(from, to)]);
     if (!core.isCurrent(run)) return;
+    // The server has named the account for this token: from here its data may show.
+    const owner = me.user.id;
+    if (!(await deps.binding.confirm(owner, asked)) || !core.isCurrent(run)) return;
     const features: Features = { ...(answer.features ?? {}), journal: answer.features?.journal === true };
     let returned = sortDays(answer.days);
-    if (!features.journal) {
-      const kept = await deps.journals.read();
-      if (!core.isCurrent(run)) return;
-      returned = mergeKeptJournals(returned, kept);
-    }
+    await deps.features.learn(features);
+    if (!core.isCurrent(run)) return;
+    if (!features.journal) await keepQueuedJournals(owner);
+    const kept = await deps.journals.read({ owner });
+    if (!core.isCurrent(run)) return;
+    let keptQueued = false;
+    if (!features.journal) returned = mergeKeptJournals(returned, kept);
+    else if (Object.keys(kept).length > 0) keptQueued = await queueKeptJournals(kept, owner);
+    // The time of the last upload is the account's; it is taken over when the account becomes known.
+    const newAccount = core.get().profile?.id !== owner;
+    const lastSync = newAccount ? await readBoundText(core.local, StoreKeys.lastSync, owner) : core.get().lastSync;
     const queued = await deps.outbox.read();
     if (!core.isCurrent(run)) return;
     const returnedDates = new Set(returned.map((d) => d.date));
@@ -120,14 +140,47 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     // A language the user chose while the load was on its way wins over the profile's older one.
     const chosen = core.lang() !== langBefore;
     const lang: Lang = !chosen && (language === 'de' || language === 'en') ? language : core.lang();
-    const own = entriesOf(queued, profile.id);
+    const own = entriesOf(queued, owner);
     const changed = [...deps.changes.since(mark)].filter((date) => date >= from && date <= to);
     const shown = withChanged(returned, core.get().byDate, new Set(changed));
-    core.set({ profile, features, lang, days: applyQueued(sortDays([...before, ...shown]), own) });
+    core.set({ profile, features, lang, lastSync, days: applyQueued(sortDays([...before, ...shown]), own) });
     if (loadedFrom === null || loadedFrom > from) loadedFrom = from;
-    core.local.setJSON(StoreKeys.cacheDays, returned.slice(-CachedDays)).catch(ignore);
+    core.local.setJSON(StoreKeys.cacheDays, bound(owner, returned.slice(-CachedDays))).catch(ignore);
     void loadAblage();
     deps.afterLoad?.();
+    if (keptQueued) deps.keptJournalsQueued?.();
+  }
+
+  /**
+   * Journals queued while the device did not know that the server takes none are kept on the
+   * device instead, in the order they were written, so a later save kept there stays later.
+   */
+  async function keepQueuedJournals(owner: number): Promise<void> {
+    try {
+      const queued = entriesOf(await deps.outbox.read(), owner).filter((e) => e.kind === 'journal');
+      if (queued.length === 0) return;
+      for (const entry of queued) if (entry.kind === 'journal') await deps.journals.keep({ owner }, entry.date, entry.body);
+      const moved = new Set(queued.map((e) => e.id));
+      await deps.outbox.discard((e) => moved.has(e.id));
+    } catch {
+      console.warn('[state] queued journals not kept');
+    }
+  }
+
+  /**
+   * Journals kept on the device while the server's journal feature was unknown (or off) go to
+   * the outbox once the server takes journals, merged there like any queued journal, and are
+   * taken off the device only after they are queued.
+   */
+  async function queueKeptJournals(kept: KeptJournals, owner: number): Promise<boolean> {
+    try {
+      for (const date of Object.keys(kept).sort()) await deps.outbox.queue({ kind: 'journal', date, body: kept[date] as JournalPatch, owner });
+      await deps.journals.forget({ owner }, kept);
+      return true;
+    } catch {
+      console.warn('[state] kept journals not queued');
+      return false;
+    }
   }
 
   async function ensureFrom(date: DayKey): Promise<void> {
@@ -139,7 +192,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     core.set({ loadingOlder: true });
     try {
       const answer = await api.days(start, end);
-      const kept = core.get().features.journal ? {} : await deps.journals.read();
+      const kept = core.get().features.journal ? {} : await deps.journals.read(deps.binding.stamp());
       if (!core.isCurrent(run)) return;
       loadedFrom = start;
       const held = core.get().byDate;

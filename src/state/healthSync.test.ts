@@ -12,7 +12,7 @@ import { createHealthSync } from './healthSync';
 import { healthSyncTexts } from './healthSyncTexts';
 import { createStateCore } from './stateCore';
 import { initialSnapshot } from './appSnapshot';
-import { manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { boundValue, manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -26,6 +26,8 @@ interface RigOptions {
   platform?: HealthPlatform;
   store?: Partial<SimulatedHealthOptions>;
   initial?: Record<string, string>;
+  /** The whole history was imported once for this account. */
+  historyDone?: boolean;
   bridge?: boolean;
   search?: string;
 }
@@ -33,7 +35,8 @@ interface RigOptions {
 async function rig(options: RigOptions = {}) {
   const platform = options.platform ?? 'ios';
   const user = await registerUser(backend.origin);
-  const stores = memoryStores({ 's.token': user.token, [StoreKeys.healthConnected]: '1', ...options.initial });
+  const done: Record<string, string> = options.historyDone ? { [StoreKeys.healthHistoryDone]: JSON.stringify({ owner: user.id, data: '1' }) } : {};
+  const stores = memoryStores({ 's.token': user.token, [StoreKeys.healthConnected]: '1', ...done, ...options.initial });
   const sim = simulatedHealthStore({ platform, granted: ['steps', 'restingHeartRate', 'heartRateVariability', 'sleep'], ...options.store });
   const registry = createHealthRegistry();
   const bridge = createHealthBridge({ platform, store: sim.store, local: stores.local, urls: { open: async () => undefined }, language: () => 'de', wait: async () => undefined });
@@ -57,7 +60,7 @@ const syncBodies = (net: Awaited<ReturnType<typeof rig>>['net']) =>
 
 describe('syncHealth', () => {
   it('uploads 45 days as 31 + 14, adds up what the server stored and reloads the server days', async () => {
-    const { state, net, stores, sim } = await rig();
+    const { state, net, stores, sim, user } = await rig();
     const total = await state.actions.syncHealth(45);
     const bodies = syncBodies(net);
     expect(bodies.map((b) => b.days.length)).toEqual([31, 14]);
@@ -67,7 +70,7 @@ describe('syncHealth', () => {
     const snap = state.getSnapshot();
     expect(snap.toasts.map((t) => [t.text, t.tone])).toEqual([['45 Tage abgeglichen', 'ok']]);
     expect(snap.syncing).toBe(false);
-    expect(snap.lastSync).toBe(stores.kv.snapshot()[StoreKeys.lastSync]);
+    expect(snap.lastSync).toBe(boundValue(stores, StoreKeys.lastSync, user.id));
     // The reloaded day is the server's, holding what was read from the store.
     const yesterday = addDays(today, -1);
     const sent = bodies[1].days.find((d) => d.date === yesterday) as unknown as { steps: number; sleep?: { dur_h: number } };
@@ -137,7 +140,7 @@ describe('syncHealth', () => {
 describe('syncHistory', () => {
   it('walks the history with progress, marks it done and clears the card after 8 seconds', async () => {
     const from = addDays(today, -75);
-    const { state, net, stores, progress, timers, side } = await rig({ store: { dataFrom: from } });
+    const { state, net, stores, progress, timers, side, user } = await rig({ store: { dataFrom: from } });
     const total = await state.actions.syncHistory();
     const monthStart = `${from.slice(0, 8)}01`;
     const windows = Math.ceil((Math.round((new Date(today).getTime() - new Date(monthStart).getTime()) / 86_400_000) + 1) / 30);
@@ -153,7 +156,7 @@ describe('syncHistory', () => {
     expect(reading.map((p) => p?.pct)).toEqual(Array.from({ length: windows }, (_, i) => Math.round(((i + 1) / windows) * 100)));
     expect(reading[0]?.at).toBe(addDays(today, -29));
     expect(state.getSnapshot().historySync).toEqual({ phase: 'fertig', pct: 100, days: 76, from: monthStart, windows });
-    expect(stores.kv.snapshot()[StoreKeys.healthHistoryDone]).toBe('1');
+    expect(boundValue(stores, StoreKeys.healthHistoryDone, user.id)).toBe('1');
     expect(stores.kv.snapshot()[StoreKeys.healthHistoryCursor]).toBeUndefined();
     expect(state.getSnapshot().toasts.map((t) => t.text)).toContain('Verlauf übernommen: 76 Tage');
     const oldest = await side.days(from, from);
@@ -180,7 +183,7 @@ describe('syncHistory', () => {
   });
 
   it('ends an interrupted import in fehler and resumes later with only the older windows', async () => {
-    const { state, net, stores, timers } = await rig({ store: { dataFrom: addDays(today, -100) } });
+    const { state, net, stores, timers, user } = await rig({ store: { dataFrom: addDays(today, -100) } });
     // Window 0 goes through, window 1 fails with a server fault.
     const first = net.hold('POST /sync');
     const running = state.actions.syncHistory(true);
@@ -194,7 +197,7 @@ describe('syncHistory', () => {
     const failed = state.getSnapshot().historySync;
     expect(failed).toMatchObject({ phase: 'fehler', days: 30, at: addDays(today, -29) });
     expect(failed?.message).toBeTruthy();
-    expect(stores.kv.snapshot()[StoreKeys.healthHistoryCursor]).toBe(addDays(today, -29));
+    expect(boundValue(stores, StoreKeys.healthHistoryCursor, user.id)).toBe(addDays(today, -29));
     timers.advance(10000);
     expect(state.getSnapshot().historySync).toBeNull();
 
@@ -204,7 +207,7 @@ describe('syncHistory', () => {
     expect(resumed.length).toBeGreaterThan(0);
     expect(resumed.flatMap((b) => b.days.map((d) => d.date)).every((d) => d < addDays(today, -29))).toBe(true);
     expect(resumed[0].days.at(-1)?.date).toBe(addDays(today, -30));
-    expect(stores.kv.snapshot()[StoreKeys.healthHistoryDone]).toBe('1');
+    expect(boundValue(stores, StoreKeys.healthHistoryDone, user.id)).toBe('1');
   });
 
   it('does not start twice, and syncHealth gives 0 while it runs', async () => {
@@ -222,7 +225,7 @@ describe('syncHistory', () => {
 
 describe('ov:autosync and connect', () => {
   it('runs the recent-days sync silently once the history is done, and the import otherwise', async () => {
-    const done = await rig({ initial: { [StoreKeys.healthHistoryDone]: '1' } });
+    const done = await rig({ historyDone: true });
     done.events.dispatchEvent(new CustomEvent('ov:autosync', { detail: { reason: 'resume', days: 3, source: 'healthkit' } }));
     await vi_waitFor(() => syncBodies(done.net).length === 1 && !done.state.getSnapshot().syncing);
     expect(syncBodies(done.net)[0].days).toHaveLength(3);
@@ -232,7 +235,20 @@ describe('ov:autosync and connect', () => {
     fresh.events.dispatchEvent(new CustomEvent('ov:autosync', { detail: { reason: 'start', days: 14, source: 'healthkit' } }));
     await vi_waitFor(() => fresh.state.getSnapshot().historySync?.phase === 'fertig');
     expect(fresh.state.getSnapshot().toasts).toEqual([]);
-    expect(fresh.stores.kv.snapshot()[StoreKeys.healthHistoryDone]).toBe('1');
+    expect(boundValue(fresh.stores, StoreKeys.healthHistoryDone, fresh.user.id)).toBe('1');
+  });
+
+  it('takes the done mark and the cursor only from the account they were kept for', async () => {
+    const elsewhere = (data: string) => JSON.stringify({ owner: -1, data });
+    const run = await rig({
+      initial: { [StoreKeys.healthHistoryDone]: elsewhere('1'), [StoreKeys.healthHistoryCursor]: elsewhere(addDays(today, -3)) },
+      store: { dataFrom: addDays(today, -10) },
+    });
+    run.events.dispatchEvent(new CustomEvent('ov:autosync', { detail: { reason: 'start', days: 14, source: 'healthkit' } }));
+    await vi_waitFor(() => run.state.getSnapshot().historySync?.phase === 'fertig');
+    // Another account's marks neither skip this account's import nor make it start at their cursor.
+    expect(syncBodies(run.net)[0].days.at(-1)?.date).toBe(today);
+    expect(boundValue(run.stores, StoreKeys.healthHistoryDone, run.user.id)).toBe('1');
   });
 
   it('connecting with permission starts the history import', async () => {
@@ -260,7 +276,7 @@ describe('checkHealthStep', () => {
     const registry = createHealthRegistry();
     if (withBridge) registry.set(createHealthBridge({ platform: 'ios', store: simulatedHealthStore({ platform: 'ios' }).store, local, urls: { open: async () => undefined } }));
     const waits: number[] = [];
-    const sync = createHealthSync({ core, api: { sync: async () => ({ saved: 0 }) }, platform, registry, loadDays: async () => undefined, wait: async (ms) => void waits.push(ms) });
+    const sync = createHealthSync({ core, api: { sync: async () => ({ saved: 0 }) }, platform, registry, loadDays: async () => undefined, owner: () => 1, wait: async (ms) => void waits.push(ms) });
     return { sync, waits, local, core };
   }
 

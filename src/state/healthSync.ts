@@ -13,6 +13,7 @@ import { errorText } from './apiFailures';
 import { healthSyncTexts } from './healthSyncTexts';
 import type { HealthRegistry } from './healthRegistry';
 import type { StateCore } from './stateCore';
+import { readBoundText, writeBoundText } from './accountBinding';
 
 export const SyncChunkDays = 31;
 export const DefaultSyncDays = 14;
@@ -27,6 +28,8 @@ export interface HealthSyncDeps {
   platform: Platform;
   registry: HealthRegistry;
   loadDays: () => Promise<void>;
+  /** The account the server confirmed for the token; the import's cursor and marks are kept for it. */
+  owner: () => number | null;
   now?: () => number;
   wait?: (ms: number) => Promise<void>;
 }
@@ -62,10 +65,10 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
     return saved;
   }
 
-  function markSynced(): void {
+  function markSynced(owner: number): void {
     const at = new Date(now()).toISOString();
     core.set({ lastSync: at });
-    core.local.set(StoreKeys.lastSync, at).catch(ignore);
+    writeBoundText(core.local, StoreKeys.lastSync, owner, at).catch(ignore);
   }
 
   /** Clears the progress later, unless something else has replaced it meanwhile. */
@@ -119,6 +122,7 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
     if (importRunning) return 0;
     // The sync belongs to this account run: after a sign-out it leaves no time and no notice.
     const run = core.run();
+    const owner = deps.owner();
     core.set({ syncing: true });
     try {
       const status = await bridge.status();
@@ -135,7 +139,7 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
       }
       const total = await upload(read, status.source);
       if (!core.isCurrent(run)) return total;
-      markSynced();
+      if (owner !== null && deps.owner() === owner) markSynced(owner);
       await deps.loadDays();
       notice(text('daysSynced', { n: total }), 'ok');
       return total;
@@ -149,7 +153,9 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
 
   async function syncHistory(silent = false): Promise<number> {
     const bridge: HealthBridge | null = registry.current();
-    if (!bridge || typeof bridge.history !== 'function' || core.mode() !== 'account' || importRunning) return 0;
+    // The cursor and the done mark are the account's: the import waits until the server has named it.
+    const owner = deps.owner();
+    if (!bridge || typeof bridge.history !== 'function' || core.mode() !== 'account' || owner === null || importRunning) return 0;
     importRunning = true;
     // The import belongs to this account run; a sign-out (or a new sign-in) ends it.
     const run = core.run();
@@ -169,7 +175,7 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
         return 0;
       }
       const source = status.source;
-      const cursor = (await core.local.get(StoreKeys.healthHistoryCursor)) as DayKey | null;
+      const cursor = (await readBoundText(core.local, StoreKeys.healthHistoryCursor, owner)) as DayKey | null;
       const result = await bridge.history({
         olderThan: cursor,
         onStart: (start) => show({ phase: 'lesen', pct: 0, days: 0, from: start.from || null, windows: start.windows }),
@@ -178,7 +184,7 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
           total += await upload(days, source);
           // Sign-out removed the cursor; writing it now would hand it to the next account.
           if (!core.isCurrent(run)) return false;
-          await core.local.set(StoreKeys.healthHistoryCursor, window.from);
+          await writeBoundText(core.local, StoreKeys.healthHistoryCursor, owner, window.from);
           show({
             ...progress,
             phase: 'lesen',
@@ -193,9 +199,9 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
         },
       });
       if (!core.isCurrent(run)) return total;
-      await core.local.set(StoreKeys.healthHistoryDone, StoreMark);
+      await writeBoundText(core.local, StoreKeys.healthHistoryDone, owner, StoreMark);
       await core.local.remove(StoreKeys.healthHistoryCursor);
-      markSynced();
+      markSynced(owner);
       const done: HistoryProgress = { phase: 'fertig', pct: 100, days: total, from: result.from || null, windows: result.windows };
       show(done);
       clearLater(done, DoneClearMs);
@@ -219,7 +225,7 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
   async function onAutosync(detail: Partial<AutosyncDetail> = {}): Promise<void> {
     if (core.mode() !== 'account') return;
     try {
-      if ((await core.local.get(StoreKeys.healthHistoryDone)) === StoreMark) {
+      if ((await readBoundText(core.local, StoreKeys.healthHistoryDone, deps.owner())) === StoreMark) {
         await syncHealth(typeof detail.days === 'number' ? detail.days : DefaultSyncDays, true);
       } else {
         await syncHistory(true);

@@ -8,15 +8,50 @@ import { StoreKeys } from '../core/storeKeys';
 import type { JournalPatch } from '../server/api';
 import type { SerialQueues } from './serialQueue';
 import { isRecord } from './cachedRecords';
+import type { Stamp } from './accountBinding';
 
 export type KeptJournals = Record<DayKey, Journal>;
 
-function parseKept(value: unknown): KeptJournals {
+/**
+ * The stored form: kept journals by the account they belong to, and by the session they were
+ * kept in while its account was not yet known. Journals kept before they were bound to an account
+ * and journals saved without any session, are set aside: nobody can tell whose they are, so they
+ * are neither shown nor sent.
+ */
+interface KeptStore {
+  accounts: Record<string, KeptJournals>;
+  sessions: Record<string, KeptJournals>;
+  aside?: KeptJournals;
+}
+
+function parseJournals(value: unknown): KeptJournals {
   if (!isRecord(value)) return {};
   const kept: KeptJournals = {};
   for (const [date, journal] of Object.entries(value)) if (isRecord(journal)) kept[date] = journal as Journal;
   return kept;
 }
+
+function parseGroups(value: unknown): Record<string, KeptJournals> {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(Object.entries(value).map(([id, kept]) => [id, parseJournals(kept)]));
+}
+
+function parseStore(value: unknown): KeptStore {
+  if (!isRecord(value)) return { accounts: {}, sessions: {} };
+  if (isRecord(value.accounts) || isRecord(value.sessions)) {
+    const store: KeptStore = { accounts: parseGroups(value.accounts), sessions: parseGroups(value.sessions) };
+    if (isRecord(value.aside)) store.aside = parseJournals(value.aside);
+    return store;
+  }
+  const legacy = parseJournals(value);
+  return Object.keys(legacy).length > 0 ? { accounts: {}, sessions: {}, aside: legacy } : { accounts: {}, sessions: {} };
+}
+
+function groupOf(store: KeptStore, stamp: Stamp): Record<string, KeptJournals> {
+  return 'owner' in stamp ? store.accounts : store.sessions;
+}
+
+const nameOf = (stamp: Stamp) => ('owner' in stamp ? String(stamp.owner) : stamp.session);
 
 /**
  * Every kept journal becomes the journal of its day when that day has none; a journal from
@@ -34,21 +69,62 @@ export function mergeKeptJournals(days: readonly DayRecord[], kept: KeptJournals
 }
 
 export interface LocalJournals {
-  read(): Promise<KeptJournals>;
+  /** The journals kept for the stamp's account (or session); none without a stamp. */
+  read(stamp: Stamp | null): Promise<KeptJournals>;
   /** Lays the fields over the day's kept journal; serialised with every other change of the key. */
-  keep(date: DayKey, fields: JournalPatch): Promise<void>;
+  keep(stamp: Stamp | null, date: DayKey, fields: JournalPatch): Promise<void>;
+  /** Journals kept under `session` before its account was known now belong to `owner`. */
+  adopt(session: string, owner: number): Promise<void>;
+  /** Removes the stamp's days of `sent` whose kept journal is still what `sent` holds (one kept meanwhile stays). */
+  forget(stamp: Stamp, sent: KeptJournals): Promise<void>;
 }
 
 export function createLocalJournals(local: LocalStore, queues: SerialQueues): LocalJournals {
   const key = StoreKeys.journalLocal;
-  const read = async () => parseKept(await local.getJSON<unknown>(key, {}));
+  const load = async () => parseStore(await local.getJSON<unknown>(key, {}));
   return {
-    read: () => queues.run(key, read),
-    keep: (date, fields) =>
+    read: (stamp) =>
       queues.run(key, async () => {
-        const kept = await read();
+        if (!stamp) return {};
+        return { ...(groupOf(await load(), stamp)[nameOf(stamp)] ?? {}) };
+      }),
+    keep: (stamp, date, fields) =>
+      queues.run(key, async () => {
+        const store = await load();
+        if (!stamp) {
+          // Without a session there is no account to keep it for: it is set aside, never shown or sent.
+          store.aside = { ...(store.aside ?? {}), [date]: { ...(store.aside?.[date] ?? {}), ...fields } };
+          await local.setJSON(key, store);
+          return;
+        }
+        const group = groupOf(store, stamp);
+        const kept = { ...(group[nameOf(stamp)] ?? {}) };
         kept[date] = { ...(kept[date] ?? {}), ...fields };
-        await local.setJSON(key, kept);
+        group[nameOf(stamp)] = kept;
+        await local.setJSON(key, store);
+      }),
+    adopt: (session, owner) =>
+      queues.run(key, async () => {
+        const store = await load();
+        const waiting = store.sessions[session];
+        if (!waiting) return;
+        const mine = { ...(store.accounts[String(owner)] ?? {}) };
+        // Fields kept later, under the session, lie over what the account had kept before.
+        for (const [date, journal] of Object.entries(waiting)) mine[date] = { ...(mine[date] ?? {}), ...journal };
+        store.accounts[String(owner)] = mine;
+        delete store.sessions[session];
+        await local.setJSON(key, store);
+      }),
+    forget: (stamp, sent) =>
+      queues.run(key, async () => {
+        const store = await load();
+        const group = groupOf(store, stamp);
+        const kept = group[nameOf(stamp)] ?? {};
+        const left = Object.fromEntries(Object.entries(kept).filter(([date, journal]) => JSON.stringify(journal) !== JSON.stringify(sent[date])));
+        if (Object.keys(left).length === Object.keys(kept).length) return;
+        if (Object.keys(left).length === 0) delete group[nameOf(stamp)];
+        else group[nameOf(stamp)] = left;
+        await local.setJSON(key, store);
       }),
   };
 }

@@ -20,6 +20,8 @@ const a = (date: string, tempId: string): OutboxEntry => ({
 });
 const j = (date: string, body: Record<string, unknown>): OutboxEntry => ({ kind: 'journal', date, body });
 const l = (name: string, data: unknown[]): OutboxEntry => ({ kind: 'ablage', name, data });
+const yogaBody = { key: 'yoga', label: 'Yoga', exertion: 2, recovery: 3, duration_min: 30 };
+const d = (date: string, tempId: string): OutboxEntry => ({ kind: 'deletion', date, tempId, body: yogaBody });
 
 describe('mergeEntry', () => {
   it.each<[string, OutboxEntry[], OutboxEntry, OutboxEntry[]]>([
@@ -29,7 +31,11 @@ describe('mergeEntry', () => {
     ['a later journal field wins', [j('2026-01-01', { note: 'alt', budget: 10 })], j('2026-01-01', { note: 'neu' }), [j('2026-01-01', { note: 'neu', budget: 10 })]],
     ['journals of other dates stay apart', [j('2026-01-01', { note: 'x' })], j('2026-01-02', { note: 'y' }), [j('2026-01-01', { note: 'x' }), j('2026-01-02', { note: 'y' })]],
     ['writes of different accounts are never merged', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), owner: 2 }, [{ ...c('2026-01-01', 2), owner: 1 }, { ...c('2026-01-01', 3), owner: 2 }]],
+    ['a write of a session not yet named stays apart from any account’s', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), session: 's1' }, [{ ...c('2026-01-01', 2), owner: 1 }, { ...c('2026-01-01', 3), session: 's1' }]],
     ['a list replaces its earlier version', [l('vorlagen', [1]), l('erinnerungen', [2])], l('vorlagen', [3]), [l('erinnerungen', [2]), l('vorlagen', [3])]],
+    ['a deletion replaces the queued add of its activity', [a('2026-01-01', 'tmp-1'), a('2026-01-01', 'tmp-2')], d('2026-01-01', 'tmp-1'), [a('2026-01-01', 'tmp-2'), d('2026-01-01', 'tmp-1')]],
+    ['an add whose deletion is queued is not queued again', [d('2026-01-01', 'tmp-1')], a('2026-01-01', 'tmp-1'), [d('2026-01-01', 'tmp-1')]],
+    ['a second deletion of one server activity replaces the first', [{ kind: 'deletion', date: '2026-01-01', activityId: 7 }], { kind: 'deletion', date: '2026-01-01', activityId: 7 }, [{ kind: 'deletion', date: '2026-01-01', activityId: 7 }]],
   ])('%s', (_name, list, entry, expected) => {
     expect(mergeEntry(list, entry)).toEqual(expected);
   });
@@ -39,6 +45,7 @@ describe('mergeEntry', () => {
       c('2026-01-01', 2),
     ]);
     expect(parseOutbox('kaputt')).toEqual([]);
+    expect(parseOutbox([{ kind: 'deletion', date: '2026-01-01' }, { kind: 'deletion', date: '2026-01-01', tempId: 'tmp-1' }, { ...c('2026-01-01', 2), id: 5 }])).toEqual([]);
   });
 });
 
@@ -49,6 +56,7 @@ describe('withoutSuperseded', () => {
     ['a queued journal of only sent fields goes', [j('2026-01-01', { note: 'alt' }), j('2026-01-02', { note: 'x' })], j('2026-01-01', { note: 'neu' }), [j('2026-01-02', { note: 'x' })]],
     ['a sent list drops the queued one of its name', [l('vorlagen', [1]), l('erinnerungen', [2])], l('vorlagen', [3]), [l('erinnerungen', [2])]],
     ['another account’s writes stay', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), owner: 2 }, [{ ...c('2026-01-01', 2), owner: 1 }]],
+    ['writes nobody can tell the owner of stay', [c('2026-01-01', 2)], { ...c('2026-01-01', 3), owner: 2 }, [c('2026-01-01', 2)]],
     ['queued activities stay', [a('2026-01-01', 'tmp-1')], a('2026-01-01', 'tmp-2'), [a('2026-01-01', 'tmp-1')]],
   ])('%s', (_name, list, sent, expected) => {
     expect(withoutSuperseded(list, sent)).toEqual(expected);
@@ -65,7 +73,8 @@ function rig(initial: OutboxEntry[] = []) {
   const local = createLocalStore(kv);
   const queues = createSerialQueues();
   const outbox = createOutbox(local, queues);
-  const stored = () => parseOutbox(JSON.parse(kv.snapshot().outbox ?? '[]'));
+  // Compared by content; the ids are random.
+  const stored = () => parseOutbox(JSON.parse(kv.snapshot().outbox ?? '[]')).map(({ id: _id, ...e }) => e as OutboxEntry);
   return { kv, local, queues, outbox, stored };
 }
 
@@ -153,6 +162,32 @@ describe('flushing', () => {
     expect(stored()).toEqual([]);
   }
 
+  it.each<[string, OutboxEntry]>([
+    ['check-in', c('2026-01-01', 2)],
+    ['journal', j('2026-01-01', { note: 'gleich' })],
+    ['list', l('vorlagen', [])],
+  ])('keeps a %s saved again with the same content while the flush sends the first', async (_kind, entry) => {
+    const { outbox, stored } = rig([entry]);
+    await outbox.flush(async () => {
+      // Sent directly meanwhile, then saved once more without network: the same content anew.
+      await outbox.supersede(entry);
+      await outbox.queue(entry);
+    }, () => true);
+    expect(stored()).toEqual([entry]);
+  });
+
+  it('gives entries stored without an id one before sending, and removes exactly those it sent', async () => {
+    const { outbox, kv } = rig([c('2026-01-01', 1), c('2026-01-01', 1)]);
+    const ids: (string | undefined)[] = [];
+    await outbox.flush(async (e) => {
+      ids.push(e.id);
+      if (ids.length === 2) throw netz();
+    }, () => true);
+    const left = parseOutbox(JSON.parse(kv.snapshot().outbox ?? '[]'));
+    expect(new Set(ids).size).toBe(2);
+    expect(left.map((e) => e.id)).toEqual([ids[1]]);
+  });
+
   it('keeps a queued journal merged when the earlier one is on its way', async () => {
     const { outbox, stored } = rig([j('2026-01-01', { plan: [] })]);
     const flushing = outbox.flush(async () => {
@@ -169,11 +204,11 @@ describe('journals kept on the device', () => {
     for (let k = 0; k < 12; k += 1) {
       const kv = memoryKeyValue();
       const journals = createLocalJournals(createLocalStore(kv), createSerialQueues());
-      const first = journals.keep('2026-01-01', { note: 'Ruhiger Tag' });
+      const first = journals.keep({ owner: 1 }, '2026-01-01', { note: 'Ruhiger Tag' });
       await ticks(k);
-      const second = journals.keep('2026-01-01', { tags: ['Besuch'] });
+      const second = journals.keep({ owner: 1 }, '2026-01-01', { tags: ['Besuch'] });
       await Promise.all([first, second]);
-      expect(await journals.read(), `second save ${k} steps later`).toEqual({ '2026-01-01': { note: 'Ruhiger Tag', tags: ['Besuch'] } });
+      expect(await journals.read({ owner: 1 }), `second save ${k} steps later`).toEqual({ '2026-01-01': { note: 'Ruhiger Tag', tags: ['Besuch'] } });
     }
   });
 

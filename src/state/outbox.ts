@@ -5,8 +5,9 @@
 // key `outbox`, and flushes run one at a time on a queue of their own. A flush reads the list
 // under the key's queue, sends WITHOUT holding it (saves made meanwhile queue at once), and
 // then, again under the key's queue, re-reads the list and removes only the entries it
-// finished. So a write queued during a flush is never overwritten, and a second flush starts
-// only after the first has written back, never seeing an entry the first already sent.
+// finished, by their own id. So a write queued during a flush is never overwritten (not even
+// one whose content equals an entry just sent), and a second flush starts only after the first
+// has written back, never seeing an entry the first already sent.
 import { emptyDay, type CheckinInput, type DayKey, type DayRecord } from '../core/dayRecord';
 import { upsertDay } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
@@ -16,22 +17,54 @@ import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
 import { isRecord } from './cachedRecords';
+import type { Stamp } from './accountBinding';
 
 /**
- * `owner` is the account id the write was made under. A session that ends keeps its queued
- * writes for the next sign-in; the owner keeps them from reaching someone else's account.
+ * `owner` is the account the write was made in. While the account is not yet confirmed for the
+ * token, `session` names the token instead, and the write gets its owner once the server has
+ * named the account. A write with neither (kept from before writes were bound) belongs to
+ * nobody known: it is never sent or shown. A session that ends keeps its queued writes for the
+ * next sign-in of their own account; the binding keeps them from reaching anyone else's.
+ * `id` is the entry's own identity, given when it is queued: a flush removes exactly the
+ * entries it sent, never one that merely looks the same.
+ *
+ * A `deletion` is the removal of an activity the server may hold: one whose delete found no
+ * network (`activityId`), or one deleted before its add was confirmed (`tempId` with the add's
+ * `body`, so the add's idempotency key can ask the server which activity it made).
  */
-export type OutboxEntry = { owner?: number } & (
+export type OutboxEntry = { owner?: number; session?: string; id?: string } & (
   | { kind: 'checkin'; date: DayKey; body: CheckinInput }
   | { kind: 'activity'; date: DayKey; tempId: string; body: ActivityInput }
   | { kind: 'journal'; date: DayKey; body: JournalPatch }
   | { kind: 'ablage'; name: string; data: unknown[] }
+  | { kind: 'deletion'; date: DayKey; activityId?: number; tempId?: string; body?: ActivityInput }
 );
 
-/** The entries that belong to the account `owner` (entries without an owner belong to anyone). */
-export function entriesOf(entries: readonly OutboxEntry[], owner: number | undefined): OutboxEntry[] {
-  return entries.filter((e) => e.owner === undefined || e.owner === owner);
+/** Whether `entry` deletes the activity known by `id` (its server id or its temporary id). */
+export function deletes(entry: OutboxEntry, id: number | string): boolean {
+  return entry.kind === 'deletion' && (entry.activityId === id || entry.tempId === id);
 }
+
+/** The entries confirmed for the account `owner`: the only ones that may be sent with its token. */
+export function entriesOf(entries: readonly OutboxEntry[], owner: number | null | undefined): OutboxEntry[] {
+  if (owner === null || owner === undefined) return [];
+  return entries.filter((e) => e.owner === owner);
+}
+
+/** The entries the holder of the current session may see: its account's, and those made under the session itself. */
+export function entriesFor(entries: readonly OutboxEntry[], stamp: Stamp | null): OutboxEntry[] {
+  if (!stamp) return [];
+  if ('owner' in stamp) return entriesOf(entries, stamp.owner);
+  return entries.filter((e) => e.owner === undefined && e.session === stamp.session);
+}
+
+/** The entry bound to `stamp` (an entry made without a token stays unbound). */
+export function stamped<E extends OutboxEntry>(entry: E, stamp: Stamp | null): E {
+  const { owner: _owner, session: _session, ...rest } = entry;
+  return { ...rest, ...(stamp ?? {}) } as E;
+}
+
+const sameBinding = (a: OutboxEntry, b: OutboxEntry) => a.owner === b.owner && (a.owner !== undefined || a.session === b.session);
 
 type JournalEntry = Extract<OutboxEntry, { kind: 'journal' }>;
 
@@ -39,10 +72,19 @@ const flushQueueKey = 'outbox.flush';
 
 /** The list with `entry` merged in; the merged entry always moves to the end. */
 export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
-  const same = (e: OutboxEntry) => e.owner === entry.owner;
+  const same = (e: OutboxEntry) => sameBinding(e, entry);
   switch (entry.kind) {
     case 'activity':
+      // An add whose activity was deleted meanwhile is covered by the deletion.
+      if (list.some((e) => same(e) && deletes(e, entry.tempId))) return [...list];
       return [...list, entry];
+    case 'deletion': {
+      const target = (e: OutboxEntry) =>
+        same(e) &&
+        ((e.kind === 'activity' && entry.tempId !== undefined && e.tempId === entry.tempId) ||
+          (e.kind === 'deletion' && ((entry.tempId !== undefined && e.tempId === entry.tempId) || (entry.activityId !== undefined && e.activityId === entry.activityId))));
+      return [...list.filter((e) => !target(e)), entry];
+    }
     case 'ablage':
       return [...list.filter((e) => !(same(e) && e.kind === 'ablage' && e.name === entry.name)), entry];
     case 'checkin':
@@ -63,9 +105,10 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
  * Sent later, those would overwrite the newer value on the server.
  */
 export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntry): OutboxEntry[] {
-  const mine = (e: OutboxEntry) => e.owner === undefined || e.owner === sent.owner;
+  const mine = (e: OutboxEntry) => sameBinding(e, sent);
   switch (sent.kind) {
     case 'activity':
+    case 'deletion':
       return [...list];
     case 'ablage':
       return list.filter((e) => !(mine(e) && e.kind === 'ablage' && e.name === sent.name));
@@ -88,6 +131,8 @@ export function parseOutbox(value: unknown): OutboxEntry[] {
   return value.filter((e): e is OutboxEntry => {
     if (!isRecord(e)) return false;
     if (e.owner !== undefined && typeof e.owner !== 'number') return false;
+    if (e.session !== undefined && typeof e.session !== 'string') return false;
+    if (e.id !== undefined && !isText(e.id)) return false;
     switch (e.kind) {
       case 'checkin':
       case 'journal':
@@ -96,21 +141,26 @@ export function parseOutbox(value: unknown): OutboxEntry[] {
         return isText(e.date) && isText(e.tempId) && isRecord(e.body);
       case 'ablage':
         return isText(e.name) && Array.isArray(e.data);
+      case 'deletion':
+        if (!isText(e.date)) return false;
+        if (e.activityId !== undefined && typeof e.activityId !== 'number') return false;
+        if (e.tempId !== undefined && !(isText(e.tempId) && isRecord(e.body))) return false;
+        return e.activityId !== undefined || e.tempId !== undefined;
       default:
         return false;
     }
   });
 }
 
-/** `list` without one occurrence of each finished entry (matched by content). */
-function withoutFinished(list: readonly OutboxEntry[], finished: readonly OutboxEntry[]): OutboxEntry[] {
-  const left = finished.map((e) => JSON.stringify(e));
-  return list.filter((e) => {
-    const at = left.indexOf(JSON.stringify(e));
-    if (at < 0) return true;
-    left.splice(at, 1);
-    return false;
-  });
+/** Entries stored before entries had an identity get one, so a flush can name what it sent. */
+function withIds(list: readonly OutboxEntry[], newId: () => string): OutboxEntry[] {
+  return list.map((e) => (e.id ? e : { ...e, id: newId() }));
+}
+
+function defaultEntryId(): string {
+  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 }
 
 export interface Outbox {
@@ -121,44 +171,69 @@ export interface Outbox {
   discard(drop: (entry: OutboxEntry) => boolean): Promise<void>;
   /** Removes what a write that reached the server directly made stale (`withoutSuperseded`). */
   supersede(sent: OutboxEntry): Promise<void>;
-  /** Whether the entry, as it is, is still queued (a direct write may have made it stale). */
-  holds(entry: OutboxEntry): Promise<boolean>;
+  /** Gives the entries made under `session` while its account was unknown to `owner`. */
+  adopt(session: string, owner: number): Promise<void>;
+  /** Gives entries kept from before writes were bound to `owner` (the account whose data the device held). */
+  claimUnbound(owner: number): Promise<void>;
+  /** The entry with this id as it is queued now, or none (sent, or made stale by a direct write). */
+  find(id: string | undefined): Promise<OutboxEntry | undefined>;
+  /** Changes the queued entries `match` picks in place (each keeps its id and position). */
+  amend(match: (entry: OutboxEntry) => boolean, change: (entry: OutboxEntry) => OutboxEntry): Promise<void>;
   /**
    * Sends every entry in order. Network-type failures stay queued; success and rejection drop
    * the entry. A rejected session stops the flush, keeps the rest and is raised afterwards.
    * `stillValid` going false (signed out) stops sending and leaves the stored list alone.
+   * With `owner`, only the entries confirmed for that account are sent (the state always passes it).
    */
-  flush(send: (entry: OutboxEntry) => Promise<void>, stillValid: () => boolean, owner?: () => number | undefined): Promise<void>;
+  flush(send: (entry: OutboxEntry) => Promise<void>, stillValid: () => boolean, owner?: () => number | null): Promise<void>;
 }
 
-export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
+export function createOutbox(local: LocalStore, queues: SerialQueues, newId: () => string = defaultEntryId): Outbox {
   const key = StoreKeys.outbox;
   const read = async () => parseOutbox(await local.getJSON<unknown>(key, []));
   const change = (edit: (list: OutboxEntry[]) => OutboxEntry[], stillValid: () => boolean = () => true) =>
     queues.run(key, async () => {
       if (!stillValid()) return;
       const list = await read();
-      const next = edit(list);
+      const next = withIds(edit(list), newId);
+      // An empty list is removed also when what was stored could not be read as entries.
+      if (next.length === 0) return local.remove(key);
       if (next.length === list.length && next.every((e, i) => e === list[i])) return;
-      if (next.length === 0) await local.remove(key);
-      else await local.setJSON(key, next);
+      await local.setJSON(key, next);
+    });
+  /** The stored list with an id on every entry, written back when one had to be given. */
+  const readForSending = () =>
+    queues.run(key, async () => {
+      const list = await read();
+      const named = withIds(list, newId);
+      if (named.some((e, i) => e !== list[i])) await local.setJSON(key, named);
+      return named;
     });
 
   return {
     read: () => queues.run(key, read),
-    queue: (entry, stillValid) => change((list) => mergeEntry(list, entry), stillValid),
+    queue: (entry, stillValid) => change((list) => mergeEntry(list, { ...entry, id: newId() }), stillValid),
     discard: (drop) => change((list) => list.filter((e) => !drop(e))),
     supersede: (sent) => change((list) => withoutSuperseded(list, sent)),
-    holds: (entry) =>
-      queues.run(key, async () => {
-        const text = JSON.stringify(entry);
-        return (await read()).some((e) => JSON.stringify(e) === text);
-      }),
+    adopt: (session, owner) =>
+      change((list) =>
+        list.some((e) => e.owner === undefined && e.session === session)
+          ? list.map((e) => (e.owner === undefined && e.session === session ? stamped(e, { owner }) : e))
+          : list,
+      ),
+    claimUnbound: (owner) =>
+      change((list) =>
+        list.some((e) => e.owner === undefined && e.session === undefined)
+          ? list.map((e) => (e.owner === undefined && e.session === undefined ? { ...e, owner } : e))
+          : list,
+      ),
+    find: (id) => queues.run(key, async () => (id === undefined ? undefined : (await read()).find((e) => e.id === id))),
+    amend: (match, edit) => change((list) => list.map((e) => (match(e) ? { ...edit(e), id: e.id } : e))),
     flush: (send, stillValid, owner) =>
       queues.run(flushQueueKey, async () => {
         if (!stillValid()) return;
-        const stored = await queues.run(key, read);
-        // Writes of another account wait for that account's next sign-in.
+        const stored = await readForSending();
+        // Writes of another account, or of one not yet confirmed, wait for that account's sign-in.
         const pending = owner ? entriesOf(stored, owner()) : stored;
         if (pending.length === 0) return;
         const finished: OutboxEntry[] = [];
@@ -178,7 +253,8 @@ export function createOutbox(local: LocalStore, queues: SerialQueues): Outbox {
             finished.push(entry);
           }
         }
-        await change((list) => withoutFinished(list, finished), stillValid);
+        const sent = new Set(finished.map((e) => e.id));
+        await change((list) => list.filter((e) => !sent.has(e.id)), stillValid);
         if (sessionEnded) throw sessionEnded;
       }),
   };
@@ -197,6 +273,9 @@ export function applyQueued(days: readonly DayRecord[], entries: readonly Outbox
   for (const entry of entries) {
     if (entry.kind === 'checkin') change(entry.date, (day) => ({ ...day, checkin: { ...entry.body, editable: true } }));
     if (entry.kind === 'journal') change(entry.date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...entry.body } }));
+    if (entry.kind === 'deletion' && next.some((d) => d.date === entry.date)) {
+      change(entry.date, (day) => ({ ...day, activities: day.activities.filter((a) => !deletes(entry, a.id)) }));
+    }
     if (entry.kind === 'activity') {
       change(entry.date, (day) =>
         day.activities.some((a) => a.id === entry.tempId)

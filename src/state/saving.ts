@@ -5,20 +5,28 @@ import { StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { ActivityInput, Api, JournalPatch } from '../server/api';
 import { errorText, isNetworkFailure, isSessionEnded } from './apiFailures';
+import { isApiError } from '../server/apiError';
 import type { DayChanges, LocalEdits } from './dayChanges';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
-import type { Outbox, OutboxEntry } from './outbox';
+import { deletes, type Outbox, type OutboxEntry } from './outbox';
+import type { ServerFeatures } from './serverFeatures';
 import type { SerialQueues } from './serialQueue';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
 import type { TempIds } from './tempIds';
+import { bound, type AccountBinding } from './accountBinding';
+import { stamped } from './outbox';
 
 export interface SavingDeps {
   core: StateCore;
   api: Api;
   outbox: Outbox;
   journals: LocalJournals;
+  /** Whose writes these are; queued and kept writes carry it. */
+  binding: AccountBinding;
+  /** Whether the server takes journals, as far as this device knows. */
+  features: ServerFeatures;
   loader: DayLoader;
   tempIds: TempIds;
   /** Every change of a day's entries is noted here, so a load answered later keeps it. */
@@ -69,50 +77,116 @@ export function createSaving(deps: SavingDeps): Saving {
     core.updateDay(date, change);
   };
   const warn = (error: unknown) => core.toast(errorText(error, core.lang()), 'warn');
-  const owner = () => core.get().profile?.id;
-  const owned = (entry: OutboxEntry): OutboxEntry => {
-    const id = owner();
-    return id === undefined ? entry : { ...entry, owner: id };
+  const { binding } = deps;
+  /**
+   * What a save takes before its first await: whose write it is, and how many sign-outs there
+   * were. A write that cannot get through waits for its own account, even when the session
+   * ended or someone else signed in meanwhile; after a sign-out it is kept for nobody.
+   */
+  const begin = () => ({ run: core.run(), stamp: binding.stamp(), outs: binding.signOuts() });
+  type Begun = ReturnType<typeof begin>;
+  const queue = (entry: OutboxEntry, at: Begun) => {
+    if (!at.stamp) return Promise.resolve();
+    // The server may have named the session's account while the write was on its way.
+    const owner = binding.owner();
+    const stamp = 'session' in at.stamp && owner !== null && binding.session() === at.stamp.session ? { owner } : at.stamp;
+    return outbox.queue(stamped(entry, stamp), () => binding.signOuts() === at.outs);
   };
-  const queue = (entry: OutboxEntry, run: number) => outbox.queue(owned(entry), () => core.isCurrent(run));
-  // Direct sends and flushed entries of one check-in day, journal day or list share a queue.
-  const sendKey = (entry: OutboxEntry) => (entry.kind === 'ablage' ? `send.ablage.${entry.name}` : `send.${entry.kind}.${entry.date}`);
+  /** Waits for the network, or, when the session ended, for the next sign-in of the write's account. */
+  const waits = (error: unknown) => isNetworkFailure(error) || isSessionEnded(error);
+  // Direct sends and flushed entries of one check-in day, journal day or list share a queue, and
+  // so do the add and the deletion of one activity.
+  const activityKey = (id: number | string) => `send.activity.${id}`;
+  const sendKey = (entry: OutboxEntry) => {
+    if (entry.kind === 'ablage') return `send.ablage.${entry.name}`;
+    if (entry.kind === 'activity') return activityKey(entry.tempId);
+    if (entry.kind === 'deletion') return activityKey(entry.tempId ?? entry.activityId ?? '');
+    return `send.${entry.kind}.${entry.date}`;
+  };
   const inOrder = <T>(key: string, send: () => Promise<T>) => deps.queues.run(key, send);
   /**
    * Sends a write directly; once it got through, queued older writes of the same value go,
    * before the next send of that key may start, so a flush can never send them afterwards.
    */
-  const sendDirect = <T>(entry: OutboxEntry, send: () => Promise<T>) =>
-    inOrder(sendKey(entry), async () => {
+  const sendDirect = <T>(at: Begun, unbound: OutboxEntry, send: () => Promise<T>) =>
+    inOrder(sendKey(unbound), async () => {
+      const entry = stamped(unbound, at.stamp);
       const answer = await send();
-      await outbox.supersede(owned(entry)).catch(() => console.warn('[outbox] stale entries not removed'));
+      await outbox.supersede(entry).catch(() => console.warn('[outbox] stale entries not removed'));
       return answer;
     });
   /**
    * A write the server refused because the session ended is what the user entered, not a
-   * wrong entry: it waits in the outbox for the next sign-in of its account, and the reload
-   * brings the welcome screen.
+   * wrong entry: it waits in the outbox for the next sign-in of its account. The session's end
+   * has already brought the welcome screen.
    */
-  const keepForNextSignIn = async (entry: OutboxEntry, run: number) => {
-    await queue(entry, run);
-    await deps.refresh();
+  const keepWaiting = async (entry: OutboxEntry, at: Begun, error: unknown, notice = false) => {
+    await queue(entry, at);
+    if (notice && isNetworkFailure(error) && core.isCurrent(at.run)) core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
   };
-  /** A flushed entry is sent only while it is still queued as it was read. */
-  const sendQueued = (entry: OutboxEntry, send: () => Promise<unknown>) =>
+  /** A flushed entry is sent only while it is still queued (a direct write may have made it stale). */
+  const sendQueued = (entry: OutboxEntry, send: (queued: OutboxEntry) => Promise<unknown>) =>
     inOrder(sendKey(entry), async () => {
-      if (await outbox.holds(entry)) await send();
+      const queued = await outbox.find(entry.id);
+      if (queued) await send(queued);
     });
+  /** Whether a journal of the day waits in the outbox for the account the write belongs to. */
+  const journalQueued = async (date: DayKey, at: Begun) => {
+    const stamp = at.stamp;
+    if (!stamp) return false;
+    const mine = (e: OutboxEntry) => ('owner' in stamp ? e.owner === stamp.owner : e.owner === undefined && e.session === stamp.session);
+    return (await outbox.read()).some((e) => e.kind === 'journal' && e.date === date && mine(e));
+  };
   // The latest check-in save of each day: an answer to an older one must not replace it on screen.
   const latestCheckin = new Map<DayKey, number>();
   let checkinSaves = 0;
 
+  /** Deletes on the server; an activity that is gone already counts as deleted. */
+  async function deleteOnServer(id: number): Promise<void> {
+    try {
+      await api.deleteActivity(id);
+    } catch (error) {
+      if (!(isApiError(error) && error.status === 404)) throw error;
+    }
+  }
+
+  /**
+   * An add that got through after its activity was deleted: the queued deletion learns the
+   * server id first (so a reload hides the activity even if the delete below fails), then the
+   * delete is tried at once; when it fails, the deletion stays queued for the next flush.
+   */
+  async function deleteAfterAdd(tempId: string, activityId: number): Promise<void> {
+    await outbox.amend((e) => deletes(e, tempId), (e) => ({ ...e, activityId }));
+    try {
+      await deleteOnServer(activityId);
+      await outbox.discard((e) => deletes(e, tempId) || deletes(e, activityId));
+    } catch {
+      console.warn('[outbox] a deleted activity waits for its deletion');
+    }
+  }
+
   /** Sends an activity with its temporary id as idempotency key; a deletion made meanwhile wins. */
   async function sendActivity(date: DayKey, tempId: string, body: ActivityInput): Promise<Activity> {
     const { activity } = await api.addActivity(date, body, tempId);
-    if (deps.tempIds.wasDeleted(tempId)) {
-      await api.deleteActivity(activity.id).catch(() => console.warn('[outbox] deleting a removed activity failed'));
-    }
+    if (deps.tempIds.wasDeleted(tempId) && typeof activity.id === 'number') await deleteAfterAdd(tempId, activity.id);
     return activity;
+  }
+
+  /**
+   * A queued deletion is done once the server holds neither the activity nor its add. Without
+   * the server id, the add is sent again under its idempotency key: the server answers with the
+   * activity the first send made, or makes it now; either way it is deleted right after.
+   */
+  async function sendDeletion(entry: Extract<OutboxEntry, { kind: 'deletion' }>): Promise<void> {
+    let activityId = entry.activityId;
+    if (activityId === undefined && entry.tempId && entry.body) {
+      const { activity } = await api.addActivity(entry.date, entry.body, entry.tempId);
+      if (typeof activity.id !== 'number') return;
+      const id = activity.id;
+      activityId = id;
+      if (entry.id) await outbox.amend((e) => e.id === entry.id, (e) => ({ ...e, activityId: id }));
+    }
+    if (activityId !== undefined) await deleteOnServer(activityId);
   }
 
   async function sendEntry(entry: OutboxEntry): Promise<void> {
@@ -121,17 +195,35 @@ export function createSaving(deps: SavingDeps): Saving {
         await sendQueued(entry, () => api.saveCheckin(entry.date, entry.body));
         return;
       case 'activity': {
-        const saved = await sendActivity(entry.date, entry.tempId, entry.body);
+        let saved: Activity | null = null;
+        await sendQueued(entry, async () => {
+          saved = await sendActivity(entry.date, entry.tempId, entry.body);
+        });
         // Coming online flushes without a reload, and an activity still under its temporary
         // id could never be deleted on the server.
         const held = core.get().byDate.get(entry.date);
-        if (core.mode() === 'account' && held?.activities.some((a) => a.id === entry.tempId)) {
-          changeDay(entry.date, (day) => withActivities(day, day.activities.map((a) => (a.id === entry.tempId ? saved : a))));
+        const confirmed: Activity | null = saved;
+        if (confirmed && core.mode() === 'account' && held?.activities.some((a) => a.id === entry.tempId)) {
+          changeDay(entry.date, (day) => withActivities(day, day.activities.map((a) => (a.id === entry.tempId ? confirmed : a))));
         }
         return;
       }
+      case 'deletion':
+        await sendQueued(entry, (queued) => sendDeletion(queued as typeof entry));
+        return;
       case 'journal':
-        await sendQueued(entry, () => api.saveJournal(entry.date, entry.body));
+        // The queued entry as it is now: a direct save meanwhile may have taken fields out of it.
+        await sendQueued(entry, async (queued) => {
+          const body = queued.kind === 'journal' ? queued.body : entry.body;
+          try {
+            await api.saveJournal(entry.date, body);
+          } catch (error) {
+            // Written while the device did not know whether the server takes journals, and it
+            // does not: the journal is kept on the device like any journal the server refuses.
+            if (isNetworkFailure(error) || isSessionEnded(error) || deps.features.journal() === 'on' || entry.owner === undefined) throw error;
+            await journals.keep({ owner: entry.owner }, entry.date, body);
+          }
+        });
         return;
       case 'ablage':
         await sendQueued(entry, () => api.saveAblage(entry.name, entry.data));
@@ -146,20 +238,16 @@ export function createSaving(deps: SavingDeps): Saving {
       latestCheckin.set(date, save);
       changeDay(date, (day) => ({ ...day, checkin: { ...body, editable: true } }));
       if (core.mode() !== 'account') return;
-      const run = core.run();
+      const at = begin();
+      const run = at.run;
       try {
-        const { checkin } = await sendDirect({ kind: 'checkin', date, body }, () => api.saveCheckin(date, body));
+        const { checkin } = await sendDirect(at, { kind: 'checkin', date, body }, () => api.saveCheckin(date, body));
         if (!core.isCurrent(run)) return;
         if (latestCheckin.get(date) === save) changeDay(date, (day) => ({ ...day, checkin }));
         deps.afterCheckinSaved?.();
       } catch (error) {
+        if (waits(error)) return keepWaiting({ kind: 'checkin', date, body }, at, error, true);
         if (!core.isCurrent(run)) return;
-        if (isNetworkFailure(error)) {
-          await queue({ kind: 'checkin', date, body }, run);
-          core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
-          return;
-        }
-        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'checkin', date, body }, run);
         warn(error);
         await deps.refresh();
       }
@@ -171,20 +259,19 @@ export function createSaving(deps: SavingDeps): Saving {
       const activity: Activity = { id: tempId, date, ...body };
       changeDay(date, (day) => withActivities(day, [...day.activities, activity]));
       if (core.mode() !== 'account') return;
-      const run = core.run();
+      const at = begin();
+      const run = at.run;
       const replace = (next: Activity[] | ((list: Activity[]) => Activity[])) =>
         changeDay(date, (day) => withActivities(day, typeof next === 'function' ? next(day.activities) : next));
       try {
-        const saved = await sendActivity(date, tempId, body);
+        const saved = await inOrder(activityKey(tempId), () => sendActivity(date, tempId, body));
         if (!core.isCurrent(run)) return;
         replace((list) => list.map((a) => (a.id === tempId ? saved : a)));
       } catch (error) {
+        // Deleted while on its way: the queued deletion settles whatever the server made of it.
+        if (deps.tempIds.wasDeleted(tempId)) return;
+        if (waits(error)) return keepWaiting({ kind: 'activity', date, tempId, body }, at, error);
         if (!core.isCurrent(run)) return;
-        if (isNetworkFailure(error)) {
-          await queue({ kind: 'activity', date, tempId, body }, run);
-          return;
-        }
-        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'activity', date, tempId, body }, run);
         warn(error);
         replace((list) => list.filter((a) => a.id !== tempId));
       }
@@ -192,18 +279,30 @@ export function createSaving(deps: SavingDeps): Saving {
 
     async deleteActivity(id, date) {
       const held = core.get().byDate.get(date);
+      const activity = held?.activities.find((a) => a.id === id);
       if (held) changeDay(date, (day) => withActivities(day, day.activities.filter((a) => a.id !== id)));
       if (typeof id === 'string' && id.startsWith('tmp-')) {
-        // Not on the server yet: drop a queued add too, and undo an add still on its way.
+        // Not confirmed yet, but its add may have reached the server (its answer lost, or still
+        // on its way): the deletion is a write of its own, kept until the server holds neither.
         deps.tempIds.markDeleted(id);
-        await outbox.discard((e) => e.kind === 'activity' && e.tempId === id);
+        const at = begin();
+        const queuedAdd = activity ? undefined : (await outbox.read()).find((e) => e.kind === 'activity' && e.tempId === id);
+        const body = activity ? activityBody(activity) : queuedAdd?.kind === 'activity' ? queuedAdd.body : undefined;
+        if (!body || (core.mode() !== 'account' && !queuedAdd)) return;
+        const entry: OutboxEntry = { kind: 'deletion', date, tempId: id, body };
+        // A deletion goes with the add it undoes, to the same account.
+        if (queuedAdd) await outbox.queue({ ...entry, owner: queuedAdd.owner, session: queuedAdd.session });
+        else await queue(entry, at);
         return;
       }
       if (core.mode() !== 'account') return;
-      const run = core.run();
+      const at = begin();
+      const run = at.run;
       try {
         await api.deleteActivity(id);
       } catch (error) {
+        // Without network the deletion waits in the outbox, so a reload does not bring the activity back.
+        if (waits(error) && typeof id === 'number') return keepWaiting({ kind: 'deletion', date, activityId: id }, at, error, true);
         if (!core.isCurrent(run)) return;
         warn(error);
         await deps.refresh();
@@ -214,18 +313,23 @@ export function createSaving(deps: SavingDeps): Saving {
       changeDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...fields } }));
       const mode = core.mode();
       if (mode === 'demo') return;
-      if (mode !== 'account' || !core.get().features.journal) {
-        await journals.keep(date, fields);
+      const at = begin();
+      // While the device does not know yet whether the server takes journals, the journal goes
+      // the server's way (and to the outbox without network); a refusal keeps it on the device.
+      if (mode !== 'account' || deps.features.journal() === 'off') {
+        await journals.keep(at.stamp, date, fields);
         return;
       }
-      const run = core.run();
       try {
-        await sendDirect({ kind: 'journal', date, body: fields }, () => api.saveJournal(date, fields));
+        await sendDirect(at, { kind: 'journal', date, body: fields }, () => api.saveJournal(date, fields));
       } catch (error) {
-        if (!core.isCurrent(run)) return;
-        if (isNetworkFailure(error)) await queue({ kind: 'journal', date, body: fields }, run);
-        else if (isSessionEnded(error)) await keepForNextSignIn({ kind: 'journal', date, body: fields }, run);
-        else await journals.keep(date, fields);
+        if (waits(error)) await queue({ kind: 'journal', date, body: fields }, at);
+        else if (!core.isCurrent(at.run)) return;
+        else if (deps.features.journal() !== 'on' && (await journalQueued(date, at))) {
+          // An older journal of the day still waits in the outbox: this one joins it there, so
+          // the two reach the device's kept journals in the order they were written.
+          await queue({ kind: 'journal', date, body: fields }, at);
+        } else await journals.keep(at.stamp, date, fields);
       }
     },
 
@@ -234,19 +338,19 @@ export function createSaving(deps: SavingDeps): Saving {
       deps.edits.lists.touch(name);
       core.set({ ablage });
       if (core.mode() !== 'account') return;
-      const run = core.run();
-      await core.local.setJSON(StoreKeys.cacheAblage, ablage).catch(() => console.warn('[state] list cache not written'));
+      const at = begin();
+      const run = at.run;
+      const owner = binding.owner();
+      if (owner !== null) {
+        await core.local.setJSON(StoreKeys.cacheAblage, bound(owner, ablage)).catch(() => console.warn('[state] list cache not written'));
+      }
       try {
-        await sendDirect({ kind: 'ablage', name, data: list }, () => api.saveAblage(name, list));
+        await sendDirect(at, { kind: 'ablage', name, data: list }, () => api.saveAblage(name, list));
         // A load that asked while this send was on its way may still answer with the older list.
         deps.edits.lists.touch(name);
       } catch (error) {
+        if (waits(error)) return keepWaiting({ kind: 'ablage', name, data: list }, at, error);
         if (!core.isCurrent(run)) return;
-        if (isNetworkFailure(error)) {
-          await queue({ kind: 'ablage', name, data: list }, run);
-          return;
-        }
-        if (isSessionEnded(error)) return keepForNextSignIn({ kind: 'ablage', name, data: list }, run);
         warn(error);
         await deps.loader.loadAblage();
       }
@@ -298,7 +402,9 @@ export function createSaving(deps: SavingDeps): Saving {
     async flushOutbox() {
       if (core.mode() !== 'account' || !api.hasToken()) return;
       const run = core.run();
-      await outbox.flush(sendEntry, () => core.isCurrent(run), owner);
+      // Checked against the token held now, so nothing goes out under a token it was not confirmed for.
+      const owner = await binding.current();
+      await outbox.flush(sendEntry, () => core.isCurrent(run), () => (binding.owner() === owner ? owner : null));
     },
   };
 }

@@ -71,7 +71,7 @@ export function createStateCore(deps: StateCoreDeps): StateCore {
 
   function react(before: AppSnapshot, after: AppSnapshot): void {
     if ((before.profile !== after.profile || before.mode !== after.mode) && after.mode === 'account' && after.profile) {
-      deps.local.setJSON(StoreKeys.cacheProfile, after.profile).catch(() => console.warn('[state] profile cache not written'));
+      deps.local.setJSON(StoreKeys.cacheProfile, { owner: after.profile.id, data: after.profile }).catch(() => console.warn('[state] profile cache not written'));
     }
     if (before.theme !== after.theme) applyTheme(deps.document, after.theme);
     if (before.lang !== after.lang && deps.document) deps.document.documentElement.lang = after.lang;

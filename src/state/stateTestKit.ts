@@ -10,6 +10,8 @@ import type { FetchPort } from '../device/ports';
 import { memoryKeyValue, type MemoryKeyValue } from '../device/keyValue.memory';
 import { createApi, type Api } from '../server/api';
 import { apiPath } from '../server/apiClient';
+import { tokenTag } from '../server/session';
+import { StoreKeys } from '../core/storeKeys';
 import { createAppState, type AppState, type AppStateDeps } from './appState';
 import type { Timers } from './stateCore';
 
@@ -214,7 +216,7 @@ export function makeState(origin: string, stores: Stores = memoryStores(), extra
 let userCount = 0;
 
 /** Registers a fresh user on the server through a separate client; gives its token. */
-export async function registerUser(origin: string, firstName = 'Mara'): Promise<{ email: string; password: string; token: string }> {
+export async function registerUser(origin: string, firstName = 'Mara'): Promise<{ email: string; password: string; token: string; id: number }> {
   userCount += 1;
   const email = `nutzer${userCount}-${Date.now()}@example.org`;
   const password = 'ruhig-bleiben-42';
@@ -229,7 +231,23 @@ export async function registerUser(origin: string, firstName = 'Mara'): Promise<
     consent_health: true,
     language: 'de',
   });
-  return { email, password, token: answer.token };
+  const id = answer.user?.id ?? (await sideApi(origin, answer.token).me()).user.id;
+  return { email, password, token: answer.token, id };
+}
+
+/**
+ * The local store of a device on which the server has named `owner` as the account of `token`,
+ * with the caches given, bound to that account, as the app writes them.
+ */
+export function confirmedDevice(token: string, owner: number, caches: { days?: unknown; profile?: unknown; ablage?: unknown } = {}): Record<string, string> {
+  const entries: Record<string, string> = {
+    's.token': token,
+    [StoreKeys.accountConfirmed]: JSON.stringify({ owner, session: tokenTag(token) }),
+  };
+  if (caches.days !== undefined) entries[StoreKeys.cacheDays] = JSON.stringify({ owner, data: caches.days });
+  if (caches.profile !== undefined) entries[StoreKeys.cacheProfile] = JSON.stringify({ owner, data: caches.profile });
+  if (caches.ablage !== undefined) entries[StoreKeys.cacheAblage] = JSON.stringify({ owner, data: caches.ablage });
+  return entries;
 }
 
 /** A client signed in with the token, for preparing or reading server data beside the state. */
@@ -240,9 +258,25 @@ export function sideApi(origin: string, token: string): Api {
 
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The queued entries as stored, without their ids (random, so tests compare the rest). */
 export function outboxOf(stores: Stores): unknown[] {
   const text = stores.kv.snapshot().outbox;
-  return text ? (JSON.parse(text) as unknown[]) : [];
+  if (!text) return [];
+  return (JSON.parse(text) as Record<string, unknown>[]).map(({ id: _id, ...entry }) => entry);
+}
+
+/** What a key holds for `owner` when it is stored bound to an account (undefined for another owner or none). */
+export function boundValue(stores: Stores, key: string, owner: number): unknown {
+  const text = stores.kv.snapshot()[key];
+  if (text === undefined) return undefined;
+  const value = JSON.parse(text) as { owner?: unknown; data?: unknown };
+  return value.owner === owner ? value.data : undefined;
+}
+
+/** The journals kept on the device for `owner`. */
+export function keptJournals(stores: Stores, owner: number): unknown {
+  const text = stores.kv.snapshot()[StoreKeys.journalLocal];
+  return text === undefined ? undefined : (JSON.parse(text) as { accounts?: Record<string, unknown> }).accounts?.[String(owner)];
 }
 
 /** The page document as far as the state touches it: language and the theme attribute. */

@@ -1,12 +1,13 @@
-// The app's one way to hand a file to the user. The phone entry connects the share sheet at boot;
-// without that it is the browser's download. Screens ask for it when they export.
+// The app's one way to hand a finished file to the user. The phone entry sets the share sheet at
+// boot; without it files become browser downloads. Callers ask `appFileHandoff()` at the time of
+// use, so a hand-off never keeps the browser form from before the configuration.
 import { browserFileHandoff } from './fileHandoff.browser';
 import { createFileHandoff, type FileHandoff } from './fileHandoff';
 import type { FileHandoffPort } from './ports';
 
 let port: FileHandoffPort | null = null;
 
-/** Call once at start-up on phones, with the share sheet's hand-off. */
+/** Call once at start-up on phones. */
 export function configureFileHandoff(next: FileHandoffPort | null): void {
   port = next;
 }

@@ -1,0 +1,40 @@
+// What the server said it offers (`features`), remembered from the last load of days, so that a
+// run that starts offline, or whose first load fails, still knows whether journals go to the
+// server. Until a load has answered once on this device, the journal feature is unknown.
+import type { LocalStore } from '../core/localStore';
+import { StoreKeys } from '../core/storeKeys';
+import type { Features } from './appSnapshot';
+import { isRecord } from './cachedRecords';
+
+export type JournalFeature = 'on' | 'off' | 'unknown';
+
+export interface ServerFeatures {
+  /** The remembered features, or none when no load has answered on this device yet. */
+  restore(): Promise<Features | null>;
+  /** Notes the features of a load that answered; written to the store when they changed. */
+  learn(features: Features): Promise<void>;
+  journal(): JournalFeature;
+}
+
+export function parseFeatures(value: unknown): Features | null {
+  if (!isRecord(value) || typeof value.journal !== 'boolean') return null;
+  return { ...value, journal: value.journal };
+}
+
+export function createServerFeatures(local: LocalStore): ServerFeatures {
+  let known: Features | null = null;
+  return {
+    async restore() {
+      const stored = parseFeatures(await local.getJSON<unknown>(StoreKeys.serverFeatures, null).catch(() => null));
+      // A load that answered while the store was read knows better.
+      if (stored && !known) known = stored;
+      return known;
+    },
+    async learn(features) {
+      const changed = known?.journal !== features.journal;
+      known = features;
+      if (changed) await local.setJSON(StoreKeys.serverFeatures, features).catch(() => console.warn('[state] features not remembered'));
+    },
+    journal: () => (known ? (known.journal ? 'on' : 'off') : 'unknown'),
+  };
+}
