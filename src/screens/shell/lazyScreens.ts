@@ -26,6 +26,7 @@ export const ProfileScreen = lazy(() => import('../me/index').then((m) => ({ def
 export const CheckinSheet = lazy(() => loadToday().then((m) => ({ default: m.CheckinSheet })));
 export const ActivitySheet = lazy(() => loadToday().then((m) => ({ default: m.ActivitySheet })));
 export const RestMoment = lazy(() => import('../rest/index').then((m) => ({ default: m.RestMoment })));
+export const Report = lazy(() => import('../report/index').then((m) => ({ default: m.Report })));
 export const Intro = lazy(() => import('./intro/Intro').then((m) => ({ default: m.Intro })));
 export const WelcomeFlow = lazy(() => import('../welcome').then((m) => ({ default: m.WelcomeFlow })));
 export const ConsentGate = lazy(() => import('../welcome').then((m) => ({ default: m.ConsentGate })));
