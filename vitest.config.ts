@@ -4,8 +4,17 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
-      { test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' } },
-      { test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },
+      // Time-outs with room for a busy machine: they catch a hang, not slowness.
+      { test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node', testTimeout: 30000 } },
+      {
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          testTimeout: 30000,
+          setupFiles: ['src/screens/kit/domTestSetup.ts'],
+        },
+      },
       { test: { name: 'backend', include: ['backend/**/*.test.ts'], environment: 'node', testTimeout: 30000 } },
       {
         test: {

@@ -40,7 +40,7 @@ it('offers yesterday’s activities and tags, and one tap logs each once, online
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'e2e/screenshots/like-yesterday-activity-de-390.png' });
   expect((await row.getByRole('button').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(['Kochen 45 Min.', 'Physio 30 Min.']);
-  await row.getByRole('button', { name: 'Kochen wie gestern eintragen' }).click();
+  await row.getByRole('button', { name: 'Kochen 45 Min. – wie gestern eintragen' }).click();
   await todayTab.sheet.waitFor({ state: 'detached' });
   await expect.poll(() => todayTab.activityRow('Kochen').count()).toBe(1);
 
@@ -48,13 +48,13 @@ it('offers yesterday’s activities and tags, and one tap logs each once, online
   await context.setOffline(true);
   await page.getByText('Offline', { exact: true }).waitFor();
   await todayTab.openActivity('Aktivität eintragen');
-  await todayTab.sheet.getByRole('button', { name: 'Physio wie gestern eintragen' }).click();
+  await todayTab.sheet.getByRole('button', { name: 'Physio 30 Min. – wie gestern eintragen' }).click();
   await todayTab.sheet.waitFor({ state: 'detached' });
   expect(await todayTab.activityRow('Physio').count()).toBe(1);
 
   // The check-in takes over yesterday's tags into its working copy, saved with it.
   await todayTab.tapFace('Okay');
-  const takeOver = todayTab.sheet.getByRole('button', { name: 'Stichworte von gestern übernehmen: Termin, Besuch' });
+  const takeOver = todayTab.sheet.getByRole('button', { name: 'Wie gestern: Termin, Besuch – als Stichworte übernehmen' });
   await takeOver.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/screenshots/like-yesterday-checkin-de-390.png' });
   await takeOver.click();

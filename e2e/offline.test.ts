@@ -57,7 +57,10 @@ describe('offline worker', () => {
     await context.setOffline(true);
     const fromNetwork: Response[] = [];
     page.on('response', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/v2/') && !r.fromServiceWorker()) fromNetwork.push(r);
+      const path = new URL(r.url()).pathname;
+      // The patterns' analysis worker is a worker script under /v2/, outside the offline worker's scope
+      // (/app/): offline it comes from the browser's cache, and without it the page analyses by itself.
+      if (path.startsWith('/v2/') && !path.startsWith('/v2/patternsWorker-') && !r.fromServiceWorker()) fromNetwork.push(r);
     });
     // Without the screenshot flag the intro tour opens by itself, never loaded before.
     await page.goto(`${app.origin}/app/?demo`);

@@ -16,6 +16,7 @@ const { app, run } = appInBrowser({ settings: { editableDays: 60 } });
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const textsOf = (lang: 'de' | 'en') => (lang === 'de' ? PatternsGerman : PatternsEnglish);
+const rhythm = { de: 'Wochenrhythmus', en: 'Weekly rhythm' };
 
 it('the demo above the threshold, with the method sheet', async () => {
   for (const v of shotVariants) {
@@ -25,6 +26,7 @@ it('the demo above the threshold, with the method sheet', async () => {
     await page.goto(`${app.origin}/app/?demo&shot#patterns`);
     await page.getByRole('button', { name: textsOf(v.lang).how }).waitFor();
     await patterns.waitForResults();
+    await page.getByRole('heading', { name: rhythm[v.lang] }).waitFor();
     await page.screenshot({ path: shotName('patterns-demo', v), fullPage: true });
     expect.soft(await seriousViolations(page), `patterns-demo ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await patterns.openMethod();
@@ -51,6 +53,7 @@ it('an account with 20 days with a check-in, below the threshold', async () => {
     const page = await context.newPage();
     await page.goto(`${app.origin}/app/?shot#patterns`);
     await page.getByRole('progressbar').waitFor();
+    await page.getByRole('heading', { name: rhythm[v.lang] }).waitFor();
     await page.screenshot({ path: shotName('patterns-few', v), fullPage: true });
     expect.soft(await seriousViolations(page), `patterns-few ${v.lang} ${v.theme} ${v.width}`).toEqual([]);
     await context.close();

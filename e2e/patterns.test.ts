@@ -137,6 +137,7 @@ it('without its worker (the file unreachable) the demo still shows its patterns,
   const patterns = patternsPage(page);
   await patterns.waitForResults();
   expect(await patterns.cards().count()).toBe(findPatterns(demoDays(berlinToday(), 'de')).length);
-  expect(blocked).toBe(1);
+  // The page's worker asked for the file (the offline cache worker may have asked first).
+  expect(blocked).toBeGreaterThan(0);
   await context.close();
 });

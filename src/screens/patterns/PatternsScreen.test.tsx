@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../../core/calendar';
 import type { DayRecord } from '../../core/dayRecord';
@@ -30,13 +30,14 @@ describe('Patterns screen', () => {
     const meter = screen.getByRole('progressbar', { name: '20 von etwa 21 Tagen' });
     expect(meter.getAttribute('aria-valuetext')).toBe('20 von etwa 21 Tagen');
     expect(parseFloat((meter.firstElementChild as HTMLElement).style.width)).toBeCloseTo(95.24, 1);
-    expect(container.querySelector('.ov-pattern, [aria-busy="true"]')).toBeNull();
+    expect(container.querySelector('.ov-pattern')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Wird geladen …' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Check-in eintragen' }));
     expect(calls).toEqual([{ op: 'openCheckin', args: [todayKey()] }]);
   });
 
   it('with 21 check-in days: the frame first, then the pattern with its day counts', async () => {
-    const { container } = renderWithState(<PatternsScreen />, { profile: testProfile(), days: shortNightDays(yesterday, 20).concat({
+    renderWithState(<PatternsScreen />, { profile: testProfile(), days: shortNightDays(yesterday, 20).concat({
       date: todayKey(), m: {}, checkin: { feeling: 4, sleep: null, cognitive_load: null, daytime_rest: null, editable: true }, activities: [], journal: null,
     }) });
     expect(screen.getByRole('status', { name: 'Wird geladen …' })).toBeTruthy();
@@ -47,19 +48,19 @@ describe('Patterns screen', () => {
     expect(within(card).getByText('Tage nach wenig Schlaf: 2,1. Übrige Tage: 3,9.')).toBeTruthy();
     expect(within(card).getByText('9 gegenüber 11 Tagen')).toBeTruthy();
     expect(within(card).getByText('deutlicher Unterschied')).toBeTruthy();
-    expect(container.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Wird geladen …' })).toBeNull();
   });
 
   it('with 21 check-in days and no difference: the empty state, and the weekly rhythm of feeling and steps', async () => {
     renderWithState(<PatternsScreen />, { profile: testProfile(), days: evenDays() }, 'en');
     await screen.findByRole('heading', { name: 'No clear difference right now' });
-    expect(screen.getByRole('heading', { name: 'Weekly rhythm' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Weekly rhythm' });
     expect(screen.getByRole('img', { name: 'Feeling per weekday: Mon 3.0, Tue 3.0, Wed 3.0, Thu 3.0, Fri 3.0, Sat 3.0, Sun 3.0' })).toBeTruthy();
     expect(screen.getByRole('img', { name: /^Steps per weekday: Mon 4\.0k/ })).toBeTruthy();
     expect(screen.queryByText(/highest on/)).toBeNull();
   });
 
-  it('opens the method sheet with its sections and the five features, and closes it', () => {
+  it('opens the method sheet with its sections and the five features, and closes it', async () => {
     renderWithState(<PatternsScreen />, { profile: testProfile(), days: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Wie entsteht das?' }));
     const sheet = screen.getByRole('dialog', { name: 'Wie Muster entstehen' });
@@ -82,7 +83,9 @@ describe('Patterns screen', () => {
     expect(within(sheet).getByText('unteres Viertel deiner Schlafdauer')).toBeTruthy();
     fireEvent.click(within(sheet).getAllByRole('button', { name: 'Schließen' }).at(-1)!);
     expect(screen.queryByRole('dialog')).toBeNull();
-    // Without any mean there is no weekly rhythm.
+    // Without any mean there is no weekly rhythm, also once the part below the first view is drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText(/ovelin beschreibt deine Werte/)).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Wochenrhythmus' })).toBeNull();
   });
 });

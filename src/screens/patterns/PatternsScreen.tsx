@@ -5,7 +5,7 @@ import { todayKey } from '../../core/calendar';
 import { translate, translator, type Translator } from '../../core/texts';
 import { entryCounts } from '../../insights/periodStats';
 import { PatternLimits, weekdayMeans, type Pattern } from '../../insights/patterns';
-import { Button, Card, EmptyState, Icon, SectionHeader, useLang } from '../kit';
+import { Button, Card, EmptyState, Icon, SectionHeader, useLang, useSecondPass } from '../kit';
 import { useNav } from '../shell/navContext';
 import { shellTexts } from '../shell/shellTexts';
 import { useAppState } from '../shell/storeContext';
@@ -99,6 +99,8 @@ export function PatternsScreen() {
   const analysis = usePatternAnalysis(app.days, counts.checkins, `${app.mode}:${app.profile?.id ?? ''}`);
   const feeling = useMemo(() => weekdayMeans(app.days, 'feeling'), [app.days]);
   const steps = useMemo(() => weekdayMeans(app.days, 'steps'), [app.days]);
+  // The weekly rhythm sits below the first view: it follows the frame instead of lengthening its layout.
+  const later = useSecondPass();
 
   return (
     <div className="ov-patterns">
@@ -126,14 +128,15 @@ export function PatternsScreen() {
       {analysis.state === 'below' ? <TooFew checkins={counts.checkins} t={t} /> : null}
       {analysis.state === 'pending' ? (
         <Card className="ov-patterns-pending">
-          <div role="status" aria-busy="true" aria-label={translate(shellTexts, 'loading', lang)}>
+          {/* Not marked busy: the screen itself is there; only its analysis is still on its way. */}
+          <div role="status" aria-label={translate(shellTexts, 'loading', lang)}>
             <span className="ov-spinner" aria-hidden="true" />
           </div>
         </Card>
       ) : null}
       {analysis.state === 'ready' ? <Found patterns={analysis.patterns} t={t} /> : null}
 
-      {hasRhythm(feeling, steps) ? (
+      {later && hasRhythm(feeling, steps) ? (
         <>
           <SectionHeader title={t('rhythm')} />
           <WeeklyRhythm feeling={feeling} steps={steps} sub={t('rhythmSub')} />

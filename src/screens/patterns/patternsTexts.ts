@@ -85,7 +85,7 @@ export const PatternsTexts = {
   },
   close: { de: 'Schließen', en: 'Close' },
   footer: {
-    de: 'ovelin beschreibt deine Werte im Vergleich zu deinem eigenen Verlauf. Es stellt keine Diagnosen und gibt keine medizinischen Ratschläge.',
+    de: 'ovelin beschreibt deine Werte im Vergleich zu deinem eigenen Verlauf. Es stellt keine Diagnosen und gibt keine medizinischen Empfehlungen.',
     en: 'ovelin describes your values compared with your own history. It does not diagnose or give medical advice.',
   },
 } satisfies TextTable;

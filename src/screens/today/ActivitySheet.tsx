@@ -68,23 +68,26 @@ export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
             <legend className="ov-group-legend">{t('likeYesterday')}</legend>
             <p className="ov-muted ov-small ov-like-hint">{t('likeYesterdayHint')}</p>
             <div className="ov-choice-row">
-              {yesterday.map((done) => (
-                <button
-                  key={`${done.key}|${done.label}`}
-                  type="button"
-                  className="ov-choice ov-choice--again"
-                  aria-label={t('again', { label: done.label })}
-                  disabled={saving}
-                  onClick={() => {
-                    HapticFeedback.select();
-                    void save(againActivity(done));
-                  }}
-                >
-                  <Icon name="add" size={16} />
-                  <span>{done.label}</span>
-                  {done.duration_min ? <span className="ov-choice-sub">{durationLabel(done.duration_min, lang, units)}</span> : null}
-                </button>
-              ))}
+              {yesterday.map((done) => {
+                const duration = done.duration_min ? durationLabel(done.duration_min, lang, units) : '';
+                return (
+                  <button
+                    key={`${done.key}|${done.label}`}
+                    type="button"
+                    className="ov-choice ov-choice--again"
+                    aria-label={t('again', { shown: duration ? `${done.label} ${duration}` : done.label })}
+                    disabled={saving}
+                    onClick={() => {
+                      HapticFeedback.select();
+                      void save(againActivity(done));
+                    }}
+                  >
+                    <Icon name="add" size={16} />
+                    <span>{done.label}</span>
+                    {duration ? <span className="ov-choice-sub">{duration}</span> : null}
+                  </button>
+                );
+              })}
             </div>
           </fieldset>
         ) : null}

@@ -14,5 +14,5 @@ export const ActivityTexts = {
   h: { de: 'Std.', en: 'h' },
   likeYesterday: { de: 'Wie gestern', en: 'Like yesterday' },
   likeYesterdayHint: { de: 'Ein Tipp trägt die Aktivität mit Anstrengung, Erholung und Dauer von gestern ein.', en: 'One tap logs the activity with yesterday’s exertion, recovery and duration.' },
-  again: { de: '{label} wie gestern eintragen', en: 'Log {label} like yesterday' },
+  again: { de: '{shown} – wie gestern eintragen', en: '{shown} – log like yesterday' },
 } satisfies TextTable;

@@ -15,5 +15,5 @@ export const CheckinTexts = {
   tags: { de: 'Stichworte zum Tag', en: 'Tags for the day' },
   tagsHint: { de: 'Optional, z. B. Reise oder Besuch. Ab 8 Tagen mit demselben Stichwort taucht es unter Muster auf.', en: 'Optional, e.g. travel or visitors. Once a tag is on 8 days, it shows up under Patterns.' },
   yesterdayTags: { de: 'Wie gestern: {tags}', en: 'Like yesterday: {tags}' },
-  yesterdayTagsAria: { de: 'Stichworte von gestern übernehmen: {tags}', en: 'Take over yesterday’s tags: {tags}' },
+  yesterdayTagsAria: { de: 'Wie gestern: {tags} – als Stichworte übernehmen', en: 'Like yesterday: {tags} – take over as tags' },
 } satisfies TextTable;
