@@ -85,11 +85,15 @@ export function createSaving(deps: SavingDeps): Saving {
    */
   const begin = () => ({ run: core.run(), stamp: binding.stamp(), outs: binding.signOuts() });
   type Begun = ReturnType<typeof begin>;
-  const queue = (entry: OutboxEntry, at: Begun) => {
-    if (!at.stamp) return Promise.resolve();
-    // The server may have named the session's account while the write was on its way.
+  /** The write's stamp now: the server may have named the session's account while it was on its way. */
+  const stampNow = (at: Begun) => {
+    if (!at.stamp) return null;
     const owner = binding.owner();
-    const stamp = 'session' in at.stamp && owner !== null && binding.session() === at.stamp.session ? { owner } : at.stamp;
+    return 'session' in at.stamp && owner !== null && binding.session() === at.stamp.session ? { owner } : at.stamp;
+  };
+  const queue = (entry: OutboxEntry, at: Begun) => {
+    const stamp = stampNow(at);
+    if (!stamp) return Promise.resolve();
     return outbox.queue(stamped(entry, stamp), () => binding.signOuts() === at.outs);
   };
   /** Waits for the network, or, when the session ended, for the next sign-in of the write's account. */
@@ -110,9 +114,10 @@ export function createSaving(deps: SavingDeps): Saving {
    */
   const sendDirect = <T>(at: Begun, unbound: OutboxEntry, send: () => Promise<T>) =>
     inOrder(sendKey(unbound), async () => {
-      const entry = stamped(unbound, at.stamp);
       const answer = await send();
-      await outbox.supersede(entry).catch(() => console.warn('[outbox] stale entries not removed'));
+      // Stamped as the queued writes are now: ones made under the session may have been handed
+      // to its account while this send was on its way.
+      await outbox.supersede(stamped(unbound, stampNow(at))).catch(() => console.warn('[outbox] stale entries not removed'));
       return answer;
     });
   /**
