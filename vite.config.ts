@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildFilesList } from './src/web/buildFilesPlugin.ts';
 
 // The offline worker (/sw.js) and the website's language pre-selection (/lang.js) are built on
 // their own as classic scripts at the root of the build, sharing no chunk with the app.
@@ -35,7 +36,7 @@ function standalone(): Plugin {
 // the offline worker's rules expect them.
 export default defineConfig({
   base: '/',
-  plugins: [react(), standalone()],
+  plugins: [react(), standalone(), buildFilesList()],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',

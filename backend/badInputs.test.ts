@@ -224,6 +224,33 @@ describe('requests of the wrong form', () => {
   });
 });
 
+describe('keys named like built-in properties and values nested without end', () => {
+  const day = (extra: string) => `{"source":"healthkit","days":[{"date":"${today}",${extra}}]}`;
+  const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  it.each([
+    ['a metric named constructor', 'POST', '/sync', day('"constructor":5')],
+    ['a metric named toString', 'POST', '/sync', day('"toString":5')],
+    ['a metric named __proto__', 'POST', '/sync', day('"__proto__":{"steps":4}')],
+    ['a sleep field named constructor', 'POST', '/sync', day('"sleep":{"dur_h":7,"constructor":3}')],
+    ['a sleep field named hasOwnProperty', 'POST', '/sync', day('"sleep":{"dur_h":7,"hasOwnProperty":3}')],
+    ['a metric source named constructor', 'POST', '/sync', day('"steps":5,"metricSources":{"constructor":"healthkit"}')],
+    ['a metric source named valueOf', 'POST', '/sync', day('"steps":5,"metricSources":{"valueOf":"healthkit"}')],
+    ['a preference nested 100000 levels deep', 'PATCH', '/me', `{"prefs":{"layout":${deep(100_000)}}}`],
+    ['a preference nested 17 levels deep', 'PATCH', '/me', `{"prefs":{"layout":${deep(17)}}}`],
+  ])('%s answers 400', async (_name, method, path, text) => {
+    const answer = await server.call(method, path, { token, raw: { contentType: 'application/json', text }, headers: { 'accept-language': 'en' } });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ ok: false, error: expect.any(String), error_en: expect.any(String) });
+  });
+
+  it('a preference nested a few levels is kept', async () => {
+    const answer = await server.call('PATCH', '/me', { token, body: { prefs: { layout: [[{ a: [1] }]] } } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user.prefs.layout).toEqual([[{ a: [1] }]]);
+    expect((await server.call('PATCH', '/me', { token, body: { prefs: { layout: null } } })).status).toBe(200);
+  });
+});
+
 it('after all of these the stored data is exactly as before', async () => {
   expect(await snapshot()).toEqual(before);
   expect(activityId).toBeGreaterThan(0);

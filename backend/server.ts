@@ -9,6 +9,7 @@ import { registerApi } from './api.ts';
 import { createMailer } from './mail/mailer.ts';
 import { RateLimiter } from './auth/rateLimiter.ts';
 import { defaultSettings, type BackendSettings } from './settings.ts';
+import { normalEmail } from './auth/emailAddress.ts';
 
 export type { BackendSettings } from './settings.ts';
 
@@ -54,6 +55,7 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: BackendSettings = { ...defaultSettings, ...options.settings };
+  settings.demoEmail = normalEmail(settings.demoEmail);
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let app: FastifyInstance;
   try {

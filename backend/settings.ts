@@ -1,4 +1,5 @@
 // Runtime settings of the server, read once from the environment at start.
+import { normalEmail } from './auth/emailAddress.ts';
 
 export interface RateLimit {
   /** Attempts allowed inside one window. */
@@ -95,7 +96,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     },
     journalFeature: flag(env.OVELIN_JOURNAL, d.journalFeature),
     editableDays: whole(env.OVELIN_EDITABLE_DAYS, d.editableDays, 0, 3650),
-    demoEmail: (env.OVELIN_DEMO_EMAIL ?? '').trim().toLowerCase(),
+    demoEmail: normalEmail(env.OVELIN_DEMO_EMAIL ?? ''),
     demoPassword: env.OVELIN_DEMO_PASSWORD ?? '',
     testProvider: flag(env.OVELIN_TEST_PROVIDER, false),
     // The environment may raise the cost, never lower it: only tests, in-process, run cheaper hashes.

@@ -167,11 +167,19 @@ function start(phone: PhoneParts | null): void {
     markSeen: () => local.set(StoreKeys.introDone, '1'),
   };
   if (phone) startPhoneParts(phone, local);
-  else if (import.meta.env.PROD) registerCacheWorker();
   createRoot(root).render(
     <AppShell store={store} intro={intro} introAllowed={!location.search.includes('shot') && !framedByAnotherPage()} />,
   );
-  void store.start();
+  // In a task of its own: the modules' evaluation and the state's start-up (the demo year, the cache)
+  // would otherwise add up to one long task before the first screen.
+  const started = new Promise<void>((resolve, reject) => {
+    setTimeout(() => store.start().then(resolve, reject), 0);
+  });
+  // Start-up reports its own failures on screen; only the worker's registration waits on it.
+  started.catch(() => undefined);
+  // The first screen is there once start-up has its days and Today's program has arrived; the shell
+  // asks for that program itself, so this import fetches nothing more.
+  if (!phone && import.meta.env.PROD) registerCacheWorker(Promise.all([started, import('./screens/today')]));
 }
 
 // The kit gallery exists only in the development build; production drops this branch entirely.
@@ -181,5 +189,7 @@ if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) 
     if (root) createRoot(root).render(<Gallery />);
   });
 } else {
-  start((globalThis as { ovPhoneParts?: PhoneParts }).ovPhoneParts ?? null);
+  // After the modules' evaluation, in a task of its own, so the two never add up to one long task.
+  const phone = (globalThis as { ovPhoneParts?: PhoneParts }).ovPhoneParts ?? null;
+  setTimeout(() => start(phone), 0);
 }

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { newSecret, secretHash } from '../auth/tokens.ts';
 import type { UserRow } from './profile.ts';
+import { normalEmail } from '../auth/emailAddress.ts';
 
 export interface NewAccount {
   email: string;
@@ -27,7 +28,7 @@ export async function createUser(db: Kysely<Database>, a: NewAccount): Promise<U
   return db
     .insertInto('users')
     .values({
-      email: a.email,
+      email: normalEmail(a.email),
       password_hash: a.password_hash,
       first_name: a.first_name,
       dob: a.dob,
@@ -45,7 +46,7 @@ export async function createUser(db: Kysely<Database>, a: NewAccount): Promise<U
 }
 
 export function userByEmail(db: Kysely<Database>, email: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+  return db.selectFrom('users').selectAll().where('email', '=', normalEmail(email)).executeTakeFirst();
 }
 
 export function userById(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
@@ -88,7 +89,7 @@ export async function issueTicket(db: Kysely<Database>, kind: TicketKind, identi
       kind,
       provider: identity.provider,
       subject: identity.subject,
-      email: identity.email,
+      email: normalEmail(identity.email),
       first_name: identity.first_name,
       last_name: identity.last_name,
       challenge,

@@ -1,6 +1,6 @@
 // Checks of what the app sends for one day: check-in, activity, journal fields and uploaded health values.
 import { ApiFailure } from '../http/errors.ts';
-import { dayKey, fail, finiteNumber, flag, isObject, list, oneOf, optionalWhole, text, wholeNumber, type Obj } from '../http/validate.ts';
+import { dayKey, fail, finiteNumber, flag, isObject, list, oneOf, optionalWhole, ownEntry, text, wholeNumber, type Obj } from '../http/validate.ts';
 
 export interface CheckinInput {
   feeling: number;
@@ -159,23 +159,23 @@ export function checkSyncDay(value: unknown, field: string): SyncDayInput {
       if (!isObject(v)) fail(`${field}.metricSources`, 'Erwartet wird ein Objekt.', 'An object is expected.');
       metricSources = {};
       for (const [mk, source] of Object.entries(v)) {
-        if (!(mk in metricRanges) && mk !== 'sleep') fail(`${field}.metricSources`, `Unbekannter Wert „${mk.slice(0, 40)}“.`, `Unknown value “${mk.slice(0, 40)}”.`);
+        if (!ownEntry(metricRanges, mk) && mk !== 'sleep') fail(`${field}.metricSources`, `Unbekannter Wert „${mk.slice(0, 40)}“.`, `Unknown value “${mk.slice(0, 40)}”.`);
         metricSources[mk] = oneOf(source, `${field}.metricSources.${mk}`, syncSources);
       }
     } else if (key === 'hrvType') {
       hrvType = oneOf(v, `${field}.hrvType`, ['sdnn', 'rmssd'] as const);
     } else if (key === 'sleep') {
       if (!isObject(v)) fail(`${field}.sleep`, 'Erwartet wird ein Objekt.', 'An object is expected.');
-      if (!('dur_h' in v)) fail(`${field}.sleep.dur_h`, 'Fehlt.', 'Missing.');
+      if (!Object.hasOwn(v, 'dur_h')) fail(`${field}.sleep.dur_h`, 'Fehlt.', 'Missing.');
       const sleep: Record<string, number> = {};
       for (const [sk, sv] of Object.entries(v)) {
-        const range = sleepRanges[sk];
+        const range = ownEntry(sleepRanges, sk);
         if (!range) fail(`${field}.sleep`, `Unbekanntes Feld „${sk.slice(0, 40)}“.`, `Unknown field “${sk.slice(0, 40)}”.`);
         sleep[sk] = metricNumber(sv, `${field}.sleep.${sk}`, range);
       }
       m.sleep = sleep;
     } else {
-      const range = metricRanges[key];
+      const range = ownEntry(metricRanges, key);
       if (!range) fail(`${field}`, `Unbekanntes Feld „${key.slice(0, 40)}“.`, `Unknown field “${key.slice(0, 40)}”.`);
       m[key] = metricNumber(v, `${field}.${key}`, range);
     }

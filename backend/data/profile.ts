@@ -2,7 +2,7 @@
 import type { Selectable } from 'kysely';
 import type { UserTable } from '../db/schema.ts';
 import type { BackendSettings } from '../settings.ts';
-import { fail, isObject, jsonSize, list, oneOf, text, wholeNumber, type Json } from '../http/validate.ts';
+import { fail, isObject, jsonSize, list, nestsDeeperThan, oneOf, text, wholeNumber, type Json } from '../http/validate.ts';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -54,6 +54,9 @@ export function profileOf(user: UserRow, settings: BackendSettings): Profile {
   };
 }
 
+/** Levels of lists and objects a preference of the app's own may nest. */
+export const prefDepthLimit = 16;
+
 const keyPattern = /^[a-z][a-z0-9_]{0,39}$/;
 const timeOfDay = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -82,6 +85,8 @@ export function checkPrefs(value: unknown): Record<string, Json | null> {
         out[key] = list(v, 'prefs.goals', 20).map((g, i) => text(g, `prefs.goals[${i}]`, { max: 40 }));
         break;
       default:
+        // Depth first: measuring the size of a value nested thousands of levels deep would overflow the stack.
+        if (nestsDeeperThan(v, prefDepthLimit)) fail(`prefs.${key}`, 'Der Wert ist zu tief verschachtelt.', 'The value is nested too deeply.');
         if (jsonSize(v) > 2000) fail(`prefs.${key}`, 'Der Wert ist zu groß.', 'The value is too large.');
         out[key] = v as Json;
     }

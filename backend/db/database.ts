@@ -1,5 +1,5 @@
 // Opens the store: an SQLite file in the data folder by default, PostgreSQL when a URL says so.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
@@ -13,6 +13,28 @@ export interface Store {
   close(): Promise<void>;
 }
 
+/** Files SQLite keeps beside the database: the write-ahead log, its shared-memory index, a rollback journal. */
+const companions = ['-wal', '-shm', '-journal'];
+
+/**
+ * Health data: only the server's own user may read the folder and its files. The database file is made
+ * 0600 before SQLite opens it, because SQLite gives its log and index files the database file's mode;
+ * folders and files left 0755/0644 by an older version are put right on each start.
+ */
+function keepPrivate(dir: string, path: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  const files = [path, ...companions.map((suffix) => path + suffix)].filter((name) => existsSync(name));
+  for (const [name, mode] of [[dir, 0o700], ...files.map((f) => [f, 0o600])] as [string, number][]) {
+    try {
+      chmodSync(name, mode);
+    } catch (error) {
+      // A folder owned by another user (a mounted volume) can still be used; the operator must close it.
+      console.warn(`[db] could not restrict ${name} to its owner: ${(error as NodeJS.ErrnoException).code ?? error}`);
+    }
+  }
+}
+
 export async function openStore(options: { dataDir?: string; databaseUrl?: string }): Promise<Store> {
   const url = options.databaseUrl?.trim();
   if (url && /^postgres(ql)?:\/\//i.test(url)) {
@@ -24,10 +46,12 @@ export async function openStore(options: { dataDir?: string; databaseUrl?: strin
   if (url) throw new Error('DATABASE_URL must start with postgres://');
 
   const dir = resolve(options.dataDir ?? './data');
-  mkdirSync(dir, { recursive: true });
-  const file = new Sqlite(join(dir, 'ovelin.sqlite'));
+  const path = join(dir, 'ovelin.sqlite');
+  keepPrivate(dir, path);
+  const file = new Sqlite(path);
   // WAL lets readers go on while a write is committed; the busy timeout rides out checkpoints.
   file.pragma('journal_mode = WAL');
+  keepPrivate(dir, path);
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');

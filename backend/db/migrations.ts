@@ -1,5 +1,6 @@
 // Schema changes, applied in order at start. Each step is written once for both engines.
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { normalEmail } from '../auth/emailAddress.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -129,8 +130,34 @@ function initial(engine: Engine): Migration {
   };
 }
 
+/**
+ * Addresses stored before sign-in composed and lower-cased them all get their one spelling. Where two
+ * accounts would meet in one address, both stay as they are: which of them the person means is theirs to say.
+ */
+const normalisedEmails: Migration = {
+  async up(db: Kysely<unknown>) {
+    const users = db as Kysely<{ users: { id: number; email: string } }>;
+    const rows = await users.selectFrom('users').select(['id', 'email']).execute();
+    const holders = new Map<string, number[]>();
+    for (const row of rows) {
+      const spelling = normalEmail(row.email);
+      holders.set(spelling, [...(holders.get(spelling) ?? []), row.id]);
+    }
+    const leftAlone: number[] = [];
+    for (const row of rows) {
+      const spelling = normalEmail(row.email);
+      if (spelling === row.email) continue;
+      if (holders.get(spelling)!.length > 1) leftAlone.push(row.id);
+      else await users.updateTable('users').set({ email: spelling }).where('id', '=', row.id).execute();
+    }
+    if (leftAlone.length > 0) {
+      console.warn(`[db] ${leftAlone.length} e-mail address(es) kept as stored, another account has the same address in another spelling (user ids ${leftAlone.join(', ')})`);
+    }
+  },
+};
+
 function provider(engine: Engine): MigrationProvider {
-  return { getMigrations: async () => ({ '0001_initial': initial(engine) }) };
+  return { getMigrations: async () => ({ '0001_initial': initial(engine), '0002_normalised_emails': normalisedEmails }) };
 }
 
 export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {

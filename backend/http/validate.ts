@@ -12,6 +12,14 @@ export function isObject(value: unknown): value is Obj {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The entry of a lookup table under a key from a request, never one inherited from Object.prototype:
+ * a key such as `constructor` or `toString` is simply unknown.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function body(value: unknown): Obj {
   if (value === undefined || value === null) return {};
   if (!isObject(value)) fail('body', 'Erwartet wird ein JSON-Objekt.', 'A JSON object is expected.');
@@ -129,6 +137,21 @@ export function todayIn(timeZone: string, now = new Date()): string {
   }
   const parts = Object.fromEntries(format.formatToParts(now).map((p) => [p.type, p.value]));
   return `${parts.year}-${parts.month}-${parts.day}`;
+}
+
+/**
+ * Whether a parsed JSON value nests lists and objects deeper than `max` levels. It walks with its own
+ * stack, so a value nested a hundred thousand levels deep is measured without exhausting the call stack.
+ */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > max) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
 }
 
 /** Size of a value as JSON text, in bytes. */

@@ -3,12 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { ApiFailure } from '../http/errors.ts';
 import { dayKey, fail, flag, oneOf, text, type Obj } from '../http/validate.ts';
 import type { DeviceInfo } from '../data/sessions.ts';
+import { normalEmail } from '../auth/emailAddress.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 export function email(value: unknown): string {
   if (typeof value !== 'string') fail('email', 'Erwartet wird eine E-Mail-Adresse.', 'An e-mail address is expected.');
-  const v = value.trim().toLowerCase();
+  const v = normalEmail(value);
   if (v.length > 254 || !emailPattern.test(v)) fail('email', 'Bitte gib eine gültige E-Mail-Adresse ein.', 'Please enter a valid e-mail address.');
   return v;
 }

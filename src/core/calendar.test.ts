@@ -122,6 +122,28 @@ describe('formats', () => {
     expect(formatDate(key, lang, parts)).toBe(expected);
   });
 
+  it.each(['de', 'en'] as const)('writes numbers in %s as the locale does, rounding and signs included', (lang) => {
+    const locale = (digits: number) =>
+      new Intl.NumberFormat(localeOf(lang), { minimumFractionDigits: digits, maximumFractionDigits: digits, signDisplay: 'negative' });
+    const values = [0, -0, 0.5, 1.5, 2.5, -2.5, 0.125, 1.005, -0.004, -0.005, 999.995, 1234.5, 999999.5, 12345678.9, -1234567, 2 ** 53, 1e20];
+    let seed = 7;
+    for (let i = 0; i < 400; i += 1) {
+      seed = (seed * 16807) % 2147483647;
+      values.push(((seed / 2147483647) - 0.3) * 10 ** (i % 9));
+    }
+    for (const digits of [0, 1, 2, 3]) {
+      const format = locale(digits);
+      for (const value of values) expect(formatNumber(value, lang, digits)).toBe(format.format(value));
+    }
+  });
+
+  it.each(['de', 'en'] as const)('writes the default long date in %s as the locale does, every day of a year', (lang) => {
+    const locale = new Intl.DateTimeFormat(localeOf(lang), { weekday: 'long', day: 'numeric', month: 'long' });
+    for (const key of dayRange('2027-01-01', '2027-12-31')) {
+      expect(formatDate(key, lang)).toBe(locale.format(parseDayKey(key)));
+    }
+  });
+
   it.each([
     [1234.5, 'de', 1, '1.234,5'],
     [1234.5, 'en', 1, '1,234.5'],

@@ -2,6 +2,8 @@
 // Every step between days goes through the local noon of a day, so a daylight-saving
 // change (a 23- or 25-hour day) never moves a date to its neighbour.
 import type { DayKey, Lang } from './dayRecord';
+import { longDate } from './longDate';
+import { plainNumber, PlainNumberLimit } from './plainNumber';
 
 const MsPerDay = 86_400_000;
 
@@ -84,6 +86,7 @@ export function formatDate(key: DayKey, lang: Lang | string, parts: DateParts = 
   const date = parseDayKey(key);
   if (Number.isNaN(date.getTime())) return '–';
   const locale = localeOf(lang);
+  if (parts === DefaultDateParts) return longDate(date, locale === 'de-DE' ? 'de' : 'en');
   const id = `${locale}|${parts.weekday ?? ''}|${parts.day ?? ''}|${parts.month ?? ''}|${parts.year ?? ''}`;
   let format = dateFormats.get(id);
   if (!format) {
@@ -98,6 +101,7 @@ export function formatNumber(value: number | null | undefined, lang: Lang | stri
   if (value === null || value === undefined || !Number.isFinite(value)) return '–';
   const locale = localeOf(lang);
   const digits = Math.min(20, Math.max(0, Math.trunc(decimals)));
+  if (Math.abs(value) < PlainNumberLimit) return plainNumber(value, locale === 'de-DE' ? 'de' : 'en', digits);
   const id = `${locale}|${digits}`;
   let format = numberFormats.get(id);
   if (!format) {

@@ -1,13 +1,18 @@
 // Which addresses the offline worker handles, and how. Only the app's own files qualify; the API
 // and every other address go to the network untouched.
 
-export const CACHE_VERSION = 'v2.0.0-4';
+export const CACHE_VERSION = 'v2.0.0-5';
 export const SHELL_CACHE = `ov-shell-${CACHE_VERSION}`;
 export const ASSET_CACHE = `ov-assets-${CACHE_VERSION}`;
 /** Key of the stored start page in the shell cache. */
 export const START_PAGE = '/app/';
 export const ASSET_LIMIT = 160;
 export const MESSAGE_LIMIT = 200;
+/**
+ * Most entries a build may bring: half the asset cache, so that between a new build's first load and
+ * its message the files of both builds fit without trimming either. The size check holds builds to it.
+ */
+export const BUILD_ENTRY_LIMIT = ASSET_LIMIT / 2;
 
 export type AddressClass = 'api' | 'start' | 'asset' | 'static' | 'other';
 

@@ -152,6 +152,21 @@ describe('install, message and activate', () => {
     expect(calls).toHaveLength(196);
   });
 
+  it('a message naming the whole build stores it and drops hashed files of earlier builds', async () => {
+    const { worker, caches } = setup(() => ok());
+    const stored = async () => [...(await caches.open(ASSET_CACHE)).entries.keys()].map((k) => new URL(k).pathname).sort();
+    await worker.message({ type: 'ov:cache', urls: ['/v2/main-1.js', '/v2/trends-1.js', '/img/app/favicon.svg'] });
+    const build = ['/v2/main-1.js', '/v2/trends-2.js', `${origin}/v2/today-2.css`];
+    await worker.message({ type: 'ov:cache', urls: build, build });
+    expect(await stored()).toEqual(['/img/app/favicon.svg', '/v2/main-1.js', '/v2/today-2.css', '/v2/trends-2.js']);
+
+    // A list that names something other than this origin's hashed files drops nothing.
+    for (const damaged of [[], ['/v2/main-1.js', '/app/'], ['/v2/main-1.js', 'https://elsewhere.example/v2/x.js'], ['/v2/main-1.js', 7]]) {
+      await worker.message({ type: 'ov:cache', urls: [], build: damaged });
+    }
+    expect(await stored()).toHaveLength(4);
+  });
+
   it('deletes only older caches of its own', async () => {
     const { worker, caches } = setup(ok);
     for (const name of ['ov-shell-v1', 'ov-assets-v1', SHELL_CACHE, ASSET_CACHE, 'site-images']) await caches.open(name);

@@ -67,23 +67,45 @@ export function createCacheWorker({ caches, fetch, origin }: CacheWorkerDeps): C
     }
   }
 
+  /** The path of an address of this origin, or none for what does not parse or lies elsewhere. */
+  function ownPath(raw: unknown): string | null {
+    if (typeof raw !== 'string') return null;
+    try {
+      const url = new URL(raw, origin);
+      return url.origin === origin ? url.pathname : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Drops the hashed files of earlier builds: a page that names its whole build needs no others. */
+  async function keepOnlyBuild(assets: Cache, build: unknown[]): Promise<void> {
+    if (build.length === 0 || build.length > MESSAGE_LIMIT) return;
+    const keep = new Set<string>();
+    for (const raw of build) {
+      const path = ownPath(raw);
+      // A damaged list could empty the cache; it then changes nothing.
+      if (!path || !isAssetPath(path)) return;
+      keep.add(path);
+    }
+    for (const request of await assets.keys()) {
+      const path = new URL(request.url).pathname;
+      if (isAssetPath(path) && !keep.has(path)) await assets.delete(request);
+    }
+  }
+
   async function message(data: unknown): Promise<void> {
     if (!data || typeof data !== 'object') return;
-    const { type, urls } = data as { type?: unknown; urls?: unknown };
+    const { type, urls, build } = data as { type?: unknown; urls?: unknown; build?: unknown };
     if (type !== 'ov:cache' || !Array.isArray(urls)) return;
     const assets = await caches.open(ASSET_CACHE);
     for (const raw of urls.slice(0, MESSAGE_LIMIT)) {
-      if (typeof raw !== 'string') continue;
-      let url: URL;
-      try {
-        url = new URL(raw, origin);
-      } catch {
-        continue;
-      }
-      if (url.origin !== origin || isApiPath(url.pathname)) continue;
-      if (!isAssetPath(url.pathname) && !isStaticPath(url.pathname)) continue;
-      await storeIfMissing(assets, url.pathname);
+      const path = ownPath(raw);
+      if (!path || isApiPath(path)) continue;
+      if (!isAssetPath(path) && !isStaticPath(path)) continue;
+      await storeIfMissing(assets, path);
     }
+    if (Array.isArray(build)) await keepOnlyBuild(assets, build);
     await trimAssets();
   }
 

@@ -11,14 +11,16 @@ const item = (points: number, done: boolean): PlanItem => ({ id: `p${points}${do
 const todayWith = (patch: Partial<DayRecord>): DayRecord[] => [{ ...emptyDay(todayKey()), ...patch }];
 
 describe('Today screen', () => {
-  it('for a new account without values: greeting alone, only the no-signals text, dashes and no range bars', () => {
+  it('for a new account without values: greeting alone, only the no-signals text, dashes and no range bars', async () => {
     const { container } = renderWithState(<TodayScreen />, { profile: testProfile({ first_name: '' }), days: [] });
     const title = screen.getByRole('heading', { level: 1 });
     expect(title.textContent).toMatch(/^(Guten Morgen|Hallo|Guten Abend)$/);
     const picture = container.querySelector('.ov-picture') as HTMLElement;
     expect(within(picture).getByText(/Noch zu wenige Werte/)).toBeTruthy();
     expect(picture.querySelector('.ov-ring, .ov-chip')).toBeNull();
-    for (const name of ['Ruhepuls: –', 'HRV: –', 'Schlaf: –', 'Schritte: –']) {
+    // The value cards sit below the first view and arrive in the screen's second pass.
+    expect(await screen.findByRole('region', { name: 'Ruhepuls: –' })).toBeTruthy();
+    for (const name of ['HRV: –', 'Schlaf: –', 'Schritte: –']) {
       expect(screen.getByRole('region', { name })).toBeTruthy();
     }
     expect(screen.getAllByText('noch offen')).toHaveLength(3);

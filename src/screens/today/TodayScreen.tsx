@@ -8,7 +8,7 @@ import { dailyPicture, greeting, PictureLines, pictureSummary, stateWord, type D
 import { metricSeries } from '../../insights/metricValue';
 import { planTotals, shownBudget } from '../../insights/planTotals';
 import type { MetricSignal } from '../../insights/usualRange';
-import { Button, Card, Chip, Icon, IconButton, RangeBar, RingGauge, SectionHeader, Sparkline, useLang, type ChipTone } from '../kit';
+import { Button, Card, Chip, Icon, IconButton, RangeBar, RingGauge, SectionHeader, Sparkline, useLang, useSecondPass, type ChipTone } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { useNav } from '../shell/navContext';
 import { isPhone } from '../shell/platform';
@@ -168,6 +168,7 @@ export function TodayScreen() {
   const firstName = app.profile?.first_name?.trim();
   const showSync = app.mode === 'account' && isPhone();
   const shot = typeof window !== 'undefined' && window.location.search.includes('shot');
+  const later = useSecondPass();
 
   return (
     <div className="ov-today">
@@ -218,31 +219,38 @@ export function TodayScreen() {
         </Card>
       </div>
 
-      <SectionHeader title={t('values')} action={<span className="ov-muted ov-small">{t('last14')}</span>} />
-      <div className="ov-values">
-        {ValueCards.map((card, i) => (
-          <ValueCard key={card.key} card={card} signal={signals[i]!} series={metricSeries(app.byDate, card.key, last14)} t={t} />
-        ))}
-      </div>
+      {/* Below the first view: rendered a moment after it, in a space of about its height, so nothing jumps. */}
+      {later ? (
+        <div className="ov-today-later">
+          <SectionHeader title={t('values')} action={<span className="ov-muted ov-small">{t('last14')}</span>} />
+          <div className="ov-values">
+            {ValueCards.map((card, i) => (
+              <ValueCard key={card.key} card={card} signal={signals[i]!} series={metricSeries(app.byDate, card.key, last14)} t={t} />
+            ))}
+          </div>
 
-      <SectionHeader
-        title={t('activities')}
-        action={<Button variant="secondary" size="sm" icon="add" label={t('addActivity')} onPress={() => nav.openActivity(today)} />}
-      />
-      <ActivityList date={today} />
+          <SectionHeader
+            title={t('activities')}
+            action={<Button variant="secondary" size="sm" icon="add" label={t('addActivity')} onPress={() => nav.openActivity(today)} />}
+          />
+          <ActivityList date={today} />
 
-      <Card className="ov-rhythm" onPress={() => nav.openRest('rhythm')}>
-        <span className="ov-rhythm-text">
-          <span className="ov-small-title">{t('rhythm')}</span>
-          <span className="ov-small-text">{t('rhythmSub')}</span>
-        </span>
-        <Icon name="pause" size={24} />
-      </Card>
+          <Card className="ov-rhythm" onPress={() => nav.openRest('rhythm')}>
+            <span className="ov-rhythm-text">
+              <span className="ov-small-title">{t('rhythm')}</span>
+              <span className="ov-small-text">{t('rhythmSub')}</span>
+            </span>
+            <Icon name="pause" size={24} />
+          </Card>
 
-      <p className="ov-footer-note">
-        <Icon name="info" size={18} />
-        <span>{t('footer')}</span>
-      </p>
+          <p className="ov-footer-note">
+            <Icon name="info" size={18} />
+            <span>{t('footer')}</span>
+          </p>
+        </div>
+      ) : (
+        <div className="ov-today-later-space" aria-hidden="true" />
+      )}
     </div>
   );
 }

@@ -1,0 +1,142 @@
+// Start-up in chromium with the CPU slowed four times, cold cache: time from navigation to Today's
+// numbers, the longest main-thread task before them and the total blocking time (the part of each
+// long task over 50 ms) until then. Demo and an account with 180 days. Median of 5 runs.
+// Needs the built app (`npm run build`).
+import { existsSync } from 'node:fs';
+import { launchBrowser, startApp } from '../e2e/harness.ts';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const accountDays = 180;
+// BENCH_APP_DIR measures another build (say one of the main branch) against this one's figures.
+const appDir = process.env.BENCH_APP_DIR ?? 'dist/app';
+if (!existsSync(`${appDir}/index.html`)) {
+  console.log('startup.bench: dist/app is missing; run `npm run build` first');
+  process.exit(0);
+}
+
+const app = await startApp({ appDir, settings: { editableDays: 400 } });
+const run = await launchBrowser();
+const api = `${app.origin}/backend/v3/index.php`;
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(api + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'x-timezone': 'Europe/Berlin', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+function berlinDay(offset: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date(Date.now() + offset * 86_400_000));
+}
+
+/** A registered account with check-ins, activities, plans and health values on each of its days. */
+async function seededAccount(): Promise<string> {
+  const { token } = (await call('POST', '/auth/register', {
+    email: 'start@example.org',
+    password: 'start-passwort',
+    first_name: 'Mara',
+    dob: '1980-01-01',
+    consent_terms: true,
+    consent_health: true,
+  })) as { token: string };
+  const dates = Array.from({ length: accountDays }, (_, i) => berlinDay(i - accountDays + 1));
+  for (let i = 0; i < dates.length; i += 31) {
+    const days = dates.slice(i, i + 31).map((date, j) => ({
+      date,
+      steps: 3000 + j * 40,
+      rhr: 58 + (j % 6),
+      hrv: 38 + (j % 9),
+      hrvType: 'sdnn',
+      coverage_s: 79200,
+      sleep: { dur_h: 6.5 + (j % 4) * 0.3, deep: 64, rem: 92, light: 241, awake: 18 },
+      metricSources: { steps: 'healthkit', rhr: 'healthkit', hrv: 'healthkit', sleep: 'healthkit', coverage_s: 'healthkit' },
+    }));
+    await call('POST', '/sync', { source: 'healthkit', days }, token);
+  }
+  const plan = Array.from({ length: 5 }, (_, k) => ({ id: `p${k}`, title: `Eintrag ${k}`, points: (k % 4) + 1, part: null, kind: k === 4 ? 'pause' : 'aktiv', done: k < 2 }));
+  for (const [n, date] of dates.entries()) {
+    await call('PUT', `/days/${date}/checkin`, { feeling: 1 + (n % 5), sleep: 1 + (n % 3), cognitive_load: 2, daytime_rest: 1 }, token);
+    await call('PUT', `/days/${date}/journal`, { plan, budget: 12, note: 'Ruhig.', tags: ['Arbeit'] }, token);
+    await call('POST', `/days/${date}/activities`, { key: 'spaziergang', label: 'Spaziergang', exertion: 2, recovery: 3, duration_min: 30 }, token);
+  }
+  return token;
+}
+
+interface Startup {
+  numbers: number;
+  longest: number;
+  blocking: number;
+  longTasks: number;
+}
+
+async function measure(path: string, token?: string): Promise<Startup> {
+  const context = await run.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+  // Runs before any of the page's own scripts, so no long task escapes the observer.
+  // Runs before any of the page's own scripts, so no long task escapes the observer. The numbers are
+  // watched from inside the page too: Playwright's own waiting helpers run on the page's main thread
+  // and would show up as long tasks of their own.
+  await context.addInitScript(`
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    const watch = () => {
+      const card = document.querySelector('[aria-label^="Ruhepuls: "]');
+      if (card && /^Ruhepuls: \\d/.test(card.getAttribute('aria-label') || '')) window.__numbersAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    ${token ? `if (!sessionStorage.getItem('bench.seeded')) { sessionStorage.setItem('bench.seeded', '1'); localStorage.setItem('s.token', ${JSON.stringify(token)}); }` : ''}
+  `);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${app.origin}${path}`, { waitUntil: 'commit' });
+  let numbers: number | undefined;
+  for (let waited = 0; numbers === undefined; waited += 100) {
+    if (waited > 60_000) throw new Error(`Today's numbers did not show for ${path}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    numbers = (await page.evaluate('window.__numbersAt').catch(() => undefined)) as number | undefined;
+  }
+  // A task still running when the numbers showed is counted whole: a tap then waits for all of it.
+  const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+  const before = tasks.filter(([start]) => start < numbers);
+  if (process.env.BENCH_TASKS) console.log(`    tasks ${before.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ')}, numbers at ${numbers.toFixed(0)}`);
+  await context.close();
+  return {
+    numbers,
+    longest: Math.max(0, ...before.map(([, d]) => d)),
+    blocking: before.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+    longTasks: before.length,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+
+function report(name: string, results: Startup[]) {
+  const pick = (key: keyof Startup) => results.map((r) => r[key]);
+  console.log(`startup ${name} (4x CPU, cold cache):`);
+  console.log(`  Today's numbers      median ${median(pick('numbers')).toFixed(0)} ms (${list(pick('numbers'))})`);
+  console.log(`  longest task         median ${median(pick('longest')).toFixed(0)} ms (${list(pick('longest'))})`);
+  console.log(`  total blocking time  median ${median(pick('blocking')).toFixed(0)} ms (${list(pick('blocking'))})`);
+  console.log(`  long tasks before    median ${median(pick('longTasks'))} (${list(pick('longTasks'))})`);
+}
+
+try {
+  const token = await seededAccount();
+  const demo: Startup[] = [];
+  const account: Startup[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    demo.push(await measure('/app/?demo&shot'));
+    account.push(await measure('/app/?shot', token));
+  }
+  report('demo', demo);
+  report(`account with ${accountDays} days`, account);
+} finally {
+  await run.close();
+  await app.close();
+}
