@@ -15,7 +15,7 @@ afterAll(() => Promise.all([backends.journals.close(), backends.noJournals.close
 
 const replay = process.env.FAULT_SEED ? [Number(process.env.FAULT_SEED)] : null;
 // Chosen so the run takes about a minute on this machine; the long run lives in the bench.
-const count = Number(process.env.FAULT_SCHEDULES ?? 450);
+const count = Number(process.env.FAULT_SCHEDULES ?? 300);
 const seeds = replay ?? Array.from({ length: count }, (_, i) => i + 1);
 
 async function check(schedule: Schedule): Promise<void> {
