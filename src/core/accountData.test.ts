@@ -39,6 +39,7 @@ describe('signing out', () => {
       'rest.rhythm.session',
       'review.meilenstein',
       'review.start',
+      'server.features',
       'theme',
     ]);
     expect(secure.snapshot()).toEqual({});
