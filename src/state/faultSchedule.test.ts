@@ -40,6 +40,26 @@ const remembered: [string, Omit<Schedule, 'seed' | 'length' | 'secondAccount'>][
     'a direct journal save while the flush sends the day’s queued journal',
     { journalsOnServer: true, begin: 'signIn', steps: [{ do: 'offline' }, { do: 'addActivity', day: 0 }, { do: 'journal', day: 0, fields: ['note', 'budget'] }, { do: 'online' }, { do: 'journal', day: 0, fields: ['note', 'tags'] }] },
   ],
+  [
+    'a list sent directly before the new session’s account was known, then an older queued list of the account',
+    {
+      journalsOnServer: true,
+      begin: 'signIn',
+      steps: [
+        { do: 'fault', fault: 503, route: 'POST /days' },
+        { do: 'fault', fault: 'drop', route: 'PUT /days' },
+        { do: 'fault', fault: 'timeout', route: 'GET /me' },
+        { do: 'sessionEnds' },
+        { do: 'journal', day: 0, fields: ['note'] },
+        { do: 'list', name: 'erinnerungen', size: 1 },
+        { do: 'fault', fault: 503, route: 'PUT /days' },
+        { do: 'signIn', account: 0 },
+        { do: 'list', name: 'erinnerungen', size: 1 },
+        { do: 'checkin', day: 1, feeling: 1 },
+        { do: 'resume' },
+      ],
+    },
+  ],
 ];
 
 describe('fault schedules', () => {

@@ -51,6 +51,11 @@ export interface Saving {
   updateName(firstName: string): Promise<void>;
   acceptConsent(): Promise<void>;
   flushOutbox(): Promise<void>;
+  /**
+   * The server named `owner` for `session`: writes that got through directly under the session
+   * outdate what the account had queued before (older, though stamped with the owner already).
+   */
+  adopted(session: string, owner: number): Promise<void>;
 }
 
 const checkinBody = ({ feeling, sleep, cognitive_load, daytime_rest }: CheckinInput): CheckinInput => ({
@@ -117,9 +122,14 @@ export function createSaving(deps: SavingDeps): Saving {
       const answer = await send();
       // Stamped as the queued writes are now: ones made under the session may have been handed
       // to its account while this send was on its way.
-      await outbox.supersede(stamped(unbound, stampNow(at))).catch(() => console.warn('[outbox] stale entries not removed'));
+      const stamp = stampNow(at);
+      const sent = stamped(unbound, stamp);
+      // The session's account is not known yet: once it is, this write outdates its older queued ones too.
+      if (stamp && 'session' in stamp) sentUnderSession.push(sent);
+      await outbox.supersede(sent).catch(() => console.warn('[outbox] stale entries not removed'));
       return answer;
     });
+  const sentUnderSession: OutboxEntry[] = [];
   /**
    * A write the server refused because the session ended is what the user entered, not a
    * wrong entry: it waits in the outbox for the next sign-in of its account. The session's end
@@ -402,6 +412,13 @@ export function createSaving(deps: SavingDeps): Saving {
       if (!core.isCurrent(run)) return;
       deps.edits.profile.touch('consent');
       core.set({ profile: user });
+    },
+
+    async adopted(session, owner) {
+      const sent = sentUnderSession.filter((e) => e.session === session);
+      if (sent.length === 0) return;
+      sentUnderSession.splice(0, sentUnderSession.length, ...sentUnderSession.filter((e) => e.session !== session));
+      for (const entry of sent) await outbox.supersede(stamped(entry, { owner })).catch(() => console.warn('[outbox] stale entries not removed'));
     },
 
     async flushOutbox() {
