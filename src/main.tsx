@@ -1,11 +1,13 @@
 // Entry of the app: puts the platform's ports, stores, API client and state container together,
 // starts the browser's offline worker and shows the shell, which replaces the start page's boot screen.
 import { createRoot } from 'react-dom/client';
+import { AppVersion } from './core/appVersion';
 import { createLocalStore } from './core/localStore';
 import { createSessionStore } from './core/sessionStore';
 import { StoreKeys } from './core/storeKeys';
 import { browserKeyValue } from './device/keyValue.browser';
 import { pushBack } from './device/backStack';
+import { configureFileHandoff } from './device/appFiles';
 import type { Notifications } from './device/notifications';
 import type { PhoneParts } from './device/phoneParts';
 import type { SideEffectPorts } from './state/sideEffects';
@@ -24,8 +26,6 @@ import { registerCacheWorker } from './web/registerWorker';
 import './screens/kit/tokens.css';
 import './screens/kit/kit.css';
 import './screens/shell/shell.css';
-
-const APP_VERSION = '2.0.2';
 
 function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -75,6 +75,7 @@ function phoneEffects(phone: PhoneParts, notifications: () => Promise<Notificati
 
 /** Device shell and health reader load beside the first screen; either may fail without stopping the app. */
 function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocalStore>): void {
+  if (phone.files) configureFileHandoff(phone.files);
   if (phone.haptics) {
     const haptics = phone.haptics;
     connectHaptics((kind) => haptics.pulse(kind));
@@ -139,7 +140,7 @@ function start(phone: PhoneParts | null): void {
     session,
     origin,
     platform,
-    appVersion: APP_VERSION,
+    appVersion: AppVersion,
     random,
     userAgent: () => navigator.userAgent,
   });

@@ -61,7 +61,7 @@ export function welcomePage(page: Page) {
     },
     async signOut() {
       await page.getByRole('navigation').getByRole('button', { name: 'Ich' }).click();
-      await page.getByRole('button', { name: 'Abmelden' }).click();
+      await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
       await page.getByRole('button', { name: 'Konto erstellen' }).first().waitFor();
     },
   };

@@ -133,7 +133,8 @@ describe('read', () => {
   });
 });
 
-describe('history', () => {
+// The history cases walk years of simulated samples (up to 3 s alone); a busy machine needs more than the default 5 s.
+describe('history', { timeout: 30000 }, () => {
   async function walk(bridge: ReturnType<typeof setup>['bridge'], olderThan?: string, stopAfter = 0) {
     const starts: HistoryStart[] = [];
     const windows: HistoryWindow[] = [];

@@ -6,6 +6,7 @@ import type {
   AppFramePort,
   AppUrlPort,
   ExternalUrlPort,
+  FileHandoffPort,
   HapticsPort,
   HealthStorePort,
   InAppBrowserPort,
@@ -37,4 +38,6 @@ export interface PhoneParts {
   widget?: WidgetPort;
   review?: ReviewPort;
   timers?: TimerPort;
+  /** The share sheet through which exported files reach the user. */
+  files?: FileHandoffPort;
 }

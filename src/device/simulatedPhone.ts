@@ -129,6 +129,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       widget: phone.widget.port,
       review: phone.review.port,
       timers: phone.timers,
+      files: phone.shareSheet.handoff,
     },
   };
 }

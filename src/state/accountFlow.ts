@@ -118,6 +118,8 @@ export function createAccountFlow(deps: AccountFlowDeps): AccountFlow {
     // Nothing of the demo or of an earlier session may show under the new sign-in.
     core.newRun();
     loader.forget();
+    // What an older version left unbound is bound to its holder before the new account loads over it.
+    await bindLegacyData(local, deps.outbox);
     await binding.reset();
     core.set({ days: [], profile: null, ablage: emptyAblage(), lastSync: null });
     const step = await healthStep();

@@ -8,6 +8,7 @@ import type { Platform } from '../device/ports';
 import type { Api, Provider } from '../server/api';
 import type { SignInReturn } from '../server/browserSignIn';
 import type { ProviderSignInResult } from '../server/signIn';
+import { createAccountActions, type AccountActions } from './accountActions';
 import { createAccountFlow, type AccountFlow } from './accountFlow';
 import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot';
 import { createDayChanges, createLocalEdits } from './dayChanges';
@@ -73,6 +74,7 @@ export interface AppStateDeps {
 
 export interface AppActions
   extends Saving,
+    AccountActions,
     Omit<AccountFlow, 'start' | 'syncNow' | 'sessionEnded'>,
     Pick<HealthSync, 'syncHealth' | 'syncHistory' | 'connectHealth' | 'finishHealthStep'> {
   /** The rating row: the app's store page (phones). */
@@ -225,6 +227,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     syncHistory: health.syncHistory,
     connectHealth: health.connectHealth,
     finishHealthStep: health.finishHealthStep,
+    ...createAccountActions({ core, api: deps.api, syncHistory: () => health.syncHistory(), now }),
   };
 
   return {

@@ -238,6 +238,19 @@ describe('ov:autosync and connect', () => {
     expect(boundValue(fresh.stores, StoreKeys.healthHistoryDone, fresh.user.id)).toBe('1');
   });
 
+  it('takes the done mark and the cursor only from the account they were kept for', async () => {
+    const elsewhere = (data: string) => JSON.stringify({ owner: -1, data });
+    const run = await rig({
+      initial: { [StoreKeys.healthHistoryDone]: elsewhere('1'), [StoreKeys.healthHistoryCursor]: elsewhere(addDays(today, -3)) },
+      store: { dataFrom: addDays(today, -10) },
+    });
+    run.events.dispatchEvent(new CustomEvent('ov:autosync', { detail: { reason: 'start', days: 14, source: 'healthkit' } }));
+    await vi_waitFor(() => run.state.getSnapshot().historySync?.phase === 'fertig');
+    // Another account's marks neither skip this account's import nor make it start at their cursor.
+    expect(syncBodies(run.net)[0].days.at(-1)?.date).toBe(today);
+    expect(boundValue(run.stores, StoreKeys.healthHistoryDone, run.user.id)).toBe('1');
+  });
+
   it('connecting with permission starts the history import', async () => {
     const { state, stores, net } = await rig({ initial: { [StoreKeys.healthConnected]: '' }, store: { granted: [], dataFrom: addDays(today, -5) } });
     const result = await state.actions.connectHealth();

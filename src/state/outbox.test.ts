@@ -31,6 +31,7 @@ describe('mergeEntry', () => {
     ['a later journal field wins', [j('2026-01-01', { note: 'alt', budget: 10 })], j('2026-01-01', { note: 'neu' }), [j('2026-01-01', { note: 'neu', budget: 10 })]],
     ['journals of other dates stay apart', [j('2026-01-01', { note: 'x' })], j('2026-01-02', { note: 'y' }), [j('2026-01-01', { note: 'x' }), j('2026-01-02', { note: 'y' })]],
     ['writes of different accounts are never merged', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), owner: 2 }, [{ ...c('2026-01-01', 2), owner: 1 }, { ...c('2026-01-01', 3), owner: 2 }]],
+    ['a write of a session not yet named stays apart from any account’s', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), session: 's1' }, [{ ...c('2026-01-01', 2), owner: 1 }, { ...c('2026-01-01', 3), session: 's1' }]],
     ['a list replaces its earlier version', [l('vorlagen', [1]), l('erinnerungen', [2])], l('vorlagen', [3]), [l('erinnerungen', [2]), l('vorlagen', [3])]],
     ['a deletion replaces the queued add of its activity', [a('2026-01-01', 'tmp-1'), a('2026-01-01', 'tmp-2')], d('2026-01-01', 'tmp-1'), [a('2026-01-01', 'tmp-2'), d('2026-01-01', 'tmp-1')]],
     ['an add whose deletion is queued is not queued again', [d('2026-01-01', 'tmp-1')], a('2026-01-01', 'tmp-1'), [d('2026-01-01', 'tmp-1')]],
@@ -55,6 +56,7 @@ describe('withoutSuperseded', () => {
     ['a queued journal of only sent fields goes', [j('2026-01-01', { note: 'alt' }), j('2026-01-02', { note: 'x' })], j('2026-01-01', { note: 'neu' }), [j('2026-01-02', { note: 'x' })]],
     ['a sent list drops the queued one of its name', [l('vorlagen', [1]), l('erinnerungen', [2])], l('vorlagen', [3]), [l('erinnerungen', [2])]],
     ['another account’s writes stay', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), owner: 2 }, [{ ...c('2026-01-01', 2), owner: 1 }]],
+    ['writes nobody can tell the owner of stay', [c('2026-01-01', 2)], { ...c('2026-01-01', 3), owner: 2 }, [c('2026-01-01', 2)]],
     ['queued activities stay', [a('2026-01-01', 'tmp-1')], a('2026-01-01', 'tmp-2'), [a('2026-01-01', 'tmp-1')]],
   ])('%s', (_name, list, sent, expected) => {
     expect(withoutSuperseded(list, sent)).toEqual(expected);

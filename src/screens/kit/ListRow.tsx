@@ -1,5 +1,6 @@
 // A settings-style row: plain without a handler, a button with a trailing chevron with one.
 import type { ReactNode } from 'react';
+import { Spinner } from './Button';
 import { HapticFeedback } from './haptics';
 import { Icon, type IconName } from './icons';
 
@@ -10,16 +11,14 @@ export interface ListRowProps {
   onPress?: () => void;
   danger?: boolean;
   sub?: ReactNode;
+  /** Work started by the row is under way: the icon turns into a spinner. */
+  busy?: boolean;
 }
 
-export function ListRow({ icon, title, value, onPress, danger, sub }: ListRowProps) {
+export function ListRow({ icon, title, value, onPress, danger, sub, busy }: ListRowProps) {
   const inner = (
     <>
-      {icon ? (
-        <span className="ov-row-icon">
-          <Icon name={icon} />
-        </span>
-      ) : null}
+      {icon || busy ? <span className="ov-row-icon">{busy ? <Spinner size={20} /> : icon ? <Icon name={icon} /> : null}</span> : null}
       <span className="ov-row-main">
         <span className="ov-row-title">{title}</span>
         {sub ? <span className="ov-row-sub">{sub}</span> : null}
@@ -38,6 +37,7 @@ export function ListRow({ icon, title, value, onPress, danger, sub }: ListRowPro
     <button
       type="button"
       className={`${className} ov-row--press`}
+      aria-busy={busy || undefined}
       onClick={() => {
         HapticFeedback.tap();
         onPress();

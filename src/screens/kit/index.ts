@@ -8,6 +8,7 @@ export { Sheet, type SheetProps } from './Sheet';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from './SegmentedControl';
 export { ScaleField, type ScaleOption, type ScaleFieldProps } from './ScaleField';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
+export { Switch, type SwitchProps } from './Switch';
 export { ListRow, type ListRowProps } from './ListRow';
 export { Card, type CardProps, type CardTone } from './Card';
 export { Field, type FieldProps } from './Field';

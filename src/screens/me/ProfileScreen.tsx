@@ -1,11 +1,18 @@
-// The Me tab: who is signed in (or that this is the demo), the appearance and signing out.
-// It offers only what works today; the rest of the profile comes with its own features.
+// The Me tab, top to bottom: the profile head, the health source, reminders, appearance, devices,
+// data, about, signing out and the footer with the version.
+import { AppVersion } from '../../core/appVersion';
 import type { Lang, Theme } from '../../core/dayRecord';
-import { translator, type Translator } from '../../core/texts';
-import { Button, Card, Chip, Icon, ListRow, SectionHeader, SegmentedControl, useLang, type SegmentOption } from '../kit';
-import { useNav } from '../shell/navContext';
-import { useAppState, type AppView } from '../shell/storeContext';
+import { translator } from '../../core/texts';
+import { Card, Icon, ListRow, SectionHeader, SegmentedControl, useLang, type SegmentOption } from '../kit';
+import { isPhone } from '../shell/platform';
+import { useAppState } from '../shell/storeContext';
+import { AboutSection } from './AboutSection';
+import { DataSection } from './DataSection';
+import { DeviceList } from './DeviceList';
+import { HealthSource } from './HealthSource';
 import { LanguageNames, MeTexts } from './meTexts';
+import { ProfileHead } from './ProfileHead';
+import { ReminderSettings } from './ReminderSettings';
 import './me.css';
 
 const languageOptions: readonly SegmentOption<Lang>[] = [
@@ -13,39 +20,12 @@ const languageOptions: readonly SegmentOption<Lang>[] = [
   { value: 'en', label: LanguageNames.en },
 ];
 
-function DemoHead({ app, t }: { app: AppView; t: Translator }) {
-  const nav = useNav();
-  return (
-    <Card className="ov-me-head">
-      <Chip tone="brand" text={t('demo')} />
-      <p className="ov-me-demo-text">{t('demoText')}</p>
-      <div className="ov-me-actions">
-        <Button variant="primary" label={t('createAccount')} onPress={() => nav.openAuth('register')} />
-        <Button variant="secondary" label={t('leaveDemo')} onPress={() => void app.leaveDemo()} />
-      </div>
-    </Card>
-  );
-}
-
-function AccountHead({ app }: { app: AppView }) {
-  const name = app.profile?.first_name.trim() || '–';
-  return (
-    <Card className="ov-me-head ov-me-person">
-      <span className="ov-me-mark" aria-hidden="true">
-        {name.charAt(0).toLocaleUpperCase()}
-      </span>
-      <span className="ov-me-who">
-        <strong className="ov-me-name">{name}</strong>
-        {app.profile?.email ? <span className="ov-me-email">{app.profile.email}</span> : null}
-      </span>
-    </Card>
-  );
-}
-
 export function ProfileScreen() {
   const app = useAppState();
   const lang = useLang();
   const t = translator(MeTexts, lang);
+  const phone = isPhone();
+  const account = app.mode === 'account';
   const themeOptions: readonly SegmentOption<Theme>[] = [
     { value: 'system', label: t('system') },
     { value: 'light', label: t('light') },
@@ -64,22 +44,42 @@ export function ProfileScreen() {
         <h1 className="ov-screen-title">{t('title')}</h1>
       </header>
 
-      {app.mode === 'demo' ? <DemoHead app={app} t={t} /> : null}
-      {app.mode === 'account' ? <AccountHead app={app} /> : null}
+      <ProfileHead t={t} />
+
+      <SectionHeader title={t('sources')} />
+      <HealthSource t={t} phone={phone} />
+
+      <SectionHeader title={t('reminders')} />
+      <ReminderSettings t={t} phone={phone} own={account || app.mode === 'demo'} />
 
       <SectionHeader title={t('display')} />
       <Card className="ov-me-rows">
         <ListRow
+          icon="theme"
           title={t('theme')}
           value={<SegmentedControl size="sm" label={t('theme')} value={app.theme} options={themeOptions} onChange={chooseTheme} />}
         />
         <ListRow
+          icon="language"
           title={t('language')}
           value={<SegmentedControl size="sm" label={t('language')} value={app.lang} options={languageOptions} onChange={(next) => void app.setLang(next)} />}
         />
       </Card>
 
-      {app.mode === 'account' ? (
+      {account ? (
+        <>
+          <SectionHeader title={t('devices')} />
+          <DeviceList t={t} />
+        </>
+      ) : null}
+
+      <SectionHeader title={t('data')} />
+      <DataSection t={t} />
+
+      <SectionHeader title={t('about')} />
+      <AboutSection t={t} />
+
+      {account ? (
         <Card className="ov-me-rows ov-me-signout">
           <ListRow icon="signOut" title={t('logout')} onPress={() => void app.logout()} />
         </Card>
@@ -88,6 +88,9 @@ export function ProfileScreen() {
       <p className="ov-me-footer">
         <Icon name="info" size={18} />
         <span>{t('footer')}</span>
+      </p>
+      <p className="ov-me-version">
+        <span className="ov-visually-hidden">{t('version')}: </span>ovelin {AppVersion}
       </p>
     </div>
   );

@@ -1,9 +1,20 @@
-// Texts of the Me tab: the profile head, appearance and sign-out.
+// Texts of the Me tab: the profile table, the reminder editor and the deletion sheet.
 import type { TextTable } from '../../core/texts';
 
 export const MeTexts = {
   eyebrow: { de: 'Profil und Einstellungen', en: 'Profile and settings' },
   title: { de: 'Ich', en: 'Me' },
+  editName: { de: 'Namen ändern', en: 'Change name' },
+  nameSheet: { de: 'Wie sollen wir dich nennen?', en: 'What should we call you?' },
+  firstName: { de: 'Vorname', en: 'First name' },
+  nameHint: { de: 'So begrüßt dich ovelin. Höchstens 60 Zeichen.', en: 'This is how ovelin greets you. At most 60 characters.' },
+  save: { de: 'Speichern', en: 'Save' },
+  saved: { de: 'Gespeichert', en: 'Saved' },
+  verified: { de: 'E-Mail bestätigt', en: 'Email confirmed' },
+  unverified: {
+    de: 'Deine E-Mail-Adresse ist noch nicht bestätigt. Den Link dazu findest du in unserer Willkommens-Mail.',
+    en: 'Your email address is not confirmed yet. You’ll find the link in our welcome email.',
+  },
   demo: { de: 'Demo mit erfundenen Werten', en: 'Demo with made-up values' },
   demoText: {
     de: 'Alles hier ist erfunden und bleibt auf diesem Gerät. Mit einem Konto siehst du deine eigenen Werte.',
@@ -11,12 +22,116 @@ export const MeTexts = {
   },
   createAccount: { de: 'Konto erstellen', en: 'Create account' },
   leaveDemo: { de: 'Demo beenden', en: 'Leave demo' },
+  sources: { de: 'Datenquelle', en: 'Data source' },
+  checking: { de: 'Wird geprüft …', en: 'Checking …' },
+  connected: { de: 'Verbunden', en: 'Connected' },
+  notConnected: { de: 'Nicht verbunden', en: 'Not connected' },
+  unavailable: { de: 'Nicht verfügbar', en: 'Not available' },
+  connect: { de: 'Verbinden', en: 'Connect' },
+  syncNow: { de: 'Jetzt abgleichen', en: 'Sync now' },
+  syncLast: { de: 'Zuletzt {t}', en: 'Last {t}' },
+  syncNever: { de: 'Noch nicht abgeglichen', en: 'Not synced yet' },
+  history: { de: 'Ganzen Verlauf abgleichen', en: 'Sync full history' },
+  rate: { de: 'ovelin bewerten', en: 'Rate ovelin' },
+  rateSubIos: { de: 'Im App Store, das hilft anderen, ovelin zu finden', en: 'In the App Store – it helps others find ovelin' },
+  rateSubAndroid: { de: 'Bei Google Play, das hilft anderen, ovelin zu finden', en: 'On Google Play – it helps others find ovelin' },
+  historySub: {
+    de: 'So weit zurück, wie deine Werte reichen. Kann ein paar Minuten dauern.',
+    en: 'As far back as your values go. May take a few minutes.',
+  },
+  openSettings: { de: 'Freigaben', en: 'Permissions' },
+  openSettingsSub: { de: 'Freigaben in {src} ansehen oder ändern', en: 'View or change permissions in {src}' },
+  demoSources: { de: 'In der Demo werden keine echten Daten gelesen.', en: 'The demo does not read real data.' },
+  webSources: {
+    de: 'Deine Gesundheitswerte kommen aus der App für iPhone und Android: Sie liest Apple Health oder Health Connect und gleicht die Werte mit deinem Konto ab. Im Browser siehst du dieselben Daten.',
+    en: 'Your health values come from the app for iPhone and Android: it reads Apple Health or Health Connect and syncs the values with your account. The browser shows the same data.',
+  },
+  androidSources: {
+    de: 'ovelin liest aus Health Connect Schritte, Ruhepuls, HRV, Schlafdauer und Schlafphasen. Die Werte erscheinen auf Heute und im Verlauf und werden mit deinem Konto abgeglichen.',
+    en: 'ovelin reads steps, resting heart rate, HRV, sleep duration and sleep stages from Health Connect. The values show on Today and in Trends and are synced with your account.',
+  },
+  getApp: { de: 'App holen', en: 'Get the app' },
+  getIos: { de: 'App für iPhone', en: 'App for iPhone' },
+  getAndroid: { de: 'App für Android', en: 'App for Android' },
+  today: { de: 'heute, {t}', en: 'today, {t}' },
+  yesterday: { de: 'gestern, {t}', en: 'yesterday, {t}' },
+  reminders: { de: 'Erinnerungen', en: 'Reminders' },
+  reminder: { de: 'Tägliche Check-in-Erinnerung', en: 'Daily check-in reminder' },
+  reminderOn: { de: 'Jeden Tag um {t} Uhr', en: 'Every day at {t}' },
+  reminderOff: { de: 'Eine Mitteilung am Abend, zu deiner Uhrzeit', en: 'A notification in the evening, at your chosen time' },
+  time: { de: 'Uhrzeit', en: 'Time' },
+  permDenied: {
+    de: 'Mitteilungen sind für ovelin ausgeschaltet. Du kannst sie in den Systemeinstellungen erlauben.',
+    en: 'Notifications are turned off for ovelin. You can allow them in the system settings.',
+  },
+  reminderWeb: {
+    de: 'Erinnerungen an deinen Check-in gibt es in der App für iPhone und Android.',
+    en: 'Check-in reminders are available in the app for iPhone and Android.',
+  },
+  notifTitle: { de: 'ovelin', en: 'ovelin' },
+  notifBody: { de: 'Wie war dein Tag? Dein Check-in dauert 20 Sekunden.', en: 'How was your day? Your check-in takes 20 seconds.' },
+  own: { de: 'Eigene Erinnerungen', en: 'Your own reminders' },
+  ownAdd: { de: 'Erinnerung hinzufügen', en: 'Add reminder' },
+  ownAddSub: { de: 'Mit eigenem Text, Uhrzeit und Wochentagen', en: 'With your own text, time and days' },
+  ownFull: { de: 'Mehr als {n} eigene Erinnerungen gehen nicht.', en: 'You can have at most {n} reminders of your own.' },
+  ownOff: { de: 'aus', en: 'off' },
+  daily: { de: 'täglich', en: 'daily' },
+  workdays: { de: 'Mo–Fr', en: 'Mon–Fri' },
+  weekend: { de: 'Sa und So', en: 'Sat and Sun' },
+  ownWeb: {
+    de: 'Die Mitteilungen zu deinen Erinnerungen kommen auf dem Handy, in der App für iPhone und Android.',
+    en: 'The notifications for your reminders come on your phone, in the app for iPhone and Android.',
+  },
   display: { de: 'Darstellung', en: 'Appearance' },
   theme: { de: 'Farbschema', en: 'Colour scheme' },
   system: { de: 'System', en: 'System' },
   light: { de: 'Hell', en: 'Light' },
   dark: { de: 'Dunkel', en: 'Dark' },
   language: { de: 'Sprache', en: 'Language' },
+  devices: { de: 'Angemeldete Geräte', en: 'Signed-in devices' },
+  thisDevice: { de: 'dieses Gerät', en: 'this device' },
+  lastUsed: { de: 'zuletzt aktiv {t}', en: 'last active {t}' },
+  never: { de: 'noch nicht aktiv', en: 'not active yet' },
+  revoke: { de: 'Abmelden', en: 'Sign out' },
+  revokeLabel: { de: '{name} abmelden', en: 'Sign out {name}' },
+  revokeTitle: { de: 'Gerät abmelden?', en: 'Sign out device?' },
+  revokeText: {
+    de: '„{name}“ wird abgemeldet. Um ovelin dort wieder zu nutzen, meldest du dich neu an. Deine Daten bleiben erhalten.',
+    en: '“{name}” will be signed out. To use ovelin there again, sign in again. Your data stays.',
+  },
+  revoked: { de: 'Gerät abgemeldet', en: 'Device signed out' },
+  devicesError: { de: 'Die Geräteliste konnte gerade nicht geladen werden.', en: 'The device list could not be loaded right now.' },
+  loading: { de: 'Wird geladen …', en: 'Loading …' },
+  cancel: { de: 'Abbrechen', en: 'Cancel' },
+  data: { de: 'Deine Daten', en: 'Your data' },
+  export: { de: 'Alle Daten herunterladen (JSON)', en: 'Download all data (JSON)' },
+  exportSub: { de: 'Profil, Tage, Listen und Geräte in einer Datei', en: 'Profile, days, lists and devices in one file' },
+  exportDemoSub: { de: 'Die erfundenen Demo-Werte als Datei', en: 'The made-up demo values as a file' },
+  exportCsv: { de: 'Tage als Tabelle herunterladen (CSV)', en: 'Download days as a table (CSV)' },
+  exportCsvSub: { de: 'Eine Zeile pro Tag, für eine Tabellenkalkulation', en: 'One row per day, for a spreadsheet' },
+  exported: { de: 'Datei erstellt', en: 'File created' },
+  exportFail: { de: 'Das Herunterladen hat gerade nicht geklappt.', en: 'The download didn’t work just now.' },
+  delete: { de: 'Konto löschen', en: 'Delete account' },
+  deleteSub: { de: 'Dauerhaft, mit allen Daten', en: 'Permanently, with all data' },
+  about: { de: 'Über ovelin', en: 'About ovelin' },
+  purpose: { de: 'Wofür ovelin da ist', en: 'What ovelin is for' },
+  purposeSub: { de: 'Zweck und Grenzen der App', en: 'Purpose and limits of the app' },
+  purposeWhat: {
+    de: 'ovelin ist ein Begleiter für deinen Alltag. Die App zeigt Aktivität, Schlaf und Herzwerte aus Apple Health oder Health Connect neben deinen eigenen Notizen – damit du für dich selbst zurückschauen und deine Tage planen kannst.',
+    en: 'ovelin is a companion for your everyday life. The app shows activity, sleep and heart values from Apple Health or Health Connect next to your own notes – so you can look back for yourself and plan your days.',
+  },
+  purposeNot: {
+    de: 'ovelin ist kein Medizinprodukt im Sinne der Verordnung (EU) 2017/745. Die App stellt keine Diagnosen, überwacht keine Krankheit, sagt keinen Krankheitsverlauf voraus, gibt keine Behandlungs- oder Therapieempfehlungen und ersetzt keine ärztliche Beratung.',
+    en: 'ovelin is not a medical device under Regulation (EU) 2017/745. The app makes no diagnoses, monitors no disease, predicts no course of disease, gives no treatment or therapy advice and does not replace medical advice.',
+  },
+  privacy: { de: 'Datenschutz', en: 'Privacy' },
+  terms: { de: 'Nutzungsbedingungen', en: 'Terms of use' },
+  imprint: { de: 'Impressum', en: 'Imprint' },
+  help: { de: 'Hilfe und Kontakt', en: 'Help and contact' },
+  tour: { de: 'Einführung ansehen', en: 'View the introduction' },
+  tourSub: { de: 'Die kurze Tour durch ovelin noch einmal', en: 'The short tour of ovelin once more' },
+  external: { de: '(öffnet in neuem Fenster)', en: '(opens in a new window)' },
+  version: { de: 'Version', en: 'Version' },
   logout: { de: 'Abmelden', en: 'Sign out' },
   footer: {
     de: 'ovelin ist ein Begleiter für den Alltag und kein Medizinprodukt. Die App stellt keine Diagnosen und gibt keine Behandlungsempfehlungen.',
@@ -26,3 +141,52 @@ export const MeTexts = {
 
 /** Each language's own name, the same in both: a person finds theirs whichever is shown. */
 export const LanguageNames = { de: 'Deutsch', en: 'English' } as const;
+
+/** The editor sheet of an own reminder. */
+export const ReminderEditorTexts = {
+  addTitle: { de: 'Neue Erinnerung', en: 'New reminder' },
+  editTitle: { de: 'Erinnerung ändern', en: 'Edit reminder' },
+  text: { de: 'Text der Mitteilung', en: 'Notification text' },
+  textPh: { de: 'z. B. Tagesplan für morgen', en: 'e.g. Plan tomorrow' },
+  time: { de: 'Uhrzeit', en: 'Time' },
+  days: { de: 'Wochentage', en: 'Days' },
+  all: { de: 'Alle', en: 'All' },
+  save: { de: 'Speichern', en: 'Save' },
+  del: { de: 'Löschen', en: 'Delete' },
+} satisfies TextTable;
+
+/** Short weekday labels, Monday first. */
+export const WeekdayLabels = {
+  de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
+  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+} as const;
+
+/** The account deletion sheet. */
+export const DeletionTexts = {
+  title: { de: 'Konto löschen', en: 'Delete account' },
+  lead: { de: 'Wenn du dein Konto löschst, entfernen wir dauerhaft:', en: 'If you delete your account, we permanently remove:' },
+  i1: { de: 'dein Profil und deine Anmeldedaten', en: 'your profile and sign-in details' },
+  i2: { de: 'alle Tageswerte aus Apple Health bzw. Health Connect', en: 'all daily values from Apple Health or Health Connect' },
+  i3: { de: 'Check-ins, Aktivitäten, Tagespläne und Notizen', en: 'check-ins, activities, day plans and notes' },
+  i4: { de: 'alle angemeldeten Geräte', en: 'all signed-in devices' },
+  pool: {
+    de: 'Beiträge, die bereits pseudonymisiert in gemeinsame Auswertungen eingeflossen sind, lassen sich niemandem mehr zuordnen und können deshalb nicht einzeln entfernt werden.',
+    en: 'Contributions that have already gone, pseudonymised, into shared analyses can no longer be linked to anyone and so cannot be removed one by one.',
+  },
+  final: {
+    de: 'Das lässt sich nicht rückgängig machen. Wenn du deine Daten behalten möchtest, lade sie vorher herunter.',
+    en: 'This cannot be undone. If you want to keep your data, download it first.',
+  },
+  password: { de: 'Passwort', en: 'Password' },
+  passwordHint: {
+    de: 'Wenn du dich mit Apple oder Google anmeldest, lass das Feld leer.',
+    en: 'If you sign in with Apple or Google, leave this field empty.',
+  },
+  confirm: { de: 'Tippe {w} zur Bestätigung', en: 'Type {w} to confirm' },
+  submit: { de: 'Konto endgültig löschen', en: 'Delete account permanently' },
+  done: { de: 'Dein Konto wurde gelöscht.', en: 'Your account has been deleted.' },
+  fail: {
+    de: 'Das hat gerade nicht geklappt. Bitte versuche es gleich noch einmal.',
+    en: 'That didn’t work just now. Please try again in a moment.',
+  },
+} satisfies TextTable;

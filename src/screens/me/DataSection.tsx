@@ -1,0 +1,56 @@
+// The data section: the downloads, and in the account the way to delete it.
+import { useRef, useState } from 'react';
+import { todayKey } from '../../core/calendar';
+import type { Translator } from '../../core/texts';
+import { serverErrorText } from '../../state/accountActions';
+import { Card, HapticFeedback, ListRow, useLang } from '../kit';
+import { useAppState } from '../shell/storeContext';
+import { dataExports, type DataExport } from './dataExports';
+import { DeleteSheet } from './DeleteSheet';
+import { useMeServices } from './meServices';
+
+export function DataSection({ t }: { t: Translator }) {
+  const app = useAppState();
+  const lang = useLang();
+  const services = useMeServices();
+  const [working, setWorking] = useState<string | null>(null);
+  const busy = useRef(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const run = async (entry: DataExport) => {
+    // One download at a time; taps while one is being made are ignored.
+    if (busy.current) return;
+    busy.current = true;
+    setWorking(entry.id);
+    try {
+      const file = await entry.build({ mode: app.mode, lang, today: todayKey(), profile: app.profile, exportDocument: app.exportDocument });
+      const handed = await services.handOff(file.name, file.content, t(entry.title), file.type);
+      if (handed) {
+        HapticFeedback.success();
+        app.toast(t('exported'), 'ok');
+      }
+    } catch (error) {
+      app.toast(serverErrorText(error, lang) ?? t('exportFail'), 'warn');
+    } finally {
+      busy.current = false;
+      setWorking(null);
+    }
+  };
+
+  return (
+    <Card className="ov-me-rows">
+      {dataExports.map((entry) => (
+        <ListRow
+          key={entry.id}
+          icon={entry.icon}
+          busy={working === entry.id}
+          title={t(entry.title)}
+          sub={t(entry.sub(app.mode))}
+          onPress={() => void run(entry)}
+        />
+      ))}
+      {app.mode === 'account' ? <ListRow icon="delete" danger title={t('delete')} sub={t('deleteSub')} onPress={() => setDeleting(true)} /> : null}
+      {deleting ? <DeleteSheet onClose={() => setDeleting(false)} /> : null}
+    </Card>
+  );
+}
