@@ -56,7 +56,7 @@ describe('app shell', () => {
     await page.goto(`${app.origin}/app/?demo&shot#plan`);
     await shell.waitForTabs();
     expect(await shell.currentTab()).toBe('Plan');
-    await expect.poll(() => page.getByRole('main').getByRole('heading', { level: 1 }).innerText()).toBe('Plan');
+    await expect.poll(() => page.getByRole('main').getByRole('heading', { level: 1 }).innerText()).toBe('Plan für heute');
 
     await shell.setFragment('checkin');
     const sheet = page.getByRole('dialog');

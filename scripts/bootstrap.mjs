@@ -12,14 +12,29 @@ export function ensureDependencies() {
   }
 }
 
-export function ensureChromium() {
-  if (findChromium()) return true;
-  if (process.getuid?.() === 0) {
-    console.log('[setup] installing chromium from Debian packages');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit', env, shell: '/bin/bash' });
-    return Boolean(findChromium());
+/** Whether a command answers on PATH. */
+function onPath(command) {
+  try {
+    execSync(`command -v ${command}`, { stdio: 'ignore', shell: '/bin/bash' });
+    return true;
+  } catch {
+    return false;
   }
-  console.warn('[setup] chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/**
+ * The browser tests need chromium, and poppler's pdfinfo and pdftotext to read printed pages back;
+ * as root both come from Debian's packages in one install.
+ */
+export function ensureChromium() {
+  const missing = [...(findChromium() ? [] : ['chromium']), ...(onPath('pdftotext') && onPath('pdfinfo') ? [] : ['poppler-utils'])];
+  if (missing.length === 0) return true;
+  if (process.getuid?.() === 0) {
+    console.log(`[setup] installing ${missing.join(' and ')} from Debian packages`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execSync(`apt-get update -qq && apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit', env, shell: '/bin/bash' });
+    return Boolean(findChromium()) && onPath('pdftotext');
+  }
+  console.warn(`[setup] missing ${missing.join(' and ')}: install it (apt-get install ${missing.join(' ')}) or set CHROMIUM_PATH`);
   return false;
 }

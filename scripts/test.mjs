@@ -59,7 +59,7 @@ const steps = {
   e2e: () => {
     if (!ensureChromium()) {
       failed += 1;
-      outcomes.push('FAIL e2e: chromium missing');
+      outcomes.push('FAIL e2e: chromium or the PDF tools missing');
       return;
     }
     vitest('e2e (chromium)', ['--project', 'e2e']);

@@ -91,3 +91,21 @@ export async function registerAccount(origin: string, person: { firstName: strin
 export function berlinToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date());
 }
+
+/** One operation of the server with the page's own token, as another device of the same person would call it. */
+export async function serverWrite(page: Page, origin: string, method: string, path: string, body: unknown): Promise<void> {
+  const token = await page.evaluate(() => localStorage.getItem('s.token'));
+  if (!token) throw new Error('no session on the page');
+  const answer = await fetch(`${origin}/backend/v3/index.php${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+}
+
+/** The day before a day key. */
+export function dayBefore(key: string): string {
+  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
+}

@@ -18,6 +18,7 @@ import { createHealthSync, type HealthSync } from './healthSync';
 import { createSideEffects, type SideEffectPorts } from './sideEffects';
 import { createLocalJournals } from './localJournal';
 import { createOutbox } from './outbox';
+import { createRestStore, type RestStore } from './restStore';
 import { createSaving, type Saving } from './saving';
 import { createSerialQueues } from './serialQueue';
 import { createServerFeatures } from './serverFeatures';
@@ -81,6 +82,8 @@ export interface AppActions
   openStorePage(): Promise<void>;
   toast(text: string, tone?: ToastTone): void;
   ensureFrom(date: DayKey): Promise<void>;
+  /** The rest moment's preferences and running rhythm on this device. */
+  rest: RestStore;
 }
 
 export interface AppState {
@@ -223,6 +226,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     toast: (text, tone) => core.toast(text, tone),
     ensureFrom: (date) => loader.ensureFrom(date),
     openStorePage: () => effects.openStorePage(),
+    rest: createRestStore(deps.local),
     syncHealth: health.syncHealth,
     syncHistory: health.syncHistory,
     connectHealth: health.connectHealth,

@@ -1,6 +1,6 @@
 // Modal sheet: a bottom sheet on phones, a centred dialog from 700 px. While open it sits on the
 // back-button stack, takes Escape, locks the page's scroll and returns focus when it closes.
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { pushBackHandler } from './backHandlers';
 import { IconButton } from './Button';
@@ -104,6 +104,22 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
     };
   }, []);
 
+  // A body taller than the sheet scrolls; it joins the tab order then, so the keyboard can scroll a
+  // text that holds no control of its own.
+  const body = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  const measure = () => {
+    const el = body.current;
+    if (el) setScrolls(el.scrollHeight > el.clientHeight + 1);
+  };
+  useLayoutEffect(measure);
+  useEffect(() => {
+    if (!body.current || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(body.current);
+    return () => observer.disconnect();
+  }, []);
+
   const closeLabel = kitText('close', lang);
   return createPortal(
     <div className="ov-sheet-layer">
@@ -120,7 +136,9 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
           <h2 id={titleId}>{title}</h2>
           <IconButton label={closeLabel} icon="close" quiet onPress={() => closeRef.current()} />
         </header>
-        <div className="ov-sheet-body">{children}</div>
+        <div ref={body} className="ov-sheet-body" tabIndex={scrolls ? 0 : undefined}>
+          {children}
+        </div>
         {footer ? <div className="ov-sheet-foot">{footer}</div> : null}
       </div>
     </div>,

@@ -1,9 +1,11 @@
 // The data section: the downloads, and in the account the way to delete it.
 import { useRef, useState } from 'react';
 import { todayKey } from '../../core/calendar';
-import type { Translator } from '../../core/texts';
+import { translator, type Translator } from '../../core/texts';
 import { serverErrorText } from '../../state/accountActions';
 import { Card, HapticFeedback, ListRow, useLang } from '../kit';
+import { ReportEntryTexts } from '../report/reportTexts';
+import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
 import { dataExports, type DataExport } from './dataExports';
 import { DeleteSheet } from './DeleteSheet';
@@ -13,6 +15,8 @@ export function DataSection({ t }: { t: Translator }) {
   const app = useAppState();
   const lang = useLang();
   const services = useMeServices();
+  const nav = useNav();
+  const report = translator(ReportEntryTexts, lang);
   const [working, setWorking] = useState<string | null>(null);
   const busy = useRef(false);
   const [deleting, setDeleting] = useState(false);
@@ -49,6 +53,7 @@ export function DataSection({ t }: { t: Translator }) {
           onPress={() => void run(entry)}
         />
       ))}
+      <ListRow icon="trends" title={report('open')} sub={report('openSub')} onPress={() => nav.openReport()} />
       {app.mode === 'account' ? <ListRow icon="delete" danger title={t('delete')} sub={t('deleteSub')} onPress={() => setDeleting(true)} /> : null}
       {deleting ? <DeleteSheet onClose={() => setDeleting(false)} /> : null}
     </Card>

@@ -11,6 +11,7 @@ vi.mock('./lazyScreens', () => {
   const named = (name: string) => () => <p data-testid="screen">{name}</p>;
   return {
     preloadToday: () => undefined,
+    preloadPlan: () => undefined,
     TodayScreen: function Today() {
       const nav = useNav();
       return (

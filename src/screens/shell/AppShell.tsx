@@ -65,6 +65,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
   const [rest, setRest] = useState<RestMode | null>(null);
   const [authForm, setAuthForm] = useState<'register' | 'login' | null>(null);
   const [introOpen, setIntroOpen] = useState(false);
+  const [reportOpen, setReportOpen] = useState(false);
   const main = useRef<HTMLElement>(null);
   const tabRef = useRef(tab);
   tabRef.current = tab;
@@ -76,6 +77,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
 
   useEffect(() => {
     Screens.preloadToday();
+    Screens.preloadPlan();
   }, []);
 
   useEffect(() => applyThemeColor(app.theme), [app.theme]);
@@ -102,6 +104,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
         return;
       }
       if (target.kind === 'checkin') setCheckin({ date: todayKey(), feeling: null });
+      else if (target.kind === 'report') setReportOpen(true);
       else setRest(target.mode);
       replaceFragment(tabRef.current);
     };
@@ -133,6 +136,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
       openRest: (restMode = 'breath') => setRest(restMode),
       openAuth: (form = 'register') => setAuthForm(form),
       openIntro: () => setIntroOpen(true),
+      openReport: () => setReportOpen(true),
     }),
     [tab, go],
   );
@@ -205,6 +209,9 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
       </Overlay>
       <Overlay lang={app.lang} open={rest !== null} onClose={() => setRest(null)}>
         {rest ? <Screens.RestMoment mode={rest} onClose={() => setRest(null)} /> : null}
+      </Overlay>
+      <Overlay lang={app.lang} open={reportOpen} onClose={() => setReportOpen(false)}>
+        {reportOpen ? <Screens.Report onClose={() => setReportOpen(false)} /> : null}
       </Overlay>
       <Overlay lang={app.lang} open={introOpen && !checkin && !rest} onClose={closeIntro}>
         {introOpen && !checkin && !rest ? <Screens.Intro onClose={closeIntro} /> : null}

@@ -12,6 +12,8 @@ export interface NavActions {
   openRest(mode?: RestMode): void;
   openAuth(form?: 'register' | 'login'): void;
   openIntro(): void;
+  /** The report for a doctor or carer, over the current tab. */
+  openReport(): void;
 }
 
 export const NavContext = createContext<NavActions | null>(null);

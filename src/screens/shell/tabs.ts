@@ -21,6 +21,7 @@ export type RestMode = 'breath' | 'rhythm';
 export type FragmentRoute =
   | { kind: 'checkin' }
   | { kind: 'rest'; mode: RestMode }
+  | { kind: 'report' }
   | { kind: 'tab'; tab: Tab }
   | null;
 
@@ -30,6 +31,7 @@ export function routeFragment(hash: string, current: Tab): FragmentRoute {
   if (name === 'checkin') return { kind: 'checkin' };
   if (name === 'ruhe') return { kind: 'rest', mode: 'breath' };
   if (name === 'rhythmus') return { kind: 'rest', mode: 'rhythm' };
+  if (name === 'bericht') return { kind: 'report' };
   if (isTab(name) && name !== current) return { kind: 'tab', tab: name };
   return null;
 }

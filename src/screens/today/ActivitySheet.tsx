@@ -4,7 +4,7 @@ import { ActivityCatalogue } from '../../core/activityCatalogue';
 import type { DayKey } from '../../core/dayRecord';
 import { ExertionScale, RecoveryScale, type Scale } from '../../core/scales';
 import { translator } from '../../core/texts';
-import { Button, Field, HapticFeedback, ScaleField, Sheet, useLang, type ScaleOption } from '../kit';
+import { Button, Field, HapticFeedback, Icon, ScaleField, Sheet, useLang, type ScaleOption } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import {
   choosePreset,
@@ -15,8 +15,10 @@ import {
   MaxOwnLabel,
   typeOwnLabel,
   type ActivityDraft,
+  type NewActivity,
 } from './activityDraft';
 import { ActivityTexts } from './activityTexts';
+import { againActivity, yesterdaysActivities } from './likeYesterday';
 
 export interface ActivitySheetProps {
   date: DayKey;
@@ -35,12 +37,14 @@ export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
   const [saving, setSaving] = useState(false);
   const activity = draftActivity(draft, lang);
   const units = { min: t('min'), h: t('h') };
+  // Taken once when the sheet opens, so a chip never moves under the finger.
+  const [yesterday] = useState(() => yesterdaysActivities(app.byDate, date));
 
-  const save = async () => {
-    if (!activity || saving) return;
+  const save = async (chosen: NewActivity | null = activity) => {
+    if (!chosen || saving) return;
     setSaving(true);
     try {
-      await app.addActivity(date, activity);
+      await app.addActivity(date, chosen);
       HapticFeedback.success();
     } catch (error) {
       console.warn('[activity] save:', error instanceof Error ? error.message : String(error));
@@ -56,9 +60,34 @@ export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
       size="full"
       onClose={onClose}
       title={t('title')}
-      footer={<Button variant="primary" size="lg" block label={t('save')} disabled={!activity} loading={saving} onPress={() => void save()} />}
+      footer={<Button variant="primary" size="lg" block label={t('save')} disabled={!activity} loading={saving} onPress={() => void save(activity)} />}
     >
       <div className="ov-sheet-stack">
+        {yesterday.length > 0 ? (
+          <fieldset className="ov-plain-fieldset">
+            <legend className="ov-group-legend">{t('likeYesterday')}</legend>
+            <p className="ov-muted ov-small ov-like-hint">{t('likeYesterdayHint')}</p>
+            <div className="ov-choice-row">
+              {yesterday.map((done) => (
+                <button
+                  key={`${done.key}|${done.label}`}
+                  type="button"
+                  className="ov-choice ov-choice--again"
+                  aria-label={t('again', { label: done.label })}
+                  disabled={saving}
+                  onClick={() => {
+                    HapticFeedback.select();
+                    void save(againActivity(done));
+                  }}
+                >
+                  <Icon name="add" size={16} />
+                  <span>{done.label}</span>
+                  {done.duration_min ? <span className="ov-choice-sub">{durationLabel(done.duration_min, lang, units)}</span> : null}
+                </button>
+              ))}
+            </div>
+          </fieldset>
+        ) : null}
         <fieldset className="ov-plain-fieldset">
           <legend className="ov-group-legend">{t('what')}</legend>
           <div className="ov-choice-row">

@@ -11,6 +11,7 @@ import { sameTags, tagSuggestions } from '../kit/tagRules';
 import { useAppState } from '../shell/storeContext';
 import { checkinDraftOf, isLocked, type CheckinDraft } from './checkinDraft';
 import { CheckinTexts } from './checkinTexts';
+import { withYesterdaysTags, yesterdaysTags } from './likeYesterday';
 
 export interface CheckinSheetProps {
   date: DayKey;
@@ -40,6 +41,8 @@ export function CheckinSheet({ date, feeling, onClose }: CheckinSheetProps) {
   const [saving, setSaving] = useState(false);
   const suggestions = useMemo(() => tagSuggestions(app.days, lang), [app.days, lang]);
   const locked = opened.locked;
+  const [yesterday] = useState(() => yesterdaysTags(app.byDate, date));
+  const takeOver = withYesterdaysTags(draft.tags, yesterday, lang);
   const set = (field: keyof Omit<CheckinDraft, 'tags'>) => (value: number) => setDraft((d) => ({ ...d, [field]: value }));
 
   const save = async () => {
@@ -120,6 +123,23 @@ export function CheckinSheet({ date, feeling, onClose }: CheckinSheetProps) {
           hint={t('tagsHint')}
           disabled={locked}
         />
+        {!locked && yesterday.length > 0 ? (
+          <div className="ov-choice-row">
+            <button
+              type="button"
+              className="ov-choice ov-choice--again"
+              aria-label={t('yesterdayTagsAria', { tags: yesterday.join(', ') })}
+              disabled={sameTags(takeOver, draft.tags)}
+              onClick={() => {
+                HapticFeedback.select();
+                setDraft((d) => ({ ...d, tags: withYesterdaysTags(d.tags, yesterday, lang) }));
+              }}
+            >
+              <Icon name="add" size={16} />
+              <span>{t('yesterdayTags', { tags: yesterday.join(', ') })}</span>
+            </button>
+          </div>
+        ) : null}
         {locked ? null : <p className="ov-muted ov-small">{t('later')}</p>}
       </div>
     </Sheet>

@@ -12,4 +12,7 @@ export const ActivityTexts = {
   save: { de: 'Eintragen', en: 'Log' },
   min: { de: 'Min.', en: 'min' },
   h: { de: 'Std.', en: 'h' },
+  likeYesterday: { de: 'Wie gestern', en: 'Like yesterday' },
+  likeYesterdayHint: { de: 'Ein Tipp trägt die Aktivität mit Anstrengung, Erholung und Dauer von gestern ein.', en: 'One tap logs the activity with yesterday’s exertion, recovery and duration.' },
+  again: { de: '{label} wie gestern eintragen', en: 'Log {label} like yesterday' },
 } satisfies TextTable;

@@ -14,4 +14,6 @@ export const CheckinTexts = {
   later: { de: 'Nur die erste Frage ist nötig. Den Rest kannst du später ergänzen.', en: 'Only the first question is required. You can add the rest later.' },
   tags: { de: 'Stichworte zum Tag', en: 'Tags for the day' },
   tagsHint: { de: 'Optional, z. B. Reise oder Besuch. Ab 8 Tagen mit demselben Stichwort taucht es unter Muster auf.', en: 'Optional, e.g. travel or visitors. Once a tag is on 8 days, it shows up under Patterns.' },
+  yesterdayTags: { de: 'Wie gestern: {tags}', en: 'Like yesterday: {tags}' },
+  yesterdayTagsAria: { de: 'Stichworte von gestern übernehmen: {tags}', en: 'Take over yesterday’s tags: {tags}' },
 } satisfies TextTable;

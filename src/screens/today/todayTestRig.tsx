@@ -52,6 +52,7 @@ export function renderWithState(
     openRest: record('openRest'),
     openAuth: record('openAuth'),
     openIntro: record('openIntro'),
+    openReport: record('openReport'),
   };
   const view = render(
     <StoreProvider store={state}>

@@ -1,0 +1,2 @@
+// The Patterns tab's screen, loaded on first use.
+export { PatternsScreen } from './PatternsScreen';

@@ -1,0 +1,276 @@
+// Texts of the Patterns screen, its cards, the weekly rhythm and the method sheet.
+import type { TextPair, TextTable } from '../../core/texts';
+import type { FixedExposureId, PatternOutcome } from '../../insights/patterns';
+
+export const PatternsTexts = {
+  title1: { de: 'Deine', en: 'Your' },
+  title2: { de: 'Muster', en: 'patterns' },
+  eyebrow: { de: 'Aus {n} Tagen mit Check-in', en: 'From {n} days with a check-in' },
+  introTitle: { de: 'Was sind Muster?', en: 'What are patterns?' },
+  intro: {
+    de: 'Muster vergleichen dein Befinden, deinen Ruhepuls, deine HRV und deinen Schlaf an Tagen mit einem bestimmten Merkmal mit deinen übrigen Tagen. Was sich zeigt, ist eine Beobachtung in deinen eigenen Daten – keine Ursache.',
+    en: 'Patterns compare your feeling, resting heart rate, HRV and sleep on days with a certain feature with your other days. What shows up is an observation in your own data – not a cause.',
+  },
+  basis: { de: '{c} Tage mit Check-in · {m} Tage mit Werten', en: '{c} days with a check-in · {m} days with values' },
+  how: { de: 'Wie entsteht das?', en: 'How does this work?' },
+  found: { de: 'Was sich zeigt', en: 'What shows up' },
+  count: { de: '{n} Muster', en: '{n} patterns' },
+  count1: { de: '1 Muster', en: '1 pattern' },
+  vs: { de: '{a} gegenüber {b} Tagen', en: '{a} vs. {b} days' },
+  vsN: { de: '{a} gegenüber {b} Nächten', en: '{a} vs. {b} nights' },
+  leicht: { de: 'leichter Unterschied', en: 'slight difference' },
+  deutlich: { de: 'deutlicher Unterschied', en: 'clear difference' },
+  lagSame: { de: 'am selben Tag', en: 'same day' },
+  lagNext: { de: 'am Folgetag', en: 'next day' },
+  lagNight: { de: 'in der Nacht danach', en: 'the night after' },
+  lagAfterNight: { de: 'am Tag danach', en: 'the day after' },
+  lagSecond: { de: 'am zweiten Tag danach', en: 'two days after' },
+  otherDays: { de: 'Übrige Tage', en: 'Other days' },
+  otherNights: { de: 'Übrige Nächte', en: 'Other nights' },
+  observation: { de: 'Beobachtung, keine Ursache.', en: 'An observation, not a cause.' },
+  cmpAria: { de: '{a}: {va}. {b}: {vb}.', en: '{a}: {va}. {b}: {vb}.' },
+  fewTitle: { de: 'Noch zu wenige Check-ins für Muster', en: 'Not enough check-ins for patterns yet' },
+  fewText: {
+    de: 'Muster zeigen sich ab etwa drei Wochen mit Check-ins. Bisher sind es {n} Tage.',
+    en: 'Patterns show up after about three weeks of check-ins. So far there are {n} days.',
+  },
+  fewMeter: { de: '{n} von etwa {m} Tagen', en: '{n} of about {m} days' },
+  noneTitle: { de: 'Gerade zeigt sich kein deutlicher Unterschied', en: 'No clear difference right now' },
+  noneText: {
+    de: 'Die verglichenen Tage unterscheiden sich bisher nicht genug voneinander. Jeder Check-in erweitert den Vergleich.',
+    en: 'The days compared do not differ enough from each other yet. Every check-in widens the comparison.',
+  },
+  ckAdd: { de: 'Check-in eintragen', en: 'Add check-in' },
+  rhythm: { de: 'Wochenrhythmus', en: 'Weekly rhythm' },
+  rhythmSub: { de: 'Mittelwerte je Wochentag über alle Tage', en: 'Averages per weekday across all days' },
+  feeling: { de: 'Befinden', en: 'Feeling' },
+  steps: { de: 'Schritte', en: 'Steps' },
+  feelHiLo: {
+    de: 'Befinden im Schnitt am höchsten an {hi} ({vhi}), am niedrigsten an {lo} ({vlo}).',
+    en: 'Feeling highest on {hi} ({vhi}) and lowest on {lo} ({vlo}) on average.',
+  },
+  stepsHiLo: { de: 'Am meisten Schritte an {hi} ({vhi}), am wenigsten an {lo} ({vlo}).', en: 'Most steps on {hi} ({vhi}), fewest on {lo} ({vlo}).' },
+  rhythmAria: { de: '{k} je Wochentag: {list}', en: '{k} per weekday: {list}' },
+  mTitle: { de: 'Wie Muster entstehen', en: 'How patterns are made' },
+  m1h: { de: 'Vergleich von Mittelwerten', en: 'Comparing averages' },
+  m1: {
+    de: 'Für jedes Merkmal werden deine Tage in zwei Gruppen geteilt: Tage mit dem Merkmal und die übrigen. Verglichen werden die Mittelwerte von Befinden, Ruhepuls, HRV oder Schlafdauer – am selben Tag, am Folgetag oder in der Nacht danach.',
+    en: 'For each feature your days are split into two groups: days with the feature and the others. The averages of feeling, resting heart rate, HRV or sleep duration are compared – on the same day, the next day or the night after.',
+  },
+  m2h: { de: 'Nur deine eigenen Daten', en: 'Only your own data' },
+  m2: {
+    de: 'Was „viel“ oder „wenig“ heißt, ergibt sich aus deinen eigenen Werten, zum Beispiel das obere Drittel deiner Schritte. Es gibt keinen Vergleich mit anderen Menschen und keine Normwerte.',
+    en: 'What “lots” or “little” means comes from your own values, for example the top third of your steps. There is no comparison with other people and no norms.',
+  },
+  m3h: { de: 'Mindestens 8 Tage je Gruppe', en: 'At least 8 days per group' },
+  m3: {
+    de: 'Ein Muster erscheint nur, wenn beide Gruppen mindestens 8 Tage umfassen. Bei jedem Muster steht, auf wie vielen Tagen es beruht.',
+    en: 'A pattern appears only when both groups hold at least 8 days. Each pattern shows how many days it rests on.',
+  },
+  m4h: { de: 'Standardisierte Differenz ab 0,3', en: 'Standardised difference of 0.3 or more' },
+  m4: {
+    de: 'Der Unterschied der Mittelwerte wird an der üblichen Streuung deiner Werte gemessen. Ab 0,3 gilt er als leicht, ab 0,6 als deutlich; kleinere Unterschiede werden nicht gezeigt. Es erscheinen höchstens acht Muster, die größten zuerst.',
+    en: 'The difference of the averages is measured against the usual spread of your values. From 0.3 it counts as slight, from 0.6 as clear; smaller differences are not shown. At most eight patterns appear, the largest first.',
+  },
+  m5h: { de: 'Warum keine Ursache?', en: 'Why not a cause?' },
+  m5: {
+    de: 'Dass zwei Dinge oft zusammen auftreten, heißt nicht, dass das eine das andere bewirkt. Dritte Einflüsse wie Wochentag, Termine oder Wetter können beides prägen, und bei wenigen Tagen spielt der Zufall mit. Muster sind Beobachtungen – keine Erklärungen und keine Empfehlungen.',
+    en: 'Two things often happening together does not mean that one causes the other. Third factors such as the weekday, appointments or the weather can shape both, and with few days chance plays a part. Patterns are observations – not explanations or recommendations.',
+  },
+  m6h: { de: 'Die Merkmale', en: 'The features' },
+  mTagsH: { de: 'Deine Stichworte', en: 'Your tags' },
+  mTags: {
+    de: 'Tage mit einem Stichwort, das du an mindestens 8 Tagen eingetragen hast, verglichen mit den übrigen Tagen mit Eintrag',
+    en: 'Days with a tag you have used on at least 8 days, compared with your other days with an entry',
+  },
+  close: { de: 'Schließen', en: 'Close' },
+  footer: {
+    de: 'ovelin beschreibt deine Werte im Vergleich zu deinem eigenen Verlauf. Es stellt keine Diagnosen und gibt keine medizinischen Ratschläge.',
+    en: 'ovelin describes your values compared with your own history. It does not diagnose or give medical advice.',
+  },
+} satisfies TextTable;
+
+/** The texts of one exposure: title, definition, sentence openings and group names. */
+export interface ExposureTextSet {
+  title: string;
+  def: string;
+  s0: string;
+  s1: string;
+  sN: string;
+  g0: string;
+  g1: string;
+  gN: string;
+}
+
+type Bilingual<T> = { de: T; en: T };
+
+export const FixedExposureTexts: Record<FixedExposureId, Bilingual<ExposureTextSet>> = {
+  steps_high: {
+    de: {
+      title: 'Viel Bewegung',
+      def: 'Tage mit viel Bewegung: oberes Drittel deiner Schritte',
+      s0: 'An Tagen mit viel Bewegung',
+      s1: 'An Tagen nach viel Bewegung',
+      sN: 'In Nächten nach Tagen mit viel Bewegung',
+      g0: 'Tage mit viel Bewegung',
+      g1: 'Tage nach viel Bewegung',
+      gN: 'Nächte nach viel Bewegung',
+    },
+    en: {
+      title: 'Lots of movement',
+      def: 'Days with lots of movement: top third of your steps',
+      s0: 'On days with lots of movement',
+      s1: 'On days after lots of movement',
+      sN: 'In nights after days with lots of movement',
+      g0: 'Days with lots of movement',
+      g1: 'Days after lots of movement',
+      gN: 'Nights after lots of movement',
+    },
+  },
+  cogload_high: {
+    de: {
+      title: 'Viel Kopf-Last',
+      def: 'Tage mit viel Kopf-Last: 4 oder 5 im Check-in',
+      s0: 'An Tagen mit viel Kopf-Last',
+      s1: 'An Tagen nach viel Kopf-Last',
+      sN: 'In Nächten nach Tagen mit viel Kopf-Last',
+      g0: 'Tage mit viel Kopf-Last',
+      g1: 'Tage nach viel Kopf-Last',
+      gN: 'Nächte nach viel Kopf-Last',
+    },
+    en: {
+      title: 'High mental load',
+      def: 'Days with high mental load: 4 or 5 in your check-in',
+      s0: 'On days with high mental load',
+      s1: 'On days after high mental load',
+      sN: 'In nights after days with high mental load',
+      g0: 'Days with high mental load',
+      g1: 'Days after high mental load',
+      gN: 'Nights after high mental load',
+    },
+  },
+  sleep_short: {
+    de: {
+      title: 'Wenig Schlaf',
+      def: 'Nächte mit wenig Schlaf: unteres Viertel deiner Schlafdauer',
+      s0: 'Nach Nächten mit wenig Schlaf',
+      s1: 'Am zweiten Tag nach Nächten mit wenig Schlaf',
+      sN: 'Am zweiten Tag nach Nächten mit wenig Schlaf',
+      g0: 'Tage nach wenig Schlaf',
+      g1: 'Zweiter Tag nach wenig Schlaf',
+      gN: 'Zweiter Tag nach wenig Schlaf',
+    },
+    en: {
+      title: 'Little sleep',
+      def: 'Nights with little sleep: bottom quarter of your sleep duration',
+      s0: 'After nights with little sleep',
+      s1: 'On the second day after nights with little sleep',
+      sN: 'On the second day after nights with little sleep',
+      g0: 'Days after little sleep',
+      g1: 'Second day after little sleep',
+      gN: 'Second day after little sleep',
+    },
+  },
+  exertion_high: {
+    de: {
+      title: 'Anstrengende Aktivitäten',
+      def: 'Tage mit anstrengenden Aktivitäten: oberes Drittel deiner eingetragenen Anstrengung (Stärke mal Dauer)',
+      s0: 'An Tagen mit anstrengenden Aktivitäten',
+      s1: 'An Tagen nach anstrengenden Aktivitäten',
+      sN: 'In Nächten nach anstrengenden Aktivitäten',
+      g0: 'Tage mit anstrengenden Aktivitäten',
+      g1: 'Tage nach anstrengenden Aktivitäten',
+      gN: 'Nächte nach anstrengenden Aktivitäten',
+    },
+    en: {
+      title: 'Demanding activities',
+      def: 'Days with demanding activities: top third of your logged exertion (intensity times duration)',
+      s0: 'On days with demanding activities',
+      s1: 'On days after demanding activities',
+      sN: 'In nights after demanding activities',
+      g0: 'Days with demanding activities',
+      g1: 'Days after demanding activities',
+      gN: 'Nights after demanding activities',
+    },
+  },
+  rest_more: {
+    de: {
+      title: 'Viel Ruhezeit',
+      def: 'Tage mit viel Ruhezeit: ab 2 Stunden laut Check-in',
+      s0: 'An Tagen mit viel Ruhezeit',
+      s1: 'An Tagen nach viel Ruhezeit',
+      sN: 'In Nächten nach Tagen mit viel Ruhezeit',
+      g0: 'Tage mit viel Ruhezeit',
+      g1: 'Tage nach viel Ruhezeit',
+      gN: 'Nächte nach viel Ruhezeit',
+    },
+    en: {
+      title: 'Plenty of rest time',
+      def: 'Days with plenty of rest time: 2 hours or more in your check-in',
+      s0: 'On days with plenty of rest time',
+      s1: 'On days after plenty of rest time',
+      sN: 'In nights after days with plenty of rest time',
+      g0: 'Days with plenty of rest time',
+      g1: 'Days after plenty of rest time',
+      gN: 'Nights after plenty of rest time',
+    },
+  },
+};
+
+/** The openings of a tag exposure's texts; the quoted tag follows each. */
+export const TagExposureOpenings: Bilingual<ExposureTextSet> = {
+  de: {
+    title: 'Stichwort ',
+    def: 'Tage mit dem Stichwort ',
+    s0: 'An Tagen mit ',
+    s1: 'An Tagen nach ',
+    sN: 'In Nächten nach Tagen mit ',
+    g0: 'Tage mit ',
+    g1: 'Tage nach ',
+    gN: 'Nächte nach ',
+  },
+  en: {
+    title: 'Tag ',
+    def: 'Days tagged ',
+    s0: 'On days tagged ',
+    s1: 'On days after ',
+    sN: 'In nights after days tagged ',
+    g0: 'Days tagged ',
+    g1: 'Days after ',
+    gN: 'Nights after ',
+  },
+};
+
+/** How each outcome is named in a card's header. */
+export const OutcomeNames: Record<PatternOutcome, TextPair> = {
+  feeling: { de: 'Befinden', en: 'Feeling' },
+  rhr: { de: 'Ruhepuls', en: 'Resting HR' },
+  hrv: { de: 'HRV', en: 'HRV' },
+  sleep: { de: 'Schlafdauer', en: 'Sleep duration' },
+};
+
+/** A pattern's sentence per outcome: {E} opening, {X} "slightly", {D} direction, {a} and {b} the means. */
+export const OutcomeSentences: Record<PatternOutcome, TextPair> = {
+  feeling: { de: '{E} hast du dein Befinden im Schnitt {X}{D} eingetragen: {a} statt {b}.', en: '{E}, you rated your feeling {X}{D} on average: {a} vs. {b}.' },
+  rhr: { de: '{E} lag dein Ruhepuls im Schnitt {X}{D}: {a} statt {b} S/min.', en: '{E}, your resting heart rate was {X}{D} on average: {a} vs. {b} bpm.' },
+  hrv: { de: '{E} lag deine HRV im Schnitt {X}{D}: {a} statt {b} ms.', en: '{E}, your HRV was {X}{D} on average: {a} vs. {b} ms.' },
+  sleep: { de: '{E} hast du im Schnitt {X}{D} geschlafen: {a} statt {b}.', en: '{E}, you slept {X}{D} on average: {a} vs. {b}.' },
+};
+
+export const SentenceWords = {
+  slightly: { de: 'etwas ', en: 'slightly ' },
+  higher: { de: 'höher', en: 'higher' },
+  lower: { de: 'niedriger', en: 'lower' },
+  longer: { de: 'länger', en: 'longer' },
+  shorter: { de: 'kürzer', en: 'less' },
+} satisfies TextTable;
+
+export const WeekdayShort: Bilingual<readonly string[]> = {
+  de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
+  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+};
+
+export const WeekdayPlural: Bilingual<readonly string[]> = {
+  de: ['Montagen', 'Dienstagen', 'Mittwochen', 'Donnerstagen', 'Freitagen', 'Samstagen', 'Sonntagen'],
+  en: ['Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays', 'Sundays'],
+};

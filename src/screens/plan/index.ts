@@ -1,0 +1,2 @@
+// The Plan tab's screen, loaded on first use.
+export { PlanScreen } from './PlanScreen';

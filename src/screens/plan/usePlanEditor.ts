@@ -1,0 +1,33 @@
+// One DayPlanEditor for the screen's life, saving through the state container and reading its
+// latest snapshot; the screen shows the editor's snapshot and redraws with every change.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { DayKey } from '../../core/dayRecord';
+import { DayPlanEditor } from '../../insights/dayPlanEditor';
+import type { AppView } from '../shell/storeContext';
+
+export function usePlanEditor(app: AppView, firstDate: DayKey) {
+  const latest = useRef(app);
+  latest.current = app;
+  const [editor] = useState(
+    () =>
+      new DayPlanEditor({
+        ops: {
+          saveJournal: (date, fields) => latest.current.saveJournal(date, fields),
+          updatePrefs: (prefs) => latest.current.updatePrefs(prefs),
+        },
+        source: {
+          journalOf: (date) => latest.current.byDate.get(date)?.journal,
+          prefs: () => latest.current.profile?.prefs,
+        },
+        date: firstDate,
+        page: typeof document === 'undefined' ? undefined : document,
+      }),
+  );
+  // Leaving the tab saves what is pending and drops the default-budget timer.
+  useEffect(() => () => editor.close(), [editor]);
+  // A refresh from the server or a flush changed what is stored; taken over unless edits wait.
+  const prefs = app.profile?.prefs;
+  useEffect(() => editor.refresh(), [editor, app.byDate, prefs]);
+  const snapshot = useSyncExternalStore(editor.subscribe, editor.getSnapshot, editor.getSnapshot);
+  return { editor, snapshot };
+}
