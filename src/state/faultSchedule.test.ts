@@ -60,6 +60,22 @@ const remembered: [string, Omit<Schedule, 'seed' | 'length' | 'secondAccount'>][
       ],
     },
   ],
+  [
+    'an add held on its way under a session whose account was named meanwhile, refused when that session ended',
+    {
+      journalsOnServer: false,
+      begin: 'keptSessionOffline',
+      steps: [
+        { do: 'addActivity', day: 0 },
+        { do: 'hold', route: 'POST /days' },
+        { do: 'online' },
+        { do: 'addActivity', day: 1 },
+        { do: 'fault', fault: 503, route: 'POST /days' },
+        { do: 'refresh' },
+        { do: 'sessionEnds' },
+      ],
+    },
+  ],
 ];
 
 describe('fault schedules', () => {

@@ -93,6 +93,9 @@ export function createSaving(deps: SavingDeps): Saving {
   /** The write's stamp now: the server may have named the session's account while it was on its way. */
   const stampNow = (at: Begun) => {
     if (!at.stamp) return null;
+    // Also after that session ended: its writes were handed to the account the server named for it.
+    const named = 'session' in at.stamp ? namedSessions.get(at.stamp.session) : undefined;
+    if (named !== undefined) return { owner: named };
     const owner = binding.owner();
     return 'session' in at.stamp && owner !== null && binding.session() === at.stamp.session ? { owner } : at.stamp;
   };
@@ -130,6 +133,8 @@ export function createSaving(deps: SavingDeps): Saving {
       return answer;
     });
   const sentUnderSession: OutboxEntry[] = [];
+  /** The accounts the server named for sessions of this run. */
+  const namedSessions = new Map<string, number>();
   /**
    * A write the server refused because the session ended is what the user entered, not a
    * wrong entry: it waits in the outbox for the next sign-in of its account. The session's end
@@ -415,6 +420,7 @@ export function createSaving(deps: SavingDeps): Saving {
     },
 
     async adopted(session, owner) {
+      namedSessions.set(session, owner);
       const sent = sentUnderSession.filter((e) => e.session === session);
       if (sent.length === 0) return;
       sentUnderSession.splice(0, sentUnderSession.length, ...sentUnderSession.filter((e) => e.session !== session));
