@@ -76,6 +76,22 @@ const remembered: [string, Omit<Schedule, 'seed' | 'length' | 'secondAccount'>][
       ],
     },
   ],
+  [
+    'a check-in sent directly before the session’s account was known, then a newer one refused and queued',
+    {
+      journalsOnServer: true,
+      begin: 'keptSessionOffline',
+      steps: [
+        { do: 'fault', fault: 'timeout', route: 'GET /me' },
+        { do: 'online' },
+        { do: 'checkin', day: 1, feeling: 3 },
+        { do: 'fault', fault: 503, route: 'PUT /days' },
+        { do: 'resume' },
+        { do: 'checkin', day: 1, feeling: 1 },
+        { do: 'signIn', account: 0 },
+      ],
+    },
+  ],
 ];
 
 describe('fault schedules', () => {

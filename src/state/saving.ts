@@ -128,11 +128,12 @@ export function createSaving(deps: SavingDeps): Saving {
       const stamp = stampNow(at);
       const sent = stamped(unbound, stamp);
       // The session's account is not known yet: once it is, this write outdates its older queued ones too.
-      if (stamp && 'session' in stamp) sentUnderSession.push(sent);
+      // Only what is queued by now is older than this write; what is queued later stays.
+      if (stamp && 'session' in stamp) sentUnderSession.push({ entry: sent, queuedBefore: await outbox.queuedIds() });
       await outbox.supersede(sent).catch(() => console.warn('[outbox] stale entries not removed'));
       return answer;
     });
-  const sentUnderSession: OutboxEntry[] = [];
+  const sentUnderSession: { entry: OutboxEntry; queuedBefore: ReadonlySet<string> }[] = [];
   /** The accounts the server named for sessions of this run. */
   const namedSessions = new Map<string, number>();
   /**
@@ -421,10 +422,12 @@ export function createSaving(deps: SavingDeps): Saving {
 
     async adopted(session, owner) {
       namedSessions.set(session, owner);
-      const sent = sentUnderSession.filter((e) => e.session === session);
+      const sent = sentUnderSession.filter((e) => e.entry.session === session);
       if (sent.length === 0) return;
-      sentUnderSession.splice(0, sentUnderSession.length, ...sentUnderSession.filter((e) => e.session !== session));
-      for (const entry of sent) await outbox.supersede(stamped(entry, { owner })).catch(() => console.warn('[outbox] stale entries not removed'));
+      sentUnderSession.splice(0, sentUnderSession.length, ...sentUnderSession.filter((e) => e.entry.session !== session));
+      for (const { entry, queuedBefore } of sent) {
+        await outbox.supersede(stamped(entry, { owner }), queuedBefore).catch(() => console.warn('[outbox] stale entries not removed'));
+      }
     },
 
     async flushOutbox() {
