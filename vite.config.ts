@@ -1,5 +1,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompressPlugin.ts';
+import { preloadFirstScreen } from './scripts/preloadPlugin.ts';
 import { buildFilesList } from './src/web/buildFilesPlugin.ts';
 
 // The offline worker (/sw.js) and the website's language pre-selection (/lang.js) are built on
@@ -54,7 +56,7 @@ function phoneEntry(mode: string): Plugin {
 // the offline worker's rules expect them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [react(), phoneEntry(mode), standalone(), buildFilesList()],
+  plugins: [react(), phoneEntry(mode), standalone(), preloadFirstScreen(/src[\\/]screens[\\/]today[\\/]index\.tsx?$/), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',

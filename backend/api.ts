@@ -1,13 +1,10 @@
 // The JSON API under /backend/v3/index.php: shared request handling, then every operation.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Store } from './db/database.ts';
-import type { BackendSettings, RateLimit } from './settings.ts';
-import { RateLimiter } from './auth/rateLimiter.ts';
 import { ApiFailure, errorBody, requestLanguage, texts, unauthorized } from './http/errors.ts';
 import { isTimeZone } from './http/validate.ts';
-import { findSession, touchSession, type SessionRow } from './data/sessions.ts';
-import type { UserRow } from './data/profile.ts';
-import type { Mailer } from './mail/mailer.ts';
+import { compressJsonAnswers } from './http/compression.ts';
+import { findSession, touchSession } from './data/sessions.ts';
+import type { Api, ApiContext } from './apiContext.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { dayRoutes } from './routes/dayRoutes.ts';
@@ -16,26 +13,6 @@ import { providerPages } from './routes/providerPages.ts';
 import { resetPage } from './routes/resetPage.ts';
 
 export const apiBase = '/backend/v3/index.php';
-
-export interface SignedIn {
-  user: UserRow;
-  session: SessionRow;
-}
-
-export interface ApiContext {
-  store: Store;
-  settings: BackendSettings;
-  mailer: Mailer;
-  limiter: RateLimiter;
-}
-
-export interface Api extends ApiContext {
-  auth(request: FastifyRequest): Promise<SignedIn>;
-  /** Counts an attempt under each key; over any limit, a 429 in the error form. */
-  limit(request: FastifyRequest, name: string, limit: RateLimit, address?: string): void;
-  /** The device's time zone from `X-Timezone`, or the fallback. */
-  timeZone(request: FastifyRequest, fallback: string): string;
-}
 
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -90,11 +67,13 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
       api.removeContentTypeParser('text/plain');
 
       api.addHook('onSend', async (_request, reply, payload) => {
-        reply.header('cache-control', 'no-store');
+        // An answer with a validator of its own (the days window) sets its own caching.
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
         reply.header('x-content-type-options', 'nosniff');
         reply.header('referrer-policy', 'no-referrer');
         return payload;
       });
+      compressJsonAnswers(api);
 
       api.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
         const language = requestLanguage(request.headers['accept-language']);

@@ -8,6 +8,7 @@ import { appFiles, registerAppRoutes } from './http/appFiles.ts';
 import { registerApi } from './api.ts';
 import { createMailer } from './mail/mailer.ts';
 import { RateLimiter } from './auth/rateLimiter.ts';
+import { KeptAnswers } from './http/keptAnswers.ts';
 import { defaultSettings, type BackendSettings } from './settings.ts';
 import { normalEmail } from './auth/emailAddress.ts';
 
@@ -32,12 +33,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Trusts the nearest `hops` proxies of the chain, whatever their addresses. */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 export async function buildServer(store: Store, settings: BackendSettings, appDir: string): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
-    // The client sends the device time zone and languages as headers, never through proxies we trust.
-    trustProxy: false,
+    // X-Forwarded-For counts only from the proxies the settings name (none unless set).
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     return503OnClosing: true,
     forceCloseConnections: true,
   });
@@ -48,7 +54,7 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
     console.error(`[server] ${request.method} ${request.routeOptions.url ?? 'unknown'}: ${error instanceof Error ? error.message : String(error)}`);
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
   });
-  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter() });
+  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(), keptAnswers: new KeptAnswers(settings.keptAnswerBytes) });
   registerAppRoutes(app, await appFiles(appDir));
   return app;
 }

@@ -21,6 +21,8 @@ it('reads every setting from the environment and ignores values out of range', (
     OVELIN_LOGIN_LIMIT_MAX: '3',
     OVELIN_LOGIN_LIMIT_WINDOW_SECONDS: '60',
     SMTP_URL: 'smtp://mail.example.org:587',
+    OVELIN_KEPT_ANSWERS_MB: '0',
+    OVELIN_TRUST_PROXY: '10.0.0.0/8',
   });
   expect(s).toMatchObject({
     legalVersion: '2026-02',
@@ -31,6 +33,8 @@ it('reads every setting from the environment and ignores values out of range', (
     scryptCost: 17,
     loginLimit: { max: 3, windowMs: 60_000 },
     smtpUrl: 'smtp://mail.example.org:587',
+    keptAnswerBytes: 0,
+    trustProxy: ['10.0.0.0/8'],
   });
 });
 

@@ -1,4 +1,5 @@
 // Runtime settings of the server, read once from the environment at start.
+import { parseTrustedProxy, type TrustedProxy } from './http/trustedProxy.ts';
 import { normalEmail } from './auth/emailAddress.ts';
 
 export interface RateLimit {
@@ -39,6 +40,10 @@ export interface BackendSettings {
   publicOrigin: string;
   /** Minutes a password reset link stays valid. */
   resetMinutes: number;
+  /** Memory for finished day-window answers and their compressed forms, in bytes; 0 keeps none. */
+  keptAnswerBytes: number;
+  /** Reverse proxies whose X-Forwarded-For names the client (for rate limits and logs); off by default. */
+  trustProxy: TrustedProxy;
 }
 
 export const defaultSettings: BackendSettings = {
@@ -61,6 +66,8 @@ export const defaultSettings: BackendSettings = {
   mailFrom: 'ovelin <no-reply@localhost>',
   publicOrigin: '',
   resetMinutes: 30,
+  keptAnswerBytes: 64 * 1024 * 1024,
+  trustProxy: false,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -109,5 +116,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     mailFrom: env.OVELIN_MAIL_FROM?.trim() || d.mailFrom,
     publicOrigin: (env.OVELIN_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     resetMinutes: whole(env.OVELIN_RESET_MINUTES, d.resetMinutes, 1, 24 * 60),
+    keptAnswerBytes: whole(env.OVELIN_KEPT_ANSWERS_MB, d.keptAnswerBytes / 1024 / 1024, 0, 64 * 1024) * 1024 * 1024,
+    trustProxy: parseTrustedProxy(env.OVELIN_TRUST_PROXY),
   };
 }

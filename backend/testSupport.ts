@@ -2,6 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import pg from 'pg';
 import { startServer, type StartOptions } from './server.ts';
 import type { BackendSettings } from './settings.ts';
@@ -21,10 +22,21 @@ export interface CallOptions {
   raw?: { contentType: string; text: string };
 }
 
+/** An answer as it came over the wire: bytes not decoded, headers as sent. */
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+}
+
 export interface TestServer {
   origin: string;
   dataDir: string;
+  /** The PostgreSQL database of this server; undefined on SQLite. */
+  databaseUrl: string | undefined;
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** A GET that sends only the given headers (fetch adds `Accept-Encoding` and decodes on its own). */
+  raw(path: string, headers?: Record<string, string>): Promise<RawAnswer>;
   /** Registers a fresh account and gives its token. */
   register(email?: string, extra?: Record<string, unknown>): Promise<{ token: string; user: Record<string, unknown> }>;
   restart(settings?: Partial<BackendSettings>): Promise<void>;
@@ -41,7 +53,7 @@ export const testSettings: Partial<BackendSettings> = {
 let counter = 0;
 
 // Addresses of the site itself; every other path is an API operation under the base.
-const sitePrefixes = ['/backend/', '/app', '/img/', '/robots.txt', '/manifest.webmanifest', '/sw.js'];
+const sitePrefixes = ['/backend/', '/app', '/v2/', '/img/', '/robots.txt', '/manifest.webmanifest', '/sw.js'];
 const sitePath = (path: string) => path === '/' || sitePrefixes.some((p) => path.startsWith(p));
 
 export function registration(email: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -95,6 +107,7 @@ export async function startTestServer(settings: Partial<BackendSettings> = {}, o
       return server.origin;
     },
     dataDir,
+    databaseUrl,
     async call(method, path, options = {}) {
       const headers: Record<string, string> = { accept: 'application/json', 'x-timezone': 'Europe/Berlin', ...options.headers };
       let payload: string | undefined;
@@ -116,6 +129,19 @@ export async function startTestServer(settings: Partial<BackendSettings> = {}, o
         // pages and files answer with text
       }
       return { status: response.status, headers: response.headers, body };
+    },
+    raw(path, headers = {}) {
+      const url = new URL(server.origin);
+      const target = sitePath(path) ? path : `/backend/v3/index.php${path}`;
+      return new Promise((resolve, reject) => {
+        const req = httpRequest({ host: url.hostname, port: url.port, path: target, method: 'GET', headers: { 'x-timezone': 'Europe/Berlin', ...headers } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
     },
     async register(email = `nutzer${++counter}@example.org`, extra = {}) {
       const answer = await test.call('POST', '/auth/register', { body: registration(email, extra) });

@@ -1,5 +1,5 @@
 // The long run of the seeded fault schedules: 10,000 schedules of use, network faults, offline
-// spells, restarts (and a second account when that is switched on) against the real backend
+// spells, restarts and a second account signing in on the same device against the real backend
 // in this process. Prints how many ran, how many failed (with their seeds) and the wall time.
 // FAULT_BENCH_SCHEDULES, FAULT_BENCH_PARALLEL and FAULT_BENCH_FIRST change the run.
 import { failureReport, generateSchedule, runSchedule, secondAccountOnDevice, shrinkSchedule } from '../src/state/faultSchedules.ts';

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { precompressFolder } from '../scripts/precompressPlugin';
 import { ASSET_CACHE, CACHE_VERSION, SHELL_CACHE } from '../src/web/cacheRules';
 import { appInBrowser, startApp } from './harness';
 import { buildFiles, cachedPaths, waitForWholeBuild, waitForWorker } from './pages/offline';
@@ -44,10 +45,18 @@ describe('offline worker', () => {
   it('after one online visit of Today, every screen, sheet, the rest moment and the intro open offline', async () => {
     const context = await run.newContext();
     const page = await context.newPage();
+    const codings = new Map<string, string | undefined>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (!r.fromServiceWorker() && (path.startsWith('/v2/') || path === '/app/')) codings.set(path, r.headers()['content-encoding']);
+    });
     // The first visit shows Today only: no intro, no other tab.
     await page.goto(`${app.origin}/app/?demo&shot`);
     await todayPage(page).waitShown();
     await waitForWorker(page);
+    // The worker learnt the app from compressed answers: the start page and the program files came as brotli.
+    expect(codings.get('/app/')).toBe('br');
+    expect([...codings].filter(([path]) => path.endsWith('.js')).every(([, coding]) => coding === 'br')).toBe(true);
     const files = await waitForWholeBuild(page, ASSET_CACHE);
     expect(files.some((f) => /^\/v2\/trends-.*\.js$/.test(f))).toBe(true);
     const paths = await cachedPaths(page);
@@ -134,6 +143,8 @@ describe('offline worker', () => {
         if (newRules && file.endsWith('sw.js')) text = text.replaceAll(CACHE_VERSION, nextVersion);
         await writeFile(file, text);
       }
+      // A build writes the compressed copies last; stale ones would still name the old files.
+      precompressFolder(dir);
 
       await page.reload();
       await todayPage(page).waitShown();

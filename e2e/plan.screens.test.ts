@@ -19,45 +19,42 @@ async function shoot(page: Page, name: string, label: string, fullPage = false) 
   expect.soft(await seriousViolations(page), label).toEqual([]);
 }
 
-// Eight variants of seven screenshots, each checked with axe: more than the default time on a busy machine.
-it('the Plan tab, a day over budget, an empty day, the template sheet and both rest tools', { timeout: 300_000 }, async () => {
-  for (const v of shotVariants) {
-    const w = words[v.lang];
-    const context = await shotContext(run, v);
-    const page = await context.newPage();
-    const label = (what: string) => `${what} ${v.lang} ${v.theme} ${v.width}`;
-    await page.goto(`${app.origin}/app/?demo&shot#plan`);
-    const group = page.getByRole('group', { name: v.lang === 'de' ? 'Tag wählen' : 'Choose day' });
-    await group.waitFor();
-    for (let i = 0; i < 6; i++) await page.getByRole('button', { name: w.less, exact: true }).click();
-    await shoot(page, shotName('plan-over', v), label('plan-over'), true);
+it.each(shotVariants.map((v) => [`${v.lang} ${v.theme} ${v.width}`, v] as const))('the Plan tab over budget, an empty day, the template sheet and both rest tools: %s', async (_name, v) => {
+  const w = words[v.lang];
+  const context = await shotContext(run, v);
+  const page = await context.newPage();
+  const label = (what: string) => `${what} ${v.lang} ${v.theme} ${v.width}`;
+  await page.goto(`${app.origin}/app/?demo&shot#plan`);
+  const group = page.getByRole('group', { name: v.lang === 'de' ? 'Tag wählen' : 'Choose day' });
+  await group.waitFor();
+  for (let i = 0; i < 6; i++) await page.getByRole('button', { name: w.less, exact: true }).click();
+  await shoot(page, shotName('plan-over', v), label('plan-over'), true);
 
-    await page.getByRole('button', { name: w.templates }).click();
-    await page.getByRole('dialog').getByRole('textbox', { name: w.name }).fill(v.lang === 'de' ? 'Ruhiger Tag' : 'Quiet day');
-    await page.getByRole('dialog').getByRole('button', { name: w.save }).click();
-    await page.getByRole('dialog').getByRole('textbox', { name: w.name }).fill(v.lang === 'de' ? 'Arbeitstag' : 'Work day');
-    await shoot(page, shotName('plan-templates', v), label('plan-templates'));
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: w.templates }).click();
+  await page.getByRole('dialog').getByRole('textbox', { name: w.name }).fill(v.lang === 'de' ? 'Ruhiger Tag' : 'Quiet day');
+  await page.getByRole('dialog').getByRole('button', { name: w.save }).click();
+  await page.getByRole('dialog').getByRole('textbox', { name: w.name }).fill(v.lang === 'de' ? 'Arbeitstag' : 'Work day');
+  await shoot(page, shotName('plan-templates', v), label('plan-templates'));
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-    await group.getByRole('button').nth(3).click();
-    await page.getByRole('heading', { name: w.empty }).waitFor();
-    await shoot(page, shotName('plan-empty', v), label('plan-empty'), true);
+  await group.getByRole('button').nth(3).click();
+  await page.getByRole('heading', { name: w.empty }).waitFor();
+  await shoot(page, shotName('plan-empty', v), label('plan-empty'), true);
 
-    await page.getByRole('button', { name: w.rest }).click();
-    await page.getByRole('dialog').getByRole('button', { name: w.start, exact: true }).waitFor();
-    await shoot(page, shotName('rest-breath', v), label('rest-breath'));
-    await page.getByRole('dialog').getByRole('button', { name: w.start, exact: true }).click();
-    await page.waitForTimeout(1200);
-    await shoot(page, shotName('rest-breath-run', v), label('rest-breath-run'));
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: w.rhythm, exact: true }).first().click();
-    await page.getByRole('dialog').getByRole('button', { name: w.start, exact: true }).waitFor();
-    await shoot(page, shotName('rest-rhythm', v), label('rest-rhythm'));
-    await page.getByRole('dialog').getByRole('button', { name: w.start, exact: true }).click();
-    await shoot(page, shotName('rest-rhythm-run', v), label('rest-rhythm-run'));
-    await context.close();
-  }
+  await page.getByRole('button', { name: w.rest }).click();
+  await page.getByRole('dialog').getByRole('button', { name: w.start, exact: true }).waitFor();
+  await shoot(page, shotName('rest-breath', v), label('rest-breath'));
+  await page.getByRole('dialog').getByRole('button', { name: w.start, exact: true }).click();
+  await page.waitForTimeout(1200);
+  await shoot(page, shotName('rest-breath-run', v), label('rest-breath-run'));
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: w.rhythm, exact: true }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: w.start, exact: true }).waitFor();
+  await shoot(page, shotName('rest-rhythm', v), label('rest-rhythm'));
+  await page.getByRole('dialog').getByRole('button', { name: w.start, exact: true }).click();
+  await shoot(page, shotName('rest-rhythm-run', v), label('rest-rhythm-run'));
+  await context.close();
 });
 
 /** The control that has focus, with whether it draws a visible focus ring. */

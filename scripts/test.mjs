@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies } from './bootstrap.mjs';
+import { startPostgres } from './postgres.mjs';
 
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
 ensureDependencies();
@@ -52,6 +53,19 @@ const steps = {
   typecheck: () => check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   cycles: () => check('import cycles', 'npm', ['run', '-s', 'cycles']),
   unit: () => vitest('unit (Europe/Berlin)', ['--project', 'unit', '--project', 'dom', '--project', 'backend'], { TZ: 'Europe/Berlin' }),
+  // The same backend and state suites once more, on a private PostgreSQL cluster made for this run.
+  postgres: async () => {
+    const cluster = await startPostgres();
+    if (!cluster) return;
+    try {
+      vitest('backend and state (PostgreSQL)', ['--project', 'backend', '--project', 'unit', 'backend', 'src/state', 'src/server'], {
+        TZ: 'Europe/Berlin',
+        OVELIN_TEST_DATABASE_URL: cluster.url,
+      });
+    } finally {
+      cluster.stop();
+    }
+  },
   calendarZones: () =>
     vitest('calendar and insights (America/New_York)', ['--project', 'unit', 'src/core', 'src/insights'], { TZ: 'America/New_York' }),
   build: () => check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
@@ -70,7 +84,7 @@ const steps = {
 // e2e and the phone projects need the web build first.
 const needsBuild = only === 'e2e' || only === 'phone';
 const order = only ? [needsBuild ? 'build' : only, ...(needsBuild ? [only] : [])] : Object.keys(steps);
-for (const name of order) steps[name]();
+for (const name of order) await steps[name]();
 
 console.log('\n' + outcomes.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);

@@ -109,7 +109,9 @@ sqliteOnly('stored addresses get their one spelling at start, except where two a
     setEmail.run(lone.decomposed, ids[0]);
     setEmail.run(twin.composed, ids[1]);
     setEmail.run(twin.decomposed, ids[2]);
-    db.prepare("delete from kysely_migration where name = '0002_normalised_emails'").run();
+    // A database of that version has run only the first migration; what later ones added goes too.
+    db.prepare("delete from kysely_migration where name > '0001_initial'").run();
+    db.prepare('alter table users drop column data_version').run();
     db.close();
 
     await server.restart();

@@ -4,6 +4,7 @@ import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { ActivityTable, Database, DayTable } from '../db/schema.ts';
 import type { Engine } from '../db/migrations.ts';
 import type { ActivityInput, CheckinInput, JournalInput, Metrics, PlanItem, SyncDayInput } from './dayInput.ts';
+import { raiseDataVersion, writeDays } from './dataVersion.ts';
 
 export interface Checkin extends CheckinInput {
   editable: boolean;
@@ -42,11 +43,6 @@ function parse<T>(stored: string | null, fallback: T): T {
   }
 }
 
-export function checkinOf(row: Pick<DayRow, 'feeling' | 'sleep' | 'cognitive_load' | 'daytime_rest'>, editable: boolean): Checkin | null {
-  if (row.feeling === null) return null;
-  return { feeling: row.feeling, sleep: row.sleep, cognitive_load: row.cognitive_load, daytime_rest: row.daytime_rest, editable };
-}
-
 export function journalOf(row: Pick<DayRow, 'plan' | 'budget' | 'note' | 'tags'>): Journal | null {
   const journal: Journal = {};
   if (row.plan !== null) journal.plan = parse<PlanItem[]>(row.plan, []);
@@ -56,7 +52,7 @@ export function journalOf(row: Pick<DayRow, 'plan' | 'budget' | 'note' | 'tags'>
   return Object.keys(journal).length ? journal : null;
 }
 
-export function activityOf(row: Selectable<ActivityTable>): Activity {
+export function activityOf(row: Pick<Selectable<ActivityTable>, (typeof activityColumns)[number]>): Activity {
   return {
     id: row.id,
     date: row.date,
@@ -76,36 +72,84 @@ export interface DayView {
   journalFeature: boolean;
 }
 
-function recordOf(row: DayRow | undefined, date: string, activities: Activity[], view: DayView): DayRecord {
-  const record: DayRecord = { date, m: {}, checkin: null, activities, journal: null };
-  if (!row) return record;
-  record.m = parse<Metrics>(row.metrics, {});
-  record.checkin = checkinOf(row, date >= view.editableFrom && date <= view.editableTo);
-  record.journal = view.journalFeature ? journalOf(row) : null;
-  if (row.metric_sources !== null) record.metricSources = parse<Record<string, string>>(row.metric_sources, {});
-  if (row.hrv_type !== null) record.hrvType = row.hrv_type;
-  return record;
+// Only the columns a day record shows; the journal's only when the journal is kept.
+const recordColumns = ['date', 'metrics', 'metric_sources', 'hrv_type', 'feeling', 'sleep', 'cognitive_load', 'daytime_rest'] as const;
+const journalColumns = ['plan', 'budget', 'note', 'tags'] as const;
+const activityColumns = ['id', 'date', 'key', 'label', 'exertion', 'recovery', 'duration_min'] as const;
+
+type RecordRow = Pick<DayRow, (typeof recordColumns)[number]> & Partial<Pick<DayRow, (typeof journalColumns)[number]>>;
+
+/**
+ * Stored JSON text as it stands: the server wrote it with JSON.stringify, so splicing it in gives the
+ * same bytes as parsing and serialising it again. Text that is not of the expected kind falls back.
+ */
+function storedJson(stored: string, open: '{' | '[', fallback: string): string {
+  const close = open === '{' ? '}' : ']';
+  if (stored.startsWith(open) && stored.endsWith(close)) return stored;
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (open === '[' ? Array.isArray(value) : typeof value === 'object' && value !== null && !Array.isArray(value)) return JSON.stringify(value);
+  } catch {
+    // damaged text: the fallback
+  }
+  return fallback;
 }
 
-function isEmpty(record: DayRecord): boolean {
-  return !record.checkin && !record.journal && record.activities.length === 0 && Object.keys(record.m).length === 0;
+function checkinJson(row: RecordRow, editable: boolean): string {
+  if (row.feeling === null) return 'null';
+  return `{"feeling":${row.feeling},"sleep":${JSON.stringify(row.sleep)},"cognitive_load":${JSON.stringify(row.cognitive_load)},"daytime_rest":${JSON.stringify(row.daytime_rest)},"editable":${editable}}`;
+}
+
+function journalJson(row: RecordRow): string {
+  const parts: string[] = [];
+  if (row.plan != null) parts.push(`"plan":${storedJson(row.plan, '[', '[]')}`);
+  if (row.budget != null) parts.push(`"budget":${row.budget}`);
+  if (row.note != null) parts.push(`"note":${JSON.stringify(row.note)}`);
+  if (row.tags != null) parts.push(`"tags":${storedJson(row.tags, '[', '[]')}`);
+  return parts.length ? `{${parts.join(',')}}` : 'null';
+}
+
+/** One day record as JSON text, field for field as `DayRecord`; null for a day that holds nothing. */
+function recordJson(row: RecordRow | undefined, date: string, activities: string[], view: DayView): string | null {
+  const m = row?.metrics != null ? storedJson(row.metrics, '{', '{}') : '{}';
+  const checkin = row ? checkinJson(row, date >= view.editableFrom && date <= view.editableTo) : 'null';
+  const journal = row && view.journalFeature ? journalJson(row) : 'null';
+  if (checkin === 'null' && journal === 'null' && activities.length === 0 && m === '{}') return null;
+  let text = `{"date":${JSON.stringify(date)},"m":${m},"checkin":${checkin},"activities":[${activities.join(',')}],"journal":${journal}`;
+  if (row?.metric_sources != null) text += `,"metricSources":${storedJson(row.metric_sources, '{', '{}')}`;
+  if (row?.hrv_type != null) text += `,"hrvType":${JSON.stringify(row.hrv_type)}`;
+  return text + '}';
+}
+
+/** The stored days from `from` to `to` (both included) as the JSON text of a `DayRecord` list, ascending; days holding nothing are left out. */
+export async function readDaysJson(db: Kysely<Database>, userId: number, from: string, to: string, view: DayView): Promise<string> {
+  const columns = view.journalFeature ? [...recordColumns, ...journalColumns] : recordColumns;
+  const [rows, activityRows] = await Promise.all([
+    db.selectFrom('days').select(columns).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).execute() as Promise<RecordRow[]>,
+    // Ordered by date, then id: the order of the (user, date) index, so no sort is needed.
+    db.selectFrom('activities').select(activityColumns).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).orderBy('date').orderBy('id').execute(),
+  ]);
+  const byDate = new Map<string, RecordRow>(rows.map((r) => [r.date, r]));
+  const activities = new Map<string, string[]>();
+  for (const a of activityRows) {
+    // Field for field what JSON.stringify(activityOf(a)) gives; the numbers are whole numbers.
+    const text = `{"id":${a.id},"date":${JSON.stringify(a.date)},"key":${JSON.stringify(a.key)},"label":${JSON.stringify(a.label)},"exertion":${a.exertion},"recovery":${a.recovery},"duration_min":${a.duration_min ?? 'null'}}`;
+    const bucket = activities.get(a.date);
+    if (bucket) bucket.push(text);
+    else activities.set(a.date, [text]);
+  }
+  const dates = [...new Set([...byDate.keys(), ...activities.keys()])].sort();
+  const records: string[] = [];
+  for (const date of dates) {
+    const text = recordJson(byDate.get(date), date, activities.get(date) ?? [], view);
+    if (text !== null) records.push(text);
+  }
+  return `[${records.join(',')}]`;
 }
 
 /** The stored days from `from` to `to` (both included), ascending; days holding nothing are left out. */
 export async function readDays(db: Kysely<Database>, userId: number, from: string, to: string, view: DayView): Promise<DayRecord[]> {
-  const [rows, activityRows] = await Promise.all([
-    db.selectFrom('days').selectAll().where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).execute(),
-    db.selectFrom('activities').selectAll().where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).orderBy('id').execute(),
-  ]);
-  const byDate = new Map<string, DayRow>(rows.map((r) => [r.date, r]));
-  const activities = new Map<string, Activity[]>();
-  for (const a of activityRows) {
-    const bucket = activities.get(a.date);
-    if (bucket) bucket.push(activityOf(a));
-    else activities.set(a.date, [activityOf(a)]);
-  }
-  const dates = [...new Set([...byDate.keys(), ...activities.keys()])].sort();
-  return dates.map((d) => recordOf(byDate.get(d), d, activities.get(d) ?? [], view)).filter((r) => !isEmpty(r));
+  return JSON.parse(await readDaysJson(db, userId, from, to, view)) as DayRecord[];
 }
 
 const emptyRow = (userId: number, date: string, now: string): DayTable => ({
@@ -141,7 +185,7 @@ async function upsertDay(db: Kysely<Database> | Transaction<Database>, userId: n
 }
 
 export async function saveCheckin(db: Kysely<Database>, userId: number, date: string, c: CheckinInput): Promise<void> {
-  await upsertDay(db, userId, date, { ...c, checkin_at: new Date().toISOString() });
+  await writeDays(db, userId, (trx) => upsertDay(trx, userId, date, { ...c, checkin_at: new Date().toISOString() }));
 }
 
 export async function saveJournal(db: Kysely<Database>, userId: number, date: string, j: JournalInput): Promise<Journal | null> {
@@ -150,7 +194,7 @@ export async function saveJournal(db: Kysely<Database>, userId: number, date: st
   if (j.budget !== undefined) columns.budget = j.budget;
   if (j.note !== undefined) columns.note = j.note;
   if (j.tags !== undefined) columns.tags = j.tags === null ? null : JSON.stringify(j.tags);
-  await upsertDay(db, userId, date, columns);
+  await writeDays(db, userId, (trx) => upsertDay(trx, userId, date, columns));
   const row = await db.selectFrom('days').select(['plan', 'budget', 'note', 'tags']).where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
   return row ? journalOf(row) : null;
 }
@@ -174,21 +218,28 @@ export async function mergeSyncDays(db: Kysely<Database>, engine: Engine, userId
         metrics_source: source,
       });
     }
+    if (days.length) await raiseDataVersion(trx, userId);
     return days.length;
   });
 }
 
 export async function addActivity(db: Kysely<Database> | Transaction<Database>, userId: number, date: string, a: ActivityInput): Promise<Activity> {
-  const row = await db
-    .insertInto('activities')
-    .values({ user_id: userId, date, ...a, created_at: new Date().toISOString() })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = await writeDays(db, userId, (trx) =>
+    trx
+      .insertInto('activities')
+      .values({ user_id: userId, date, ...a, created_at: new Date().toISOString() })
+      .returning(activityColumns)
+      .executeTakeFirstOrThrow(),
+  );
   return activityOf(row);
 }
 
 /** Deletes the user's activity; false when the user has none with this id. */
 export async function deleteActivity(db: Kysely<Database>, userId: number, id: number): Promise<boolean> {
-  const result = await db.deleteFrom('activities').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+  return writeDays(
+    db,
+    userId,
+    async (trx) => Number((await trx.deleteFrom('activities').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()).numDeletedRows) > 0,
+    (deleted) => deleted,
+  );
 }

@@ -26,11 +26,36 @@ export async function openSession(db: Kysely<Database>, userId: number, device: 
   return token;
 }
 
+/** The session of a token with its user, in one lookup; it carries the user's current data version too. */
 export async function findSession(db: Kysely<Database>, token: string): Promise<{ session: SessionRow; user: UserRow } | null> {
-  const session = await db.selectFrom('sessions').selectAll().where('token_hash', '=', secretHash(token)).executeTakeFirst();
-  if (!session) return null;
-  const user = await db.selectFrom('users').selectAll().where('id', '=', session.user_id).executeTakeFirst();
-  return user ? { session, user } : null;
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select([
+      'sessions.id as session_id',
+      'sessions.token_hash as session_token_hash',
+      'sessions.platform as session_platform',
+      'sessions.device_name as session_device_name',
+      'sessions.device_id as session_device_id',
+      'sessions.created_at as session_created_at',
+      'sessions.last_used_at as session_last_used_at',
+    ])
+    .where('sessions.token_hash', '=', secretHash(token))
+    .executeTakeFirst();
+  if (!row) return null;
+  const { session_id, session_token_hash, session_platform, session_device_name, session_device_id, session_created_at, session_last_used_at, ...user } = row;
+  const session: SessionRow = {
+    id: session_id,
+    user_id: user.id,
+    token_hash: session_token_hash,
+    platform: session_platform,
+    device_name: session_device_name,
+    device_id: session_device_id,
+    created_at: session_created_at,
+    last_used_at: session_last_used_at,
+  };
+  return { session, user };
 }
 
 // Writing the last use on every request would turn each read into a write; a minute is precise enough.

@@ -3,7 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { migrate, type Engine } from './migrations.ts';
 import type { Database } from './schema.ts';
 
@@ -11,6 +11,30 @@ export interface Store {
   db: Kysely<Database>;
   engine: Engine;
   close(): Promise<void>;
+}
+
+// Kysely prepares each query anew, which costs more than running the small ones. The server sends
+// only a few dozen distinct statements, so each is prepared once and reused while it is not busy.
+const statementLimit = 500;
+
+function withPreparedStatements(file: Sqlite.Database): SqliteDatabase {
+  const prepared = new Map<string, Sqlite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(sql) {
+      const kept = prepared.get(sql);
+      if (kept && !kept.busy) return kept;
+      const statement = file.prepare(sql);
+      if (!kept) {
+        if (prepared.size >= statementLimit) prepared.clear();
+        prepared.set(sql, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /** Files SQLite keeps beside the database: the write-ahead log, its shared-memory index, a rollback journal. */
@@ -55,7 +79,7 @@ export async function openStore(options: { dataDir?: string; databaseUrl?: strin
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withPreparedStatements(file) }) });
   await migrate(db as unknown as Kysely<unknown>, 'sqlite');
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }

@@ -156,8 +156,21 @@ const normalisedEmails: Migration = {
   },
 };
 
+// The version of each user's day data, and an index that hands a window's activities out in order.
+function dataVersion(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('users').addColumn('data_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      // SQLite keeps the row id in every index already; PostgreSQL needs it named to skip the sort.
+      if (engine === 'postgres') await db.schema.createIndex('activities_user_date_id').on('activities').columns(['user_id', 'date', 'id']).execute();
+    },
+  };
+}
+
 function provider(engine: Engine): MigrationProvider {
-  return { getMigrations: async () => ({ '0001_initial': initial(engine), '0002_normalised_emails': normalisedEmails }) };
+  return {
+    getMigrations: async () => ({ '0001_initial': initial(engine), '0002_normalised_emails': normalisedEmails, '0003_data_version': dataVersion(engine) }),
+  };
 }
 
 export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {

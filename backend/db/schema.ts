@@ -16,6 +16,8 @@ export interface UserTable {
   consent_at: string | null;
   consent_health: number;
   created_at: string;
+  /** Raised in the same transaction as every change of the user's days; answers derived from them carry it. */
+  data_version: Generated<number>;
 }
 
 export interface SessionTable {

@@ -3,6 +3,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { chooseCoding, varyOnCoding, type Coding } from './compression.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,6 +36,12 @@ export const pageSecurityHeaders: Record<string, string> = {
   'permissions-policy': 'camera=(), microphone=(), geolocation=()',
   'cross-origin-opener-policy': 'same-origin',
 };
+
+const precompressed = /\.(js|mjs|css|html|webmanifest|json|svg|txt|map)$/i;
+const codingFiles = new Map<Coding, string>([
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]);
 
 function isWorkerFile(rel: string): boolean {
   return /(^|\/)(sw|service-?worker|[\w-]*worker)\.m?js$/i.test(rel);
@@ -82,12 +89,33 @@ export async function appFiles(appDir: string): Promise<AppFiles | null> {
     }
   }
 
+  // The build lays a .br and a .gz copy beside each text file; a copy the build left out is not offered.
+  async function compressedCopies(path: string): Promise<Map<Coding, Stats>> {
+    const copies = new Map<Coding, Stats>();
+    if (!precompressed.test(path)) return copies;
+    for (const [coding, suffix] of codingFiles) {
+      try {
+        const stats = await stat(path + suffix);
+        if (stats.isFile()) copies.set(coding, stats);
+      } catch {
+        // no copy in this coding
+      }
+    }
+    return copies;
+  }
+
   return {
     async send(request, reply, rel) {
       const found = await find(rel);
       if (!found) return false;
       const shownRel = found.path.slice(root.length + 1).split(sep).join('/');
-      const etag = `W/"${found.stats.size.toString(16)}-${Math.floor(found.stats.mtimeMs).toString(16)}"`;
+      const copies = await compressedCopies(found.path);
+      const coding = copies.size ? chooseCoding(request.headers['accept-encoding'], [...copies.keys()]) : null;
+      const sent = coding ? { path: found.path + codingFiles.get(coding), stats: copies.get(coding)! } : found;
+      // Each coding is its own representation with its own validator.
+      const etag = `W/"${found.stats.size.toString(16)}-${Math.floor(found.stats.mtimeMs).toString(16)}${coding ? `-${coding}` : ''}"`;
+      if (copies.size) varyOnCoding(reply);
+      if (coding) reply.header('content-encoding', coding);
       reply
         .header('content-type', contentTypes[extname(found.path).toLowerCase()] ?? 'application/octet-stream')
         .header('cache-control', cacheControl(shownRel))
@@ -99,12 +127,12 @@ export async function appFiles(appDir: string): Promise<AppFiles | null> {
         await reply.code(304).send();
         return true;
       }
-      reply.header('content-length', found.stats.size);
+      reply.header('content-length', sent.stats.size);
       if (request.method === 'HEAD') {
         await reply.send();
         return true;
       }
-      await reply.send(createReadStream(found.path));
+      await reply.send(createReadStream(sent.path));
       return true;
     },
   };

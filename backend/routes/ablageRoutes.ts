@@ -1,6 +1,6 @@
 // The stored lists: read all at once, save one whole list.
 import type { FastifyInstance } from 'fastify';
-import type { Api, ApiContext } from '../api.ts';
+import type { Api, ApiContext } from '../apiContext.ts';
 import { body } from '../http/validate.ts';
 import { checkList, checkListName, listNames } from '../data/ablageLists.ts';
 

@@ -1,6 +1,6 @@
 // The signed-in account: profile, consent, devices, the export and deleting the account.
 import type { FastifyInstance } from 'fastify';
-import type { Api } from '../api.ts';
+import type { Api } from '../apiContext.ts';
 import { verifyPassword } from '../auth/passwords.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
 import { body, fail, idParam, oneOf, text } from '../http/validate.ts';
@@ -92,6 +92,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     }
     // Every table refers to the user with ON DELETE CASCADE; one statement removes it all.
     await db.deleteFrom('users').where('id', '=', user.id).execute();
+    ctx.keptAnswers.forget(user.id);
     return {
       ok: true,
       message: 'Dein Konto wurde gelöscht.',

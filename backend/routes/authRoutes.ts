@@ -1,7 +1,7 @@
 // Sign-in operations: login, register (also completing a provider sign-in), provider tokens, logout, forgot.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Api } from '../api.ts';
+import type { Api } from '../apiContext.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { newSecret, secretHash } from '../auth/tokens.ts';
 import { ApiFailure, requestLanguage } from '../http/errors.ts';

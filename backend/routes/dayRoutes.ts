@@ -2,15 +2,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { Api } from '../api.ts';
+import type { Api } from '../apiContext.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
-import { addDays, body, dayKey, daysBetween, fail, idParam, todayIn } from '../http/validate.ts';
+import { addDays, body, dayKey, fail, idParam, todayIn } from '../http/validate.ts';
 import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff } from '../data/dayInput.ts';
-import { addActivity, deleteActivity, mergeSyncDays, readDays, saveCheckin, saveJournal, type Activity } from '../data/dayStore.ts';
+import { addActivity, deleteActivity, mergeSyncDays, saveCheckin, saveJournal, type Activity } from '../data/dayStore.ts';
 import { isUniqueViolation } from '../data/accounts.ts';
 import { dayView } from './dayView.ts';
-
-export const dayRangeLimit = 800;
+import { sendDays } from './daysAnswer.ts';
 
 function dateParam(request: FastifyRequest): string {
   return dayKey((request.params as { date: string }).date, 'date');
@@ -22,16 +21,7 @@ const idempotencyDays = 30;
 export function dayRoutes(api: FastifyInstance, ctx: Api): void {
   const { db } = ctx.store;
 
-  api.get('/days', async (request) => {
-    const { user } = await ctx.auth(request);
-    const query = request.query as Record<string, unknown>;
-    const from = dayKey(query.from, 'from');
-    const to = dayKey(query.to, 'to');
-    if (from > to) fail('from', '„from“ liegt nach „to“.', '“from” is after “to”.');
-    if (daysBetween(from, to) + 1 > dayRangeLimit) fail('to', `Höchstens ${dayRangeLimit} Tage auf einmal.`, `At most ${dayRangeLimit} days at once.`);
-    const days = await readDays(db, user.id, from, to, dayView(ctx, request, user));
-    return { ok: true, days, features: { journal: ctx.settings.journalFeature } };
-  });
+  api.get('/days', (request, reply) => sendDays(ctx, request, reply));
 
   api.put('/days/:date/checkin', async (request) => {
     const { user } = await ctx.auth(request);

@@ -1,6 +1,6 @@
 // Which check-ins a request may still change: today and a few days before, in the device's time zone.
 import type { FastifyRequest } from 'fastify';
-import type { Api } from '../api.ts';
+import type { Api } from '../apiContext.ts';
 import { addDays, todayIn } from '../http/validate.ts';
 import type { DayView } from '../data/dayStore.ts';
 import type { UserRow } from '../data/profile.ts';

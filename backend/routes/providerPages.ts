@@ -1,7 +1,7 @@
 // Provider sign-in start pages. Without a configured provider they send the user straight back with
 // `unavailable`; with the test provider on, they sign in the e-mail given in `test_email`.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Api } from '../api.ts';
+import type { Api } from '../apiContext.ts';
 import { createUser, issueTicket, linkIdentity, userByEmail, userByIdentity } from '../data/accounts.ts';
 import { openSession } from '../data/sessions.ts';
 import { requestLanguage } from '../http/errors.ts';

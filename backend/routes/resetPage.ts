@@ -1,6 +1,6 @@
 // The page behind the link of a reset mail: a form for the new password, in German and English.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Api } from '../api.ts';
+import type { Api } from '../apiContext.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { secretHash } from '../auth/tokens.ts';
 import { pageSecurityHeaders } from '../http/appFiles.ts';

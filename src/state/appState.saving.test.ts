@@ -632,6 +632,26 @@ describe('journals before the server said whether it takes them', () => {
 });
 
 describe('a flush and direct saves of the same day', () => {
+  it('lets a direct save outdate a journal queued before the account was known and handed to it meanwhile', async () => {
+    const user = await registerUser(backend.origin);
+    const stores = memoryStores({ 's.token': user.token });
+    const { state, net } = makeState(backend.origin, stores);
+    net.always = 'drop';
+    await state.start();
+    await state.actions.saveJournal(today, { note: 'Alt', budget: 6 });
+    net.always = null;
+    const gate = net.hold('PUT /days');
+    const saving = state.actions.saveJournal(today, { note: 'Neu' });
+    await gate.arrived;
+    // The server names the account while the newer save is on its way: the queued journal becomes the account's.
+    const refreshing = state.actions.refresh();
+    while (!(outboxOf(stores) as { owner?: number }[]).some((e) => e.owner !== undefined)) await settle();
+    gate.release();
+    await Promise.all([saving, refreshing]);
+    await state.actions.refresh();
+    expect((await sideApi(backend.origin, user.token).days(today, today)).days[0].journal).toEqual({ note: 'Neu', budget: 6 });
+  });
+
   it('sends a queued journal without the fields a direct save sent while the flush was on its way', async () => {
     const { state, net, side } = await signedIn();
     net.always = 'drop';

@@ -125,11 +125,14 @@ export function createAppState(deps: AppStateDeps): AppState {
   const queues = createSerialQueues();
   const outbox = createOutbox(deps.local, queues);
   const journals = createLocalJournals(deps.local, queues);
+  // Set once saving exists; the binding adopts only after a load, long after construction.
+  let adopted: (session: string, owner: number) => Promise<void> = () => Promise.resolve();
   const binding = createAccountBinding({
     local: deps.local,
     sessionTag: () => deps.api.sessionTag(),
     adopt: async (session, owner) => {
       await Promise.all([outbox.adopt(session, owner), journals.adopt(session, owner)]);
+      await adopted(session, owner);
     },
   });
   const features = createServerFeatures(deps.local);
@@ -177,6 +180,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     afterCheckinSaved: hooks.afterCheckinSaved ?? effects.afterCheckinSaved,
   });
   flushOutbox = () => saving.flushOutbox();
+  adopted = (session, owner) => saving.adopted(session, owner);
   const account = createAccountFlow({
     core,
     api: deps.api,

@@ -15,7 +15,7 @@ afterAll(() => Promise.all([backends.journals.close(), backends.noJournals.close
 
 const replay = process.env.FAULT_SEED ? [Number(process.env.FAULT_SEED)] : null;
 // Chosen so the run takes about a minute on this machine; the long run lives in the bench.
-const count = Number(process.env.FAULT_SCHEDULES ?? 450);
+const count = Number(process.env.FAULT_SCHEDULES ?? 300);
 const seeds = replay ?? Array.from({ length: count }, (_, i) => i + 1);
 
 async function check(schedule: Schedule): Promise<void> {
@@ -39,6 +39,58 @@ const remembered: [string, Omit<Schedule, 'seed' | 'length' | 'secondAccount'>][
   [
     'a direct journal save while the flush sends the day’s queued journal',
     { journalsOnServer: true, begin: 'signIn', steps: [{ do: 'offline' }, { do: 'addActivity', day: 0 }, { do: 'journal', day: 0, fields: ['note', 'budget'] }, { do: 'online' }, { do: 'journal', day: 0, fields: ['note', 'tags'] }] },
+  ],
+  [
+    'a list sent directly before the new session’s account was known, then an older queued list of the account',
+    {
+      journalsOnServer: true,
+      begin: 'signIn',
+      steps: [
+        { do: 'fault', fault: 503, route: 'POST /days' },
+        { do: 'fault', fault: 'drop', route: 'PUT /days' },
+        { do: 'fault', fault: 'timeout', route: 'GET /me' },
+        { do: 'sessionEnds' },
+        { do: 'journal', day: 0, fields: ['note'] },
+        { do: 'list', name: 'erinnerungen', size: 1 },
+        { do: 'fault', fault: 503, route: 'PUT /days' },
+        { do: 'signIn', account: 0 },
+        { do: 'list', name: 'erinnerungen', size: 1 },
+        { do: 'checkin', day: 1, feeling: 1 },
+        { do: 'resume' },
+      ],
+    },
+  ],
+  [
+    'an add held on its way under a session whose account was named meanwhile, refused when that session ended',
+    {
+      journalsOnServer: false,
+      begin: 'keptSessionOffline',
+      steps: [
+        { do: 'addActivity', day: 0 },
+        { do: 'hold', route: 'POST /days' },
+        { do: 'online' },
+        { do: 'addActivity', day: 1 },
+        { do: 'fault', fault: 503, route: 'POST /days' },
+        { do: 'refresh' },
+        { do: 'sessionEnds' },
+      ],
+    },
+  ],
+  [
+    'a check-in sent directly before the session’s account was known, then a newer one refused and queued',
+    {
+      journalsOnServer: true,
+      begin: 'keptSessionOffline',
+      steps: [
+        { do: 'fault', fault: 'timeout', route: 'GET /me' },
+        { do: 'online' },
+        { do: 'checkin', day: 1, feeling: 3 },
+        { do: 'fault', fault: 503, route: 'PUT /days' },
+        { do: 'resume' },
+        { do: 'checkin', day: 1, feeling: 1 },
+        { do: 'signIn', account: 0 },
+      ],
+    },
   ],
 ];
 

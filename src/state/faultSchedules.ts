@@ -43,11 +43,8 @@ export type Step =
   | { do: 'sessionEnds' }
   | { do: 'signIn'; account: 0 | 1 };
 
-/**
- * Whether schedules let a second account sign in on the device. Off until accounts are bound to
- * what is stored for them; `FAULT_SECOND_ACCOUNT=1` turns it on.
- */
-export const secondAccountOnDevice = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.FAULT_SECOND_ACCOUNT === '1';
+/** Whether schedules let a second account sign in on the device; `FAULT_SECOND_ACCOUNT=0` leaves it out. */
+export const secondAccountOnDevice = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.FAULT_SECOND_ACCOUNT !== '0';
 
 export interface Schedule {
   seed: number;
@@ -142,7 +139,7 @@ export class ScheduleNet {
   async quiet(): Promise<void> {
     for (let calm = 0; calm < 3; ) {
       await new Promise<void>((resolve) => setTimeout(resolve, 1));
-      calm = this.inFlight === 0 ? calm + 1 : 0;
+      calm = this.inFlight - (this.holding ? 1 : 0) <= 0 ? calm + 1 : 0;
     }
   }
 
@@ -233,7 +230,16 @@ interface Account {
   token: string;
   id: number;
   written: Written;
+  /**
+   * What was written while the server had not yet named the account for the session, when that
+   * session then ended: sent directly it reached the account, queued it is set aside for nobody.
+   * Either is sound; the screen and the server must still agree on it, and never show it twice.
+   */
+  uncertain: Mark[];
 }
+
+/** What one write touches: a day's check-in or journal, an activity, a stored list. */
+type Mark = { checkin: DayKey } | { journal: DayKey } | { label: string } | { list: string };
 
 const emptyWritten = (): Written => ({ checkins: new Map(), activities: new Map(), journals: new Map(), lists: new Map() });
 
@@ -274,6 +280,7 @@ interface Device {
   state: AppState;
 }
 
+const hangMs = 15_000;
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -296,7 +303,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
     const name = index === 0 ? 'Mara' : 'Nele';
     const user = await registerUser(backend.origin, name);
     const id = (await sideApi(backend.origin, user.token).me()).user.id;
-    accounts.push({ index, name, ...user, id, written: emptyWritten() });
+    accounts.push({ index, name, ...user, id, written: emptyWritten(), uncertain: [] });
   }
   let current: Account = accounts[0];
   let counter = 0;
@@ -335,12 +342,16 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
   }
 
   async function signIn(account: Account): Promise<boolean> {
+    // Signing in is awaited as a whole, so no request of it may be held.
+    await drain(null);
     if (snap().mode === 'account') {
       // The screen offers sign-in only on the welcome screen: a refresh shows it when the session ended.
-      await drain(null);
       await device.state.actions.refresh();
+      settleBinding();
       if (snap().mode !== 'welcome') return false;
     }
+    // A new session: what waited for the old one's account is nobody's now.
+    sessionGone();
     for (let attempt = 0; attempt < 4; attempt += 1) {
       try {
         await device.state.actions.login(account.email, account.password);
@@ -355,6 +366,33 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
       }
     }
     return false;
+  }
+
+  /**
+   * Writes made while the server has not yet named the account for the session: they are the
+   * account's once it has, and nobody's when the session ends first (no one can tell whose
+   * they were, so they are neither shown nor sent anywhere).
+   */
+  let unconfirmed: { ops: ((w: Written) => void)[]; marks: Mark[]; labels: Set<string> } = { ops: [], marks: [], labels: new Set() };
+  const confirmed = () => inAccount() && snap().profile?.id === current.id;
+  function record(who: Account, mark: Mark, op: (w: Written) => void): void {
+    if (confirmed()) op(who.written);
+    else {
+      unconfirmed.ops.push(op);
+      unconfirmed.marks.push(mark);
+    }
+  }
+  function settleBinding(): void {
+    if (unconfirmed.ops.length === 0 || !confirmed()) return;
+    for (const op of unconfirmed.ops) op(current.written);
+    unconfirmed = { ops: [], marks: [], labels: new Set() };
+  }
+  /** The session is gone: what waited for its account may have reached it or been set aside. */
+  function sessionGone(): void {
+    settleBinding();
+    for (const op of unconfirmed.ops) op(current.written);
+    current.uncertain.push(...unconfirmed.marks);
+    unconfirmed = { ops: [], marks: [], labels: new Set() };
   }
 
   /** The user's own account as the app shows it; a profile of someone else is a fault in itself. */
@@ -373,7 +411,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         const who = owner();
         if (!who) return;
         const date = dayOf(s.day);
-        who.written.checkins.set(date, s.feeling);
+        record(who, { checkin: date }, (w) => w.checkins.set(date, s.feeling));
         await act(() => device.state.actions.saveCheckin(date, { feeling: s.feeling, sleep: null, cognitive_load: null, daytime_rest: null }));
         return;
       }
@@ -382,7 +420,8 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         if (!who) return;
         const date = dayOf(s.day);
         const label = `${who.name} ${++counter}`;
-        who.written.activities.set(label, { date, deleted: false });
+        if (!confirmed()) unconfirmed.labels.add(label);
+        record(who, { label }, (w) => w.activities.set(label, { date, deleted: false }));
         await act(() => device.state.actions.addActivity(date, { key: 'spaziergang', label, exertion: 2, recovery: 3, duration_min: 20 }));
         return;
       }
@@ -392,12 +431,15 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         const shown = [0, 1].flatMap((i) => snap().byDate.get(dayOf(i))?.activities ?? []);
         if (shown.length === 0) return;
         const activity = shown[s.pick % shown.length];
-        const written = who.written.activities.get(activity.label ?? '');
-        if (!written) {
-          problems.push(`${who.name} sees the activity “${activity.label}” that is not theirs`);
+        const label = activity.label ?? '';
+        if (!who.written.activities.has(label) && !unconfirmed.labels.has(label)) {
+          problems.push(`${who.name} sees the activity “${label}” that is not theirs`);
           return;
         }
-        written.deleted = true;
+        record(who, { label }, (w) => {
+          const written = w.activities.get(label);
+          if (written) written.deleted = true;
+        });
         await act(() => device.state.actions.deleteActivity(activity.id, activity.date));
         return;
       }
@@ -410,7 +452,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         if (s.fields.includes('note')) fields.note = `${who.name} Notiz ${n}`;
         if (s.fields.includes('tags')) fields.tags = [`${who.name}-${n}`];
         if (s.fields.includes('budget')) fields.budget = 4 + (n % 27);
-        who.written.journals.set(date, layJournal(who.written.journals.get(date) ?? {}, fields));
+        record(who, { journal: date }, (w) => w.journals.set(date, layJournal(w.journals.get(date) ?? {}, fields)));
         await act(() => device.state.actions.saveJournal(date, fields));
         return;
       }
@@ -424,7 +466,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         const editor = new DayPlanEditor({
           ops: {
             saveJournal: (day, fields) => {
-              who.written.journals.set(day, layJournal(who.written.journals.get(day) ?? {}, fields as Record<string, unknown>));
+              record(who, { journal: day }, (w) => w.journals.set(day, layJournal(w.journals.get(day) ?? {}, fields as Record<string, unknown>)));
               return act(() => state.actions.saveJournal(day, fields));
             },
             updatePrefs: () => undefined,
@@ -451,7 +493,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
           s.name === 'vorlagen'
             ? Array.from({ length: s.size }, (_, i) => ({ id: `v${n}x${i}`, name: `${who.name} Vorlage ${n}.${i}`, budget: 10, plan: [{ id: `e${n}x${i}`, title: 'Einkaufen', points: 2, part: null, kind: 'aktiv', done: false }] }))
             : Array.from({ length: s.size }, (_, i) => ({ id: `r${n}x${i}`, text: `${who.name} Erinnerung ${n}.${i}`, time: '10:00', days: [0, 3], on: true }));
-        who.written.lists.set(s.name, list);
+        record(who, { list: s.name }, (w) => w.lists.set(s.name, list));
         await act(() => device.state.actions.saveAblage(s.name, list));
         return;
       }
@@ -492,6 +534,8 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         // Signed out from another device: the server forgets this device's session.
         const token = stores.kv.snapshot()['s.token'];
         if (!token) return;
+        await net.quiet();
+        sessionGone();
         await fetch(`${backend.origin}${apiPath}/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
         return;
       }
@@ -501,7 +545,8 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
     }
   }
 
-  try {
+  let at = 'the start';
+  const run = async () => {
     if (schedule.begin === 'signIn') {
       await device.state.start();
       await signIn(current);
@@ -511,7 +556,13 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
       net.offline = schedule.begin === 'keptSessionOffline';
       await device.state.start();
     }
-    for (const s of schedule.steps) await step(s);
+    for (const [i, s] of schedule.steps.entries()) {
+      at = `step ${i + 1} (${describeStep(s)})`;
+      settleBinding();
+      await step(s);
+      settleBinding();
+    }
+    at = 'the end';
 
     // The end: the network comes back and every account signs in once more on this device.
     await drain(null);
@@ -531,8 +582,9 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         await pause(5);
       }
       await net.quiet();
+      settleBinding();
       await compare(account, `${account.name} after the last sign-in`);
-      const waiting = parseOutbox(JSON.parse(stores.kv.snapshot()[StoreKeys.outbox] ?? '[]')).filter((e) => e.owner === undefined || e.owner === account.id);
+      const waiting = parseOutbox(JSON.parse(stores.kv.snapshot()[StoreKeys.outbox] ?? '[]')).filter((e) => e.owner === account.id);
       if (waiting.length > 0) problems.push(`${account.name}'s outbox still holds ${waiting.map((e) => e.kind).join(', ')}`);
     }
     // A restart without network shows the same from what the device kept.
@@ -542,10 +594,16 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
     device = makeDevice();
     await device.state.start();
     await compare(current, `${current.name} after an offline restart`, { screenOnly: true });
+  };
+  try {
+    // A schedule takes well under a second; one that stands still is a fault of its own.
+    const outcome = await Promise.race([run().then(() => 'done' as const), pause(hangMs).then(() => 'hung' as const)]);
+    if (outcome === 'hung') problems.push(`the run stood still at ${at} for ${hangMs / 1000} s`);
   } catch (error) {
-    problems.push(`the run broke: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    problems.push(`the run broke at ${at}: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
   } finally {
-    await drain(null).catch(() => undefined);
+    net.clear();
+    await Promise.race([drain(null), pause(1000)]).catch(() => undefined);
     device.state.dispose();
   }
   return { ok: problems.length === 0, problems, log: net.log };
@@ -561,13 +619,39 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
     // Without the server's journal feature the journals live on the device only.
     const expectedOnServer = schedule.journalsOnServer ? expected : expected.map((day) => ({ ...day, journal: {} }));
     const expectedLists = { vorlagen: account.written.lists.get('vorlagen') ?? [], erinnerungen: account.written.lists.get('erinnerungen') ?? [] };
-    const view = (days: (DayRecord | undefined)[]) =>
+    const marks = account.uncertain;
+    const unsure = {
+      checkin: (date: DayKey) => marks.some((m) => 'checkin' in m && m.checkin === date),
+      journal: (date: DayKey) => marks.some((m) => 'journal' in m && m.journal === date),
+      label: (label: string) => marks.some((m) => 'label' in m && m.label === label),
+      list: (name: string) => marks.some((m) => 'list' in m && m.list === name),
+    };
+    const full = (days: (DayRecord | undefined)[]) =>
       dates.map((date, i) => ({
         date,
         checkin: days[i]?.checkin?.feeling ?? null,
         activities: (days[i]?.activities ?? []).map((a) => a.label ?? '').sort(),
         journal: cleanJournal(days[i]?.journal),
       }));
+    /** The days without what is uncertain (the user's model decides the rest). */
+    const certain = <D extends ReturnType<typeof full>[number]>(days: D[]) =>
+      days.map((d) => ({
+        date: d.date,
+        checkin: unsure.checkin(d.date) ? '?' : d.checkin,
+        activities: d.activities.filter((label) => !unsure.label(label)),
+        journal: unsure.journal(d.date) ? '?' : d.journal,
+      }));
+    const certainLists = (lists: { vorlagen: unknown[]; erinnerungen: unknown[] }) => ({
+      vorlagen: unsure.list('vorlagen') ? '?' : lists.vorlagen,
+      erinnerungen: unsure.list('erinnerungen') ? '?' : lists.erinnerungen,
+    });
+    const others = accounts.filter((a) => a !== account).map((a) => a.name);
+    const foreign = (where: string, value: unknown) => {
+      const text = JSON.stringify(value);
+      for (const name of others) if (text.includes(name)) problems.push(`${when}, ${where}: ${name}'s data in ${account.name}'s account: ${text}`);
+      const labels = (value as { activities?: string[] }[]).flatMap?.((d) => d.activities ?? []) ?? [];
+      if (new Set(labels).size !== labels.length) problems.push(`${when}, ${where}: an activity shows twice: ${labels.join(', ')}`);
+    };
     const same = (a: unknown, b: unknown) => JSON.stringify(canonical(a)) === JSON.stringify(canonical(b));
     const report = (where: string, got: unknown, want: unknown) => {
       if (!same(got, want)) problems.push(`${when}, ${where}:\n    expected ${JSON.stringify(want)}\n    found    ${JSON.stringify(got)}`);
@@ -575,8 +659,12 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
 
     const screen = snap();
     if (screen.mode !== 'account') problems.push(`${when}: the app is in ${screen.mode}, not in the account`);
-    report('screen days', view(dates.map((d) => screen.byDate.get(d))), expected);
-    report('screen lists', { vorlagen: screen.ablage.vorlagen, erinnerungen: screen.ablage.erinnerungen }, expectedLists);
+    const screenDays = full(dates.map((d) => screen.byDate.get(d)));
+    const screenLists = { vorlagen: screen.ablage.vorlagen, erinnerungen: screen.ablage.erinnerungen };
+    foreign('screen', screenDays);
+    foreign('screen lists', [screenLists]);
+    report('screen days', certain(screenDays), certain(expected));
+    report('screen lists', certainLists(screenLists), certainLists(expectedLists));
     if (options.screenOnly) return;
     const unconfirmed = dates.flatMap((d) => screen.byDate.get(d)?.activities ?? []).filter((a) => typeof a.id !== 'number');
     if (unconfirmed.length > 0) problems.push(`${when}: activities still without a server id: ${unconfirmed.map((a) => a.label).join(', ')}`);
@@ -585,9 +673,17 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
     await side.login(account.email, account.password);
     const server = await side.days(dates[0], dates[dates.length - 1]);
     const byDate = new Map(server.days.map((d) => [d.date, d] as const));
-    report('server days', view(dates.map((d) => byDate.get(d))), expectedOnServer);
+    const serverDays = full(dates.map((d) => byDate.get(d)));
+    foreign('server', serverDays);
+    report('server days', certain(serverDays), certain(expectedOnServer));
     const lists = (await side.ablage()).ablage;
-    report('server lists', { vorlagen: lists.vorlagen ?? [], erinnerungen: lists.erinnerungen ?? [] }, expectedLists);
+    const serverLists = { vorlagen: lists.vorlagen ?? [], erinnerungen: lists.erinnerungen ?? [] };
+    foreign('server lists', [serverLists]);
+    report('server lists', certainLists(serverLists), certainLists(expectedLists));
+    // What the model cannot decide, the screen and the server must still agree on.
+    if (schedule.journalsOnServer) report('screen against server', screenDays, serverDays);
+    else report('screen against server', screenDays.map((d) => ({ ...d, journal: {} })), serverDays);
+    report('screen lists against server', screenLists, serverLists);
   }
 }
 
@@ -597,11 +693,12 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
  * The shortest list of steps found that still fails: chunks of steps are left out, halving the
  * chunk size down to single steps, as long as the schedule keeps failing.
  */
-export async function shrinkSchedule(schedule: Schedule, fails: (s: Schedule) => Promise<boolean>, budget = 120): Promise<Schedule> {
+export async function shrinkSchedule(schedule: Schedule, fails: (s: Schedule) => Promise<boolean>, budget = 120, budgetMs = 90_000): Promise<Schedule> {
   let steps = schedule.steps;
   let tries = 0;
+  const until = Date.now() + budgetMs;
   for (let size = Math.max(1, Math.floor(steps.length / 2)); size >= 1; size = Math.floor(size / 2)) {
-    for (let at = 0; at < steps.length && tries < budget; ) {
+    for (let at = 0; at < steps.length && tries < budget && Date.now() < until; ) {
       const candidate = [...steps.slice(0, at), ...steps.slice(at + size)];
       tries += 1;
       if (await fails({ ...schedule, steps: candidate })) steps = candidate;
@@ -615,7 +712,7 @@ export async function shrinkSchedule(schedule: Schedule, fails: (s: Schedule) =>
 /** What a failing schedule prints: its seed, how to replay it and its shrunk steps. */
 export function failureReport(schedule: Schedule, shrunk: Schedule, result: ScheduleResult): string {
   return [
-    `fault schedule ${schedule.seed} failed (replay: FAULT_SEED=${schedule.seed} FAULT_LENGTH=${schedule.length}${schedule.secondAccount ? ' FAULT_SECOND_ACCOUNT=1' : ''} npx vitest run src/state/faultSchedule.test.ts)`,
+    `fault schedule ${schedule.seed} failed (replay: FAULT_SEED=${schedule.seed} FAULT_LENGTH=${schedule.length}${schedule.secondAccount ? '' : ' FAULT_SECOND_ACCOUNT=0'} npx vitest run src/state/faultSchedule.test.ts)`,
     `begin: ${shrunk.begin}; journals ${shrunk.journalsOnServer ? 'on the server' : 'on the device'}; ${shrunk.steps.length} of ${schedule.steps.length} steps left after shrinking:`,
     ...shrunk.steps.map((s, i) => `  ${i + 1}. ${describeStep(s)}`),
     'problems:',

@@ -104,8 +104,12 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
  * check-in of its date, an older queued list of its name, and the journal fields it carried.
  * Sent later, those would overwrite the newer value on the server.
  */
-export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntry): OutboxEntry[] {
-  const mine = (e: OutboxEntry) => sameBinding(e, sent);
+/**
+ * The list without what `sent` made stale. With `queuedBefore`, only entries that were already
+ * queued when `sent` got through count: one queued after it is newer, whatever its binding is now.
+ */
+export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntry, queuedBefore?: ReadonlySet<string>): OutboxEntry[] {
+  const mine = (e: OutboxEntry) => sameBinding(e, sent) && (queuedBefore === undefined || (e.id !== undefined && queuedBefore.has(e.id)));
   switch (sent.kind) {
     case 'activity':
     case 'deletion':
@@ -170,7 +174,9 @@ export interface Outbox {
   /** Removes the entries `drop` picks (a deleted activity whose add is still queued). */
   discard(drop: (entry: OutboxEntry) => boolean): Promise<void>;
   /** Removes what a write that reached the server directly made stale (`withoutSuperseded`). */
-  supersede(sent: OutboxEntry): Promise<void>;
+  supersede(sent: OutboxEntry, queuedBefore?: ReadonlySet<string>): Promise<void>;
+  /** The ids of the entries queued now. */
+  queuedIds(): Promise<Set<string>>;
   /** Gives the entries made under `session` while its account was unknown to `owner`. */
   adopt(session: string, owner: number): Promise<void>;
   /** Gives entries kept from before writes were bound to `owner` (the account whose data the device held). */
@@ -214,7 +220,8 @@ export function createOutbox(local: LocalStore, queues: SerialQueues, newId: () 
     read: () => queues.run(key, read),
     queue: (entry, stillValid) => change((list) => mergeEntry(list, { ...entry, id: newId() }), stillValid),
     discard: (drop) => change((list) => list.filter((e) => !drop(e))),
-    supersede: (sent) => change((list) => withoutSuperseded(list, sent)),
+    supersede: (sent, queuedBefore) => change((list) => withoutSuperseded(list, sent, queuedBefore)),
+    queuedIds: () => queues.run(key, async () => new Set((await read()).flatMap((e) => (e.id === undefined ? [] : [e.id])))),
     adopt: (session, owner) =>
       change((list) =>
         list.some((e) => e.owner === undefined && e.session === session)

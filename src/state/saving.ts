@@ -51,6 +51,11 @@ export interface Saving {
   updateName(firstName: string): Promise<void>;
   acceptConsent(): Promise<void>;
   flushOutbox(): Promise<void>;
+  /**
+   * The server named `owner` for `session`: writes that got through directly under the session
+   * outdate what the account had queued before (older, though stamped with the owner already).
+   */
+  adopted(session: string, owner: number): Promise<void>;
 }
 
 const checkinBody = ({ feeling, sleep, cognitive_load, daytime_rest }: CheckinInput): CheckinInput => ({
@@ -85,11 +90,18 @@ export function createSaving(deps: SavingDeps): Saving {
    */
   const begin = () => ({ run: core.run(), stamp: binding.stamp(), outs: binding.signOuts() });
   type Begun = ReturnType<typeof begin>;
-  const queue = (entry: OutboxEntry, at: Begun) => {
-    if (!at.stamp) return Promise.resolve();
-    // The server may have named the session's account while the write was on its way.
+  /** The write's stamp now: the server may have named the session's account while it was on its way. */
+  const stampNow = (at: Begun) => {
+    if (!at.stamp) return null;
+    // Also after that session ended: its writes were handed to the account the server named for it.
+    const named = 'session' in at.stamp ? namedSessions.get(at.stamp.session) : undefined;
+    if (named !== undefined) return { owner: named };
     const owner = binding.owner();
-    const stamp = 'session' in at.stamp && owner !== null && binding.session() === at.stamp.session ? { owner } : at.stamp;
+    return 'session' in at.stamp && owner !== null && binding.session() === at.stamp.session ? { owner } : at.stamp;
+  };
+  const queue = (entry: OutboxEntry, at: Begun) => {
+    const stamp = stampNow(at);
+    if (!stamp) return Promise.resolve();
     return outbox.queue(stamped(entry, stamp), () => binding.signOuts() === at.outs);
   };
   /** Waits for the network, or, when the session ended, for the next sign-in of the write's account. */
@@ -110,11 +122,20 @@ export function createSaving(deps: SavingDeps): Saving {
    */
   const sendDirect = <T>(at: Begun, unbound: OutboxEntry, send: () => Promise<T>) =>
     inOrder(sendKey(unbound), async () => {
-      const entry = stamped(unbound, at.stamp);
       const answer = await send();
-      await outbox.supersede(entry).catch(() => console.warn('[outbox] stale entries not removed'));
+      // Stamped as the queued writes are now: ones made under the session may have been handed
+      // to its account while this send was on its way.
+      const stamp = stampNow(at);
+      const sent = stamped(unbound, stamp);
+      // The session's account is not known yet: once it is, this write outdates its older queued ones too.
+      // Only what is queued by now is older than this write; what is queued later stays.
+      if (stamp && 'session' in stamp) sentUnderSession.push({ entry: sent, queuedBefore: await outbox.queuedIds() });
+      await outbox.supersede(sent).catch(() => console.warn('[outbox] stale entries not removed'));
       return answer;
     });
+  const sentUnderSession: { entry: OutboxEntry; queuedBefore: ReadonlySet<string> }[] = [];
+  /** The accounts the server named for sessions of this run. */
+  const namedSessions = new Map<string, number>();
   /**
    * A write the server refused because the session ended is what the user entered, not a
    * wrong entry: it waits in the outbox for the next sign-in of its account. The session's end
@@ -397,6 +418,16 @@ export function createSaving(deps: SavingDeps): Saving {
       if (!core.isCurrent(run)) return;
       deps.edits.profile.touch('consent');
       core.set({ profile: user });
+    },
+
+    async adopted(session, owner) {
+      namedSessions.set(session, owner);
+      const sent = sentUnderSession.filter((e) => e.entry.session === session);
+      if (sent.length === 0) return;
+      sentUnderSession.splice(0, sentUnderSession.length, ...sentUnderSession.filter((e) => e.entry.session !== session));
+      for (const { entry, queuedBefore } of sent) {
+        await outbox.supersede(stamped(entry, { owner }), queuedBefore).catch(() => console.warn('[outbox] stale entries not removed'));
+      }
     },
 
     async flushOutbox() {

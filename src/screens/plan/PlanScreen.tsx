@@ -7,7 +7,7 @@ import { translator } from '../../core/texts';
 import { carryOverItems, partPointsLine } from '../../insights/planItems';
 import { deleteTemplate, parseTemplates, saveTemplate, TemplateListName, type PlanTemplate } from '../../insights/planTemplates';
 import { newPlanId, planTotals } from '../../insights/planTotals';
-import { Button, Card, HapticFeedback, Icon, ListRow, useLang } from '../kit';
+import { Button, Card, HapticFeedback, Icon, ListRow, useLang, useSecondPass } from '../kit';
 import { tagSuggestions } from '../kit/tagRules';
 import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
@@ -36,14 +36,19 @@ export function PlanScreen() {
   const [editing, setEditing] = useState<Editing>(null);
   const [templatesOpen, setTemplatesOpen] = useState(false);
   const [exporting, setExporting] = useState(false);
+  // The day's points and entries come first; tools, note, tags and the rest card a frame later.
+  const later = useSecondPass();
 
   const date = snapshot.date;
   const plan = snapshot.plan;
   const totals = planTotals(plan, snapshot.budget);
-  const previousPlan = app.byDate.get(addDays(date, -1))?.journal?.plan;
+  // Stored days are parsed, not trusted: anything but a list counts as no plan.
+  const storedPrevious = app.byDate.get(addDays(date, -1))?.journal?.plan;
+  const previousPlan = Array.isArray(storedPrevious) ? storedPrevious : undefined;
   const candidates = useMemo(() => carryOverItems(previousPlan, plan), [previousPlan, plan]);
   const groups = useMemo(() => planGroups(plan), [plan]);
-  const templates = useMemo(() => parseTemplates(app.ablage[TemplateListName] as unknown[] | undefined), [app.ablage]);
+  const storedTemplates = app.ablage[TemplateListName];
+  const templates = useMemo(() => parseTemplates(Array.isArray(storedTemplates) ? storedTemplates : []), [storedTemplates]);
   const suggestions = useMemo(() => tagSuggestions(app.days, lang), [app.days, lang]);
   const storedTags = app.byDate.get(date)?.journal?.tags;
   const tags = Array.isArray(storedTags) ? storedTags : [];
@@ -144,47 +149,51 @@ export function PlanScreen() {
         </div>
       )}
 
-      <Card className="ov-plan-tools">
-        {plan.length > 0 && carryCount > 0 ? (
-          <ListRow icon="sync" title={copyTitle} sub={carryCount === 1 ? t('copySub1') : t('copySubN', { n: carryCount })} onPress={carryOver} />
-        ) : null}
-        <ListRow icon="template" title={t('tpl')} sub={templatesLine(templates, t)} onPress={() => setTemplatesOpen(true)} />
-        {plan.length > 0 ? <ListRow icon="download" title={t('cal')} sub={t('calSub')} onPress={() => void exportCalendar()} /> : null}
-      </Card>
+      {later ? (
+        <>
+          <Card className="ov-plan-tools">
+            {plan.length > 0 && carryCount > 0 ? (
+              <ListRow icon="sync" title={copyTitle} sub={carryCount === 1 ? t('copySub1') : t('copySubN', { n: carryCount })} onPress={carryOver} />
+            ) : null}
+            <ListRow icon="template" title={t('tpl')} sub={templatesLine(templates, t)} onPress={() => setTemplatesOpen(true)} />
+            {plan.length > 0 ? <ListRow icon="download" title={t('cal')} sub={t('calSub')} onPress={() => void exportCalendar()} /> : null}
+          </Card>
 
-      <DayNoteCard
-        note={snapshot.note}
-        status={snapshot.status}
-        tags={tags}
-        suggestions={suggestions}
-        t={t}
-        onNote={(note) => editor.setNote(note)}
-        onTags={(next) => editor.saveTags(next)}
-      />
+          <DayNoteCard
+            note={snapshot.note}
+            status={snapshot.status}
+            tags={tags}
+            suggestions={suggestions}
+            t={t}
+            onNote={(note) => editor.setNote(note)}
+            onTags={(next) => editor.saveTags(next)}
+          />
 
-      {app.mode === 'account' && !app.features.journal ? (
-        <p className="ov-note" role="note">
-          <Icon name="info" size={18} />
-          <span>{t('localOnly')}</span>
-        </p>
+          {app.mode === 'account' && !app.features.journal ? (
+            <p className="ov-note" role="note">
+              <Icon name="info" size={18} />
+              <span>{t('localOnly')}</span>
+            </p>
+          ) : null}
+
+          <Card className="ov-plan-rest">
+            <span className="ov-orb" aria-hidden="true" />
+            <div className="ov-plan-rest-text">
+              <h2>{t('restTitle')}</h2>
+              <p className="ov-muted">{t('restSub')}</p>
+            </div>
+            <div className="ov-plan-rest-actions">
+              <Button label={t('restStart')} onPress={() => nav.openRest('breath')} />
+              <Button variant="ghost" icon="pause" label={t('rhythm')} onPress={() => nav.openRest('rhythm')} />
+            </div>
+          </Card>
+
+          <p className="ov-footer-note">
+            <Icon name="info" size={18} />
+            <span>{t('foot')}</span>
+          </p>
+        </>
       ) : null}
-
-      <Card className="ov-plan-rest">
-        <span className="ov-orb" aria-hidden="true" />
-        <div className="ov-plan-rest-text">
-          <h2>{t('restTitle')}</h2>
-          <p className="ov-muted">{t('restSub')}</p>
-        </div>
-        <div className="ov-plan-rest-actions">
-          <Button label={t('restStart')} onPress={() => nav.openRest('breath')} />
-          <Button variant="ghost" icon="pause" label={t('rhythm')} onPress={() => nav.openRest('rhythm')} />
-        </div>
-      </Card>
-
-      <p className="ov-footer-note">
-        <Icon name="info" size={18} />
-        <span>{t('foot')}</span>
-      </p>
 
       {editing !== null ? (
         <PlanItemSheet

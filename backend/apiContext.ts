@@ -1,0 +1,32 @@
+// What every operation of the JSON API is handed: the store, the settings and the shared request helpers.
+// Routes import these types from here, so the module that registers the routes is imported by no route.
+import type { FastifyRequest } from 'fastify';
+import type { Store } from './db/database.ts';
+import type { BackendSettings, RateLimit } from './settings.ts';
+import type { RateLimiter } from './auth/rateLimiter.ts';
+import type { SessionRow } from './data/sessions.ts';
+import type { UserRow } from './data/profile.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { KeptAnswers } from './http/keptAnswers.ts';
+
+export interface SignedIn {
+  user: UserRow;
+  session: SessionRow;
+}
+
+export interface ApiContext {
+  store: Store;
+  settings: BackendSettings;
+  mailer: Mailer;
+  limiter: RateLimiter;
+  /** Finished day-window answers of this process. */
+  keptAnswers: KeptAnswers;
+}
+
+export interface Api extends ApiContext {
+  auth(request: FastifyRequest): Promise<SignedIn>;
+  /** Counts an attempt under each key; over any limit, a 429 in the error form. */
+  limit(request: FastifyRequest, name: string, limit: RateLimit, address?: string): void;
+  /** The device's time zone from `X-Timezone`, or the fallback. */
+  timeZone(request: FastifyRequest, fallback: string): string;
+}

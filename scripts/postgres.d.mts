@@ -1,0 +1,6 @@
+export interface PostgresCluster {
+  /** `postgres://postgres@127.0.0.1:<port>/postgres` */
+  url: string;
+  stop(): void;
+}
+export function startPostgres(): Promise<PostgresCluster | null>;

@@ -1,0 +1,45 @@
+// Puts the first screen's program files and style sheets into the start page's head, so the browser
+// fetches them beside the main module instead of only after the main module has run (a round trip
+// less on a slow link each). Styles are preloaded, not linked, so they never hold up the first paint.
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+/** The chunk and every chunk it imports statically, each once. */
+function withStaticImports(bundle: OutputBundle, chunk: OutputChunk): OutputChunk[] {
+  const seen = new Map<string, OutputChunk>();
+  const visit = (c: OutputChunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.set(c.fileName, c);
+    for (const name of c.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') visit(imported);
+    }
+  };
+  visit(chunk);
+  return [...seen.values()];
+}
+
+export function preloadFirstScreen(entry: RegExp): Plugin {
+  return {
+    name: 'ov-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const screen = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry && !!c.facadeModuleId && entry.test(c.facadeModuleId));
+        if (!screen) throw new Error(`the first screen (${entry}) is not a chunk of its own`);
+        const tags: HtmlTagDescriptor[] = [];
+        // Files the page names already (the main module's own imports) are left as they are.
+        const named = (file: string) => html.includes(`href="/${file}"`) || html.includes(`src="/${file}"`);
+        for (const chunk of withStaticImports(bundle, screen)) {
+          if (!named(chunk.fileName)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' });
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            if (!named(css)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }, injectTo: 'head' });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
