@@ -12,7 +12,7 @@ import { addDays } from '../src/core/calendar.ts';
 import { generateHistory } from '../src/insights/historyFixture.ts';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
 import { berlinToday } from '../e2e/pages/backend.ts';
-import { apiCall } from '../e2e/pages/patterns.ts';
+import { apiCall } from '../e2e/pages/backend.ts';
 import { newPerson, registerInLanguage } from '../e2e/pages/welcome.ts';
 
 const runs = 5;
@@ -181,17 +181,17 @@ async function fiveYearAccount(browser: Browser, origin: string) {
   const days = generateHistory(addDays(berlinToday(), -1), Math.round(Years * 365.25), 11);
   for (let i = 0; i < days.length; i += 31) {
     const chunk = days.slice(i, i + 31).map((d) => ({ date: d.date, ...d.m }));
-    await apiCall(origin, token, 'POST', '/sync', { source: 'healthkit', days: chunk });
+    await apiCall(origin, 'POST', '/sync', { source: 'healthkit', days: chunk }, token);
   }
   for (const day of days) {
     if (day.checkin) {
       const { feeling, sleep, cognitive_load, daytime_rest } = day.checkin;
-      await apiCall(origin, token, 'PUT', `/days/${day.date}/checkin`, { feeling, sleep, cognitive_load, daytime_rest });
+      await apiCall(origin, 'PUT', `/days/${day.date}/checkin`, { feeling, sleep, cognitive_load, daytime_rest }, token);
     }
     for (const a of day.activities) {
-      await apiCall(origin, token, 'POST', `/days/${day.date}/activities`, { key: a.key, label: a.label, exertion: a.exertion, recovery: a.recovery, duration_min: a.duration_min });
+      await apiCall(origin, 'POST', `/days/${day.date}/activities`, { key: a.key, label: a.label, exertion: a.exertion, recovery: a.recovery, duration_min: a.duration_min }, token);
     }
-    if (day.journal?.tags?.length) await apiCall(origin, token, 'PUT', `/days/${day.date}/journal`, { tags: day.journal.tags });
+    if (day.journal?.tags?.length) await apiCall(origin, 'PUT', `/days/${day.date}/journal`, { tags: day.journal.tags }, token);
   }
   const state = await context.storageState();
   await context.close();

@@ -4,6 +4,7 @@
 // Needs the built app (`npm run build`).
 import { existsSync } from 'node:fs';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
+import { apiCall } from '../e2e/pages/backend.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const accountDays = 180;
@@ -16,17 +17,7 @@ if (!existsSync(`${appDir}/index.html`)) {
 
 const app = await startApp({ appDir, settings: { editableDays: 400 } });
 const run = await launchBrowser();
-const api = `${app.origin}/backend/v3/index.php`;
 
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(api + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-timezone': 'Europe/Berlin', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
-}
 
 function berlinDay(offset: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date(Date.now() + offset * 86_400_000));
@@ -34,7 +25,7 @@ function berlinDay(offset: number): string {
 
 /** A registered account with check-ins, activities, plans and health values on each of its days. */
 async function seededAccount(): Promise<string> {
-  const { token } = (await call('POST', '/auth/register', {
+  const { token } = (await apiCall(app.origin, 'POST', '/auth/register', {
     email: 'start@example.org',
     password: 'start-passwort',
     first_name: 'Mara',
@@ -54,13 +45,13 @@ async function seededAccount(): Promise<string> {
       sleep: { dur_h: 6.5 + (j % 4) * 0.3, deep: 64, rem: 92, light: 241, awake: 18 },
       metricSources: { steps: 'healthkit', rhr: 'healthkit', hrv: 'healthkit', sleep: 'healthkit', coverage_s: 'healthkit' },
     }));
-    await call('POST', '/sync', { source: 'healthkit', days }, token);
+    await apiCall(app.origin, 'POST', '/sync', { source: 'healthkit', days }, token);
   }
   const plan = Array.from({ length: 5 }, (_, k) => ({ id: `p${k}`, title: `Eintrag ${k}`, points: (k % 4) + 1, part: null, kind: k === 4 ? 'pause' : 'aktiv', done: k < 2 }));
   for (const [n, date] of dates.entries()) {
-    await call('PUT', `/days/${date}/checkin`, { feeling: 1 + (n % 5), sleep: 1 + (n % 3), cognitive_load: 2, daytime_rest: 1 }, token);
-    await call('PUT', `/days/${date}/journal`, { plan, budget: 12, note: 'Ruhig.', tags: ['Arbeit'] }, token);
-    await call('POST', `/days/${date}/activities`, { key: 'spaziergang', label: 'Spaziergang', exertion: 2, recovery: 3, duration_min: 30 }, token);
+    await apiCall(app.origin, 'PUT', `/days/${date}/checkin`, { feeling: 1 + (n % 5), sleep: 1 + (n % 3), cognitive_load: 2, daytime_rest: 1 }, token);
+    await apiCall(app.origin, 'PUT', `/days/${date}/journal`, { plan, budget: 12, note: 'Ruhig.', tags: ['Arbeit'] }, token);
+    await apiCall(app.origin, 'POST', `/days/${date}/activities`, { key: 'spaziergang', label: 'Spaziergang', exertion: 2, recovery: 3, duration_min: 30 }, token);
   }
   return token;
 }

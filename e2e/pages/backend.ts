@@ -36,32 +36,51 @@ interface ServerDay {
   activities: { key: string; label: string }[];
 }
 
-const apiHeaders = (token: string) => ({ authorization: `Bearer ${token}`, 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' });
+/**
+ * One operation of the server as the app sends it, with `token` as that session when given; its
+ * JSON answer ({} for an empty one). Any error answer fails the test's set-up.
+ */
+export async function apiCall<T = Record<string, unknown>>(origin: string, method: string, path: string, body?: unknown, token?: string | null): Promise<T> {
+  const answer = await fetch(`${origin}/backend/v3/index.php${path}`, {
+    method,
+    headers: {
+      'x-app-version': '2.0.2',
+      'x-timezone': 'Europe/Berlin',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  const text = await answer.text();
+  return (text ? JSON.parse(text) : {}) as T;
+}
 
 /** The session token the page holds, or null when it holds none. */
 export function sessionOf(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('s.token'));
 }
 
+/** The token of the user signed in on the page; fails when the page holds none. */
+export async function pageToken(page: Page): Promise<string> {
+  const token = await sessionOf(page);
+  if (!token) throw new Error('no session on the page');
+  return token;
+}
+
 /** The days the server holds for the account of `token`. */
 export async function daysOf(origin: string, token: string, from: string, to: string): Promise<ServerDay[]> {
-  const answer = await fetch(`${origin}/backend/v3/index.php/days?from=${from}&to=${to}`, { headers: apiHeaders(token) });
-  if (!answer.ok) throw new Error(`days: ${answer.status}`);
-  const body = (await answer.json()) as { days: ServerDay[] };
-  return body.days;
+  return (await apiCall<{ days: ServerDay[] }>(origin, 'GET', `/days?from=${from}&to=${to}`, undefined, token)).days;
 }
 
 /** The days the server holds for the user signed in on the page, read with the page's own token. */
 export async function serverDays(page: Page, origin: string, from: string, to: string): Promise<ServerDay[]> {
-  const token = await sessionOf(page);
-  if (!token) throw new Error('no session on the page');
-  return daysOf(origin, token, from, to);
+  return daysOf(origin, await pageToken(page), from, to);
 }
 
 /** Ends a session on the server, as signing out on another device or a password reset does. */
 export async function endSession(origin: string, token: string): Promise<void> {
-  const answer = await fetch(`${origin}/backend/v3/index.php/auth/logout`, { method: 'POST', headers: apiHeaders(token) });
-  if (!answer.ok) throw new Error(`logout: ${answer.status}`);
+  await apiCall(origin, 'POST', '/auth/logout', undefined, token);
 }
 
 /** Registers a person from outside any browser, as their phone would; gives the token. */
@@ -78,13 +97,7 @@ export async function registerAccount(origin: string, person: { firstName: strin
     device_name: 'iPhone',
     device_id: 'f'.repeat(32),
   };
-  const answer = await fetch(`${origin}/backend/v3/index.php/auth/register`, {
-    method: 'POST',
-    headers: { 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin', 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`register: ${answer.status}`);
-  return ((await answer.json()) as { token: string }).token;
+  return (await apiCall<{ token: string }>(origin, 'POST', '/auth/register', body)).token;
 }
 
 /** Today's date where the test browsers live (every context here runs in Europe/Berlin). */
@@ -94,14 +107,7 @@ export function berlinToday(): string {
 
 /** One operation of the server with the page's own token, as another device of the same person would call it. */
 export async function serverWrite(page: Page, origin: string, method: string, path: string, body: unknown): Promise<void> {
-  const token = await page.evaluate(() => localStorage.getItem('s.token'));
-  if (!token) throw new Error('no session on the page');
-  const answer = await fetch(`${origin}/backend/v3/index.php${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+  await apiCall(origin, method, path, body, await pageToken(page));
 }
 
 /** The day before a day key. */

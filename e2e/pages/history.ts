@@ -3,6 +3,7 @@
 import type { BrowserContext, BrowserContextOptions } from 'playwright-core';
 import type { BrowserRun } from '../harness';
 import { registration } from '../../backend/testSupport.ts';
+import { apiCall } from './backend';
 
 export interface HistoryDay {
   date: string;
@@ -13,30 +14,23 @@ export interface HistoryDay {
 
 let counter = 0;
 
-async function call(origin: string, method: string, path: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-timezone': 'Europe/Berlin', 'x-app-version': '2.0.2' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const answer = await fetch(`${origin}/backend/v3/index.php${path}`, { method, headers, body: JSON.stringify(body) });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
 
 /** Registers a fresh account, uploads the days' health values and saves their check-ins and activities. */
 export async function accountWithHistory(origin: string, days: readonly HistoryDay[], language: 'de' | 'en' = 'de'): Promise<{ token: string }> {
   counter += 1;
-  const answer = await call(origin, 'POST', '/auth/register', registration(`verlauf${counter}-${Date.now()}@example.org`, { language }));
+  const answer = await apiCall(origin, 'POST', '/auth/register', registration(`verlauf${counter}-${Date.now()}@example.org`, { language }));
   const token = answer.token as string;
   const withMetrics = days.filter((d) => d.metrics);
   for (let i = 0; i < withMetrics.length; i += 31) {
     const chunk = withMetrics.slice(i, i + 31).map((d) => ({ date: d.date, ...d.metrics }));
-    await call(origin, 'POST', '/sync', { source: 'healthkit', days: chunk }, token);
+    await apiCall(origin, 'POST', '/sync', { source: 'healthkit', days: chunk }, token);
   }
   for (const day of days) {
     if (day.checkin) {
-      await call(origin, 'PUT', `/days/${day.date}/checkin`, { sleep: null, cognitive_load: null, daytime_rest: null, ...day.checkin }, token);
+      await apiCall(origin, 'PUT', `/days/${day.date}/checkin`, { sleep: null, cognitive_load: null, daytime_rest: null, ...day.checkin }, token);
     }
     for (const a of day.activities ?? []) {
-      await call(origin, 'POST', `/days/${day.date}/activities`, { label: '', recovery: 3, duration_min: null, ...a }, token);
+      await apiCall(origin, 'POST', `/days/${day.date}/activities`, { label: '', recovery: 3, duration_min: null, ...a }, token);
     }
   }
   return { token };

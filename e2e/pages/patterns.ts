@@ -2,6 +2,7 @@
 // history on the server for the signed-in user.
 import type { Locator, Page } from 'playwright-core';
 import type { FixtureNight } from '../../src/screens/patterns/shortNightsFixture';
+import { apiCall, pageToken } from './backend';
 
 export interface PatternsTexts {
   tab: string;
@@ -68,26 +69,15 @@ export function patternsPage(page: Page, texts: PatternsTexts = PatternsGerman) 
   };
 }
 
-/** One API operation with the given session token, as the app would send it; fails on any error answer. */
-export async function apiCall(origin: string, token: string, method: string, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${origin}/backend/v3/index.php${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-app-version': '2.0.2', 'x-timezone': 'Europe/Berlin' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-}
-
 /** Uploads the nights' sleep as a phone would and saves each day's check-in, for the user signed in on the page. */
 export async function putNights(page: Page, origin: string, nights: readonly FixtureNight[]): Promise<void> {
-  const token = await page.evaluate(() => localStorage.getItem('s.token'));
-  if (!token) throw new Error('no session on the page');
+  const token = await pageToken(page);
   for (let i = 0; i < nights.length; i += 31) {
     const days = nights.slice(i, i + 31).map((n) => ({ date: n.date, sleep: { dur_h: n.sleepHours } }));
-    await apiCall(origin, token, 'POST', '/sync', { source: 'healthkit', days });
+    await apiCall(origin, 'POST', '/sync', { source: 'healthkit', days }, token);
   }
   for (const night of nights) {
     if (night.feeling === null) continue;
-    await apiCall(origin, token, 'PUT', `/days/${night.date}/checkin`, { feeling: night.feeling, sleep: null, cognitive_load: null, daytime_rest: null });
+    await apiCall(origin, 'PUT', `/days/${night.date}/checkin`, { feeling: night.feeling, sleep: null, cognitive_load: null, daytime_rest: null }, token);
   }
 }

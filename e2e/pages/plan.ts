@@ -1,5 +1,6 @@
 // The Plan tab and its two sheets, as a person finds them on the page.
 import type { Locator, Page } from 'playwright-core';
+import { apiCall, pageToken } from './backend';
 
 export interface PlanEntry {
   title: string;
@@ -98,20 +99,7 @@ interface ServerJournal {
 }
 
 async function serverCall<T>(page: Page, origin: string, path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('s.token'));
-  if (!token) throw new Error('no session on the page');
-  const answer = await fetch(`${origin}/backend/v3/index.php${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'x-app-version': '2.0.2',
-      'x-timezone': 'Europe/Berlin',
-      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  return (await answer.json()) as T;
+  return apiCall<T>(origin, init.method ?? 'GET', path, init.body, await pageToken(page));
 }
 
 /** The journal the server holds for one day of the user signed in on the page. */

@@ -156,10 +156,7 @@ export const ReminderEditorTexts = {
 } satisfies TextTable;
 
 /** Short weekday labels, Monday first. */
-export const WeekdayLabels = {
-  de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
-  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
-} as const;
+export { WeekdayShort as WeekdayLabels } from '../../core/dateNames';
 
 /** The account deletion sheet. */
 export const DeletionTexts = {

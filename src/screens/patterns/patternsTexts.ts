@@ -265,10 +265,7 @@ export const SentenceWords = {
   shorter: { de: 'kürzer', en: 'less' },
 } satisfies TextTable;
 
-export const WeekdayShort: Bilingual<readonly string[]> = {
-  de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
-  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
-};
+export { WeekdayShort } from '../../core/dateNames';
 
 export const WeekdayPlural: Bilingual<readonly string[]> = {
   de: ['Montagen', 'Dienstagen', 'Mittwochen', 'Donnerstagen', 'Freitagen', 'Samstagen', 'Sonntagen'],

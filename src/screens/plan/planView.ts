@@ -1,6 +1,7 @@
 // What the Plan screen derives from the shown day: the week strip, the points bar, the groups,
 // the templates line and the entry sheet's draft rules. Pure, so each rule is tested by itself.
-import { addDays, parseDayKey } from '../../core/calendar';
+import { addDays, parseDayKey, weekdayIndex } from '../../core/calendar';
+import { WeekdayShort } from '../../core/dateNames';
 import { longDate as longDateOf } from '../../core/longDate';
 import type { DayKey, Lang, PlanItem } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
@@ -13,18 +14,13 @@ export function weekDays(today: DayKey): DayKey[] {
   return Array.from({ length: 7 }, (_, i) => addDays(today, i - 1));
 }
 
-// Dates are written from tables as `de-DE` and `en-GB` write them: the first Intl date format of a
-// locale loads its calendar data, which a slow phone pays for on the Plan tab's first open.
-const ShortWeekdays: Record<Lang, readonly string[]> = {
-  de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
-  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
-};
-const weekdayOf = (date: Date) => (date.getDay() + 6) % 7;
+// Dates are written from the core's name tables, not a first Intl date format, which a slow phone
+// would pay for on the Plan tab's first open.
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The short weekday of the locale with its first full stop removed ("Mo." → "Mo"). */
 export function weekdayShort(date: DayKey, lang: Lang): string {
-  return ShortWeekdays[lang][weekdayOf(parseDayKey(date))]!;
+  return WeekdayShort[lang][weekdayIndex(date)]!;
 }
 
 /** "heute" / "morgen" / "gestern", else the short weekday with day and month ("Fr., 9.1." / "Fri 09/01"). */

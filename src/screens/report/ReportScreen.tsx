@@ -1,11 +1,11 @@
 // The report for a doctor, a carer or an assessor: a period of 1, 4 or 12 weeks on one document,
 // printed (or saved as a PDF) from the browser and shared as a self-contained page on phones.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate, todayKey } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import { translator, type Translator } from '../../core/texts';
 import { appFileHandoff } from '../../device/appFiles';
-import { DefaultReportWeeks, ReportHealthKeys, ReportWeekChoices, reportModel, type ReportModel, type ReportWeeks } from '../../insights/reportModel';
+import { DefaultReportWeeks, ReportHealthKeys, ReportWeekChoices, reportModel, type ReportModel, type ReportWeek, type ReportWeeks } from '../../insights/reportModel';
 import { Button, SegmentedControl, Sheet, useLang } from '../kit';
 import { wordPattern } from '../patterns/patternWording';
 import { useAppState } from '../shell/storeContext';
@@ -31,61 +31,31 @@ function Head({ model, name, t, lang }: { model: ReportModel; name: string; t: T
   );
 }
 
-function WeekHead({ t }: { t: Translator }) {
+/** One section of the report: a table with a row per week, under its heading, with a legend below. */
+function WeekTable({ id, title, columns, model, cells, legend, t, lang }: {
+  id: string;
+  title: string;
+  columns: readonly string[];
+  model: ReportModel;
+  cells: (week: ReportWeek) => ReactNode[];
+  legend: string;
+  t: Translator;
+  lang: Lang;
+}) {
+  const heading = `report-${id}`;
   return (
-    <th scope="col" className="ov-report-week">
-      {t('week')}
-    </th>
-  );
-}
-
-function FeelingSection({ model, t, lang }: { model: ReportModel; t: Translator; lang: Lang }) {
-  return (
-    <section className="ov-report-section" aria-labelledby="report-feeling">
-      <h2 id="report-feeling">{t('feelingTitle')}</h2>
-      <div className="ov-report-scroll" role="region" aria-labelledby="report-feeling" tabIndex={0}>
+    <section className="ov-report-section" aria-labelledby={heading}>
+      <h2 id={heading}>{title}</h2>
+      <div className="ov-report-scroll" role="region" aria-labelledby={heading} tabIndex={0}>
         <table>
           <thead>
             <tr>
-              <WeekHead t={t} />
-              <th scope="col">{t('checkins')}</th>
-              <th scope="col">{t('feeling')}</th>
-              <th scope="col">{t('hardDays')}</th>
-              <th scope="col">{t('cogload')}</th>
-              <th scope="col">{t('sleepFeel')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {model.weeks.map((week) => (
-              <tr key={week.from}>
-                <th scope="row">{weekLabel(week.from, week.to, lang)}</th>
-                <td>{week.checkins}</td>
-                <td>{meanText(week.feeling, lang)}</td>
-                <td>{week.checkins > 0 ? week.hardDays : '–'}</td>
-                <td>{meanText(week.cogload, lang)}</td>
-                <td>{meanText(week.sleepFeel, lang)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
-      <p className="ov-report-legend">{feelingLegend(lang)}</p>
-    </section>
-  );
-}
-
-function HealthSection({ model, t, lang }: { model: ReportModel; t: Translator; lang: Lang }) {
-  return (
-    <section className="ov-report-section" aria-labelledby="report-health">
-      <h2 id="report-health">{t('healthTitle')}</h2>
-      <div className="ov-report-scroll" role="region" aria-labelledby="report-health" tabIndex={0}>
-        <table>
-          <thead>
-            <tr>
-              <WeekHead t={t} />
-              {ReportHealthKeys.map((key) => (
-                <th key={key} scope="col">
-                  {t(key)}
+              <th scope="col" className="ov-report-week">
+                {t('week')}
+              </th>
+              {columns.map((column) => (
+                <th key={column} scope="col">
+                  {column}
                 </th>
               ))}
             </tr>
@@ -94,91 +64,69 @@ function HealthSection({ model, t, lang }: { model: ReportModel; t: Translator; 
             {model.weeks.map((week) => (
               <tr key={week.from}>
                 <th scope="row">{weekLabel(week.from, week.to, lang)}</th>
-                {ReportHealthKeys.map((key) => {
-                  const cell = healthCell(key, week.health[key], lang);
-                  return (
-                    <td key={key}>
-                      <span className="ov-report-value">{cell.value}</span>
-                      {cell.usual ? <span className="ov-report-usual">{cell.usual}</span> : null}
-                    </td>
-                  );
-                })}
+                {cells(week).map((cell, i) => (
+                  <td key={i}>{cell}</td>
+                ))}
               </tr>
             ))}
           </tbody>
         </table>
       </div>
-      <p className="ov-report-legend">{t('healthLegend')}</p>
+      <p className="ov-report-legend">{legend}</p>
     </section>
   );
 }
 
-function PlanSection({ model, t, lang }: { model: ReportModel; t: Translator; lang: Lang }) {
-  return (
-    <section className="ov-report-section" aria-labelledby="report-plan">
-      <h2 id="report-plan">{t('planTitle')}</h2>
-      <div className="ov-report-scroll" role="region" aria-labelledby="report-plan" tabIndex={0}>
-        <table>
-          <thead>
-            <tr>
-              <WeekHead t={t} />
-              <th scope="col">{t('planDays')}</th>
-              <th scope="col">{t('planned')}</th>
-              <th scope="col">{t('done')}</th>
-              <th scope="col">{t('budget')}</th>
-              <th scope="col">{t('overDays')}</th>
-              <th scope="col">{t('breaks')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {model.weeks.map((week) => {
-              const cells = planCells(week.plan, lang);
-              return (
-                <tr key={week.from}>
-                  <th scope="row">{weekLabel(week.from, week.to, lang)}</th>
-                  <td>{cells.days}</td>
-                  <td>{cells.planned}</td>
-                  <td>{cells.done}</td>
-                  <td>{cells.budget}</td>
-                  <td>{cells.overDays}</td>
-                  <td>{cells.breaks}</td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-      </div>
-      <p className="ov-report-legend">{t('planLegend')}</p>
-    </section>
-  );
+function healthCells(week: ReportWeek, lang: Lang): ReactNode[] {
+  return ReportHealthKeys.map((key) => {
+    const cell = healthCell(key, week.health[key], lang);
+    return (
+      <>
+        <span className="ov-report-value">{cell.value}</span>
+        {cell.usual ? <span className="ov-report-usual">{cell.usual}</span> : null}
+      </>
+    );
+  });
 }
 
-function DoneSection({ model, t, lang }: { model: ReportModel; t: Translator; lang: Lang }) {
+function lines(texts: readonly string[]): ReactNode {
+  return texts.length > 0 ? texts.map((text) => <span key={text} className="ov-report-line">{text}</span>) : '–';
+}
+
+function WeekSections({ model, t, lang }: { model: ReportModel; t: Translator; lang: Lang }) {
+  const shared = { model, t, lang };
   return (
-    <section className="ov-report-section" aria-labelledby="report-done">
-      <h2 id="report-done">{t('doneTitle')}</h2>
-      <div className="ov-report-scroll" role="region" aria-labelledby="report-done" tabIndex={0}>
-        <table>
-          <thead>
-            <tr>
-              <WeekHead t={t} />
-              <th scope="col">{t('topActivities')}</th>
-              <th scope="col">{t('topTags')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {model.weeks.map((week) => (
-              <tr key={week.from}>
-                <th scope="row">{weekLabel(week.from, week.to, lang)}</th>
-                <td>{week.activities.length > 0 ? week.activities.map((a) => <span key={a.label} className="ov-report-line">{activityLine(a, lang)}</span>) : '–'}</td>
-                <td>{week.tags.length > 0 ? week.tags.map((tag) => <span key={tag.tag} className="ov-report-line">{tagLine(tag, lang)}</span>) : '–'}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
-      <p className="ov-report-legend">{t('doneLegend')}</p>
-    </section>
+    <>
+      <WeekTable
+        {...shared}
+        id="feeling"
+        title={t('feelingTitle')}
+        columns={[t('checkins'), t('feeling'), t('hardDays'), t('cogload'), t('sleepFeel')]}
+        cells={(week) => [week.checkins, meanText(week.feeling, lang), week.checkins > 0 ? week.hardDays : '–', meanText(week.cogload, lang), meanText(week.sleepFeel, lang)]}
+        legend={feelingLegend(lang)}
+      />
+      {model.hasHealth ? (
+        <WeekTable {...shared} id="health" title={t('healthTitle')} columns={ReportHealthKeys.map((key) => t(key))} cells={(week) => healthCells(week, lang)} legend={t('healthLegend')} />
+      ) : null}
+      {model.hasPlan ? (
+        <WeekTable
+          {...shared}
+          id="plan"
+          title={t('planTitle')}
+          columns={[t('planDays'), t('planned'), t('done'), t('budget'), t('overDays'), t('breaks')]}
+          cells={(week) => Object.values(planCells(week.plan, lang))}
+          legend={t('planLegend')}
+        />
+      ) : null}
+      <WeekTable
+        {...shared}
+        id="done"
+        title={t('doneTitle')}
+        columns={[t('topActivities'), t('topTags')]}
+        cells={(week) => [lines(week.activities.map((a) => activityLine(a, lang))), lines(week.tags.map((tag) => tagLine(tag, lang)))]}
+        legend={t('doneLegend')}
+      />
+    </>
   );
 }
 
@@ -260,10 +208,7 @@ export function Report({ onClose }: ReportProps) {
       <article ref={doc} className="ov-report-doc" lang={lang} data-made={formatDate(today, lang)}>
         <Head model={model} name={name} t={t} lang={lang} />
         {model.checkins === 0 && !model.hasHealth && !model.hasPlan ? <p>{t('empty')}</p> : null}
-        <FeelingSection model={model} t={t} lang={lang} />
-        {model.hasHealth ? <HealthSection model={model} t={t} lang={lang} /> : null}
-        {model.hasPlan ? <PlanSection model={model} t={t} lang={lang} /> : null}
-        <DoneSection model={model} t={t} lang={lang} />
+        <WeekSections model={model} t={t} lang={lang} />
         <PatternsSection model={model} t={t} lang={lang} />
         <footer className="ov-report-foot">{t('note')}</footer>
       </article>

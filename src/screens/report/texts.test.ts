@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { assertBilingual, type TextTable } from '../../core/texts';
 import { ReportEntryTexts, ReportTexts } from './reportTexts';
 
 describe('report text tables', () => {
-  it.each([
+  it.each<[string, TextTable]>([
     ['ReportTexts', ReportTexts],
     ['ReportEntryTexts', ReportEntryTexts],
-  ] as const)('%s has both languages for every key', (_name, table) => {
-    for (const pair of Object.values(table)) {
-      expect(pair.de.trim()).not.toBe('');
-      expect(pair.en.trim()).not.toBe('');
-    }
+  ])('%s has both languages for every key', (name, table) => {
+    expect(() => assertBilingual(table, name)).not.toThrow();
   });
 });

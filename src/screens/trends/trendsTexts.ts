@@ -125,11 +125,7 @@ export const TrendsTexts = {
   footer: TodayScreenTexts.footer,
 } satisfies TextTable;
 
-/** Weekday abbreviations, Monday first. */
-export const WeekdayShort: Record<Lang, readonly string[]> = {
-  de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
-  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
-};
+export { WeekdayShort } from '../../core/dateNames';
 
 /** The one-letter marks under a week card's day dots, Monday first. */
 export const WeekdayMark: Record<Lang, readonly string[]> = {
