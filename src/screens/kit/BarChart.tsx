@@ -1,9 +1,9 @@
 // Bar chart from a zero baseline, with an optional usual-range band across the plot.
 import { barHeight, barLayout, isFiniteNumber, labelPositions, lastPresent, type BandPair, type Maybe } from './chartGeometry';
 import { wholeNumber, type ValueFormat } from './chartFormat';
+import { useChartLayer, type Shape } from './chartLayer';
 import { barSummary } from './kitTexts';
 import { useLang } from './language';
-import { useMeasuredWidth } from './measuredWidth';
 
 export interface BarChartProps {
   values: readonly Maybe[];
@@ -16,59 +16,57 @@ export interface BarChartProps {
   unit?: string;
 }
 
+interface BarDrawing {
+  values: readonly Maybe[];
+  labels: readonly string[];
+  color: string;
+  height: number;
+  format: ValueFormat;
+  band?: BandPair | null;
+}
+
+export function barShapes({ values, labels, color, height, format, band }: BarDrawing, width: number): Shape[] {
+  const n = values.length;
+  const L = barLayout(values, width, height, band);
+  const shapes: Shape[] = [];
+  const grid = [L.largest / 2, L.largest];
+  grid.forEach((g, k) => {
+    shapes.push({ tag: 'line', attrs: { x1: 34, x2: width, y1: L.y(g), y2: L.y(g), class: 'ov-chart-grid' } });
+    if (k === 0 || format(grid[0]) !== format(g)) {
+      shapes.push({ tag: 'text', attrs: { x: 28, y: L.y(g) + 4, 'text-anchor': 'end', class: 'ov-chart-tick' }, text: format(g) });
+    }
+  });
+  if (band && isFiniteNumber(band.lo) && isFiniteNumber(band.hi)) {
+    const top = L.y(band.hi);
+    const bandHeight = Math.max(1, L.y(band.lo) - top);
+    shapes.push({ tag: 'rect', attrs: { x: 34, width: Math.max(0, width - 34), y: top, height: bandHeight, class: 'ov-chart-band', fill: color } });
+  }
+  values.forEach((v, i) => {
+    if (!isFiniteNumber(v)) {
+      shapes.push({ tag: 'rect', attrs: { x: L.x(i), y: L.baseline - 2, width: L.barWidth, height: 2, class: 'ov-chart-placeholder' } });
+      return;
+    }
+    const h = barHeight(v, L.y, L.baseline);
+    shapes.push({
+      tag: 'rect',
+      attrs: { x: L.x(i), y: L.baseline - h, width: L.barWidth, height: h, rx: L.radius, fill: color, opacity: i === n - 1 ? 1 : 0.72 },
+    });
+  });
+  for (const i of labelPositions(n, width)) {
+    shapes.push({ tag: 'text', attrs: { x: L.x(i) + L.barWidth / 2, y: height - 6, 'text-anchor': 'middle', class: 'ov-chart-label' }, text: labels[i] ?? '' });
+  }
+  return shapes;
+}
+
 export function BarChart({ values, labels, color = 'var(--brand)', height = 150, label, format, band, unit = '' }: BarChartProps) {
   const lang = useLang();
   const fmt = format ?? wholeNumber(lang);
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(320);
-  const n = values.length;
-  const L = barLayout(values, width, height, band);
+  const svg = useChartLayer((width) => barShapes({ values, labels, color, height, format: fmt, band }, width));
   const last = lastPresent(values);
   const summary = barSummary(lang, label, last ? fmt(last.value) : null, unit);
-  const grid = [L.largest / 2, L.largest];
-  let bandTop = 0;
-  let bandHeight = 0;
-  if (band && isFiniteNumber(band.lo) && isFiniteNumber(band.hi)) {
-    bandTop = L.y(band.hi);
-    bandHeight = Math.max(1, L.y(band.lo) - bandTop);
-  }
   return (
-    <div ref={ref} className="ov-chart ov-bars" role="img" aria-label={summary} style={{ height }}>
-      <svg width={width} height={height} aria-hidden="true" focusable="false">
-        {grid.map((g, k) => (
-          <g key={k}>
-            <line x1={34} x2={width} y1={L.y(g)} y2={L.y(g)} className="ov-chart-grid" />
-            {k === 1 && fmt(grid[0]) === fmt(g) ? null : (
-              <text x={28} y={L.y(g) + 4} textAnchor="end" className="ov-chart-tick">
-                {fmt(g)}
-              </text>
-            )}
-          </g>
-        ))}
-        {bandHeight > 0 ? <rect x={34} width={Math.max(0, width - 34)} y={bandTop} height={bandHeight} className="ov-chart-band" fill={color} /> : null}
-        {values.map((v, i) => {
-          if (!isFiniteNumber(v)) {
-            return <rect key={i} x={L.x(i)} y={L.baseline - 2} width={L.barWidth} height={2} className="ov-chart-placeholder" />;
-          }
-          const h = barHeight(v, L.y, L.baseline);
-          return (
-            <rect
-              key={i}
-              x={L.x(i)}
-              y={L.baseline - h}
-              width={L.barWidth}
-              height={h}
-              rx={L.radius}
-              fill={color}
-              opacity={i === n - 1 ? 1 : 0.72}
-            />
-          );
-        })}
-        {labelPositions(n, width).map((i) => (
-          <text key={i} x={L.x(i) + L.barWidth / 2} y={height - 6} textAnchor="middle" className="ov-chart-label">
-            {labels[i] ?? ''}
-          </text>
-        ))}
-      </svg>
+    <div className="ov-chart ov-bars" role="img" aria-label={summary} style={{ height }}>
+      <svg ref={svg} width="100%" height={height} aria-hidden="true" focusable="false" />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // Line chart with optional usual-range band, average line, points and a selectable position.
-import { useState, type PointerEvent } from 'react';
+import { useState, type CSSProperties, type PointerEvent } from 'react';
 import {
   bandPath,
   defaultTicks,
@@ -13,7 +13,6 @@ import {
   presentCount,
   selectedIndex,
   smoothPath,
-  tipPlacement,
   type BandPair,
   type Domain,
   type Maybe,
@@ -21,7 +20,7 @@ import {
 import { wholeNumber, type ValueFormat } from './chartFormat';
 import { lineSummary } from './kitTexts';
 import { useLang } from './language';
-import { useMeasuredWidth } from './measuredWidth';
+import { useChartLayer, type Shape } from './chartLayer';
 
 export interface LineChartProps {
   values: readonly Maybe[];
@@ -39,6 +38,78 @@ export interface LineChartProps {
   domain?: Domain;
   yTicks?: readonly number[];
   tickFormat?: ValueFormat;
+}
+
+/** What the line chart draws; everything that depends on the width is here. */
+interface LineDrawing {
+  values: readonly Maybe[];
+  labels: readonly string[];
+  band?: readonly (BandPair | null | undefined)[];
+  color: string;
+  height: number;
+  smooth: boolean;
+  average?: readonly Maybe[];
+  domain: Domain;
+  ticks: readonly number[];
+  tickFmt: ValueFormat;
+  selected: number | null;
+  cursor: boolean;
+}
+
+export function lineShapes(d: LineDrawing, width: number): Shape[] {
+  const { values, height, color } = d;
+  const n = values.length;
+  const { x, y } = lineScale(n, width, height, d.domain);
+  const shapes: Shape[] = [];
+  d.ticks.forEach((t, k) => {
+    const text = d.tickFmt(t);
+    shapes.push({ tag: 'line', attrs: { x1: 34, x2: width - 10, y1: y(t), y2: y(t), class: 'ov-chart-grid' } });
+    // A narrow domain can round two ticks to one text; it is written once.
+    if (k === 0 || d.tickFmt(d.ticks[k - 1]) !== text) {
+      shapes.push({ tag: 'text', attrs: { x: 28, y: y(t) + 4, 'text-anchor': 'end', class: 'ov-chart-tick' }, text });
+    }
+  });
+  const area = d.band ? bandPath(d.band, x, y) : '';
+  if (area) shapes.push({ tag: 'path', attrs: { d: area, class: 'ov-chart-band', fill: color } });
+  const avg = d.average ? smoothPath(d.average.map((v, i) => (isFiniteNumber(v) ? [x(i), y(v)] : null)), true) : '';
+  if (avg) {
+    shapes.push({
+      tag: 'path',
+      attrs: { d: avg, fill: 'none', stroke: color, 'stroke-width': 1.2, 'stroke-dasharray': '3 4', opacity: 0.55, 'stroke-linecap': 'round' },
+    });
+  }
+  const line = smoothPath(values.map((v, i) => (isFiniteNumber(v) ? [x(i), y(v)] : null)), d.smooth);
+  if (line) {
+    shapes.push({
+      tag: 'path',
+      attrs: { d: line, fill: 'none', stroke: color, 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' },
+    });
+  }
+  if (d.cursor && d.selected !== null) {
+    shapes.push({ tag: 'line', attrs: { x1: x(d.selected), x2: x(d.selected), y1: 8, y2: height - 24, class: 'ov-chart-cursor' } });
+  }
+  for (const i of pointPositions(values)) {
+    const isSel = i === d.selected;
+    shapes.push({
+      tag: 'circle',
+      attrs: { cx: x(i), cy: y(values[i] as number), r: pointRadius(n, isSel), fill: isSel ? color : 'var(--surface)', stroke: color, 'stroke-width': 1.6 },
+    });
+  }
+  for (const i of labelPositions(n, width)) {
+    const anchor = i === 0 && n > 1 ? 'start' : i === n - 1 && n > 1 ? 'end' : 'middle';
+    shapes.push({ tag: 'text', attrs: { x: x(i), y: height - 6, 'text-anchor': anchor, class: 'ov-chart-label' }, text: d.labels[i] ?? '' });
+  }
+  return shapes;
+}
+
+/**
+ * Where the tip of a selected position sits, in CSS: centred on the point and kept 44 px from either edge,
+ * so that it needs no width; below the point in the upper half of the chart, else above it.
+ */
+function tipStyle(index: number, n: number, py: number, height: number): { style: CSSProperties; below: boolean } {
+  const share = n <= 1 ? 0.5 : index / (n - 1);
+  const below = py < height / 2;
+  return { style: { left: `clamp(44px, calc(34px + (100% - 44px) * ${share}), calc(100% - 44px))`, top: below ? py + 12 : py - 12 }, below };
 }
 
 export function LineChart({
@@ -60,36 +131,35 @@ export function LineChart({
 }: LineChartProps) {
   const lang = useLang();
   const fmt = format ?? wholeNumber(lang);
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(320);
   const [own, setOwn] = useState<number | null>(null);
   const n = values.length;
   const d = domain ?? lineDomain(values, band);
-  const { x, y } = lineScale(n, width, height, d);
-  const ticks = yTicks ?? defaultTicks(d);
-  const tickFmt = tickFormat ?? fmt;
-
-  const line = smoothPath(values.map((v, i) => (isFiniteNumber(v) ? [x(i), y(v)] : null)), smooth);
-  const avg = average ? smoothPath(average.map((v, i) => (isFiniteNumber(v) ? [x(i), y(v)] : null)), true) : '';
-  const area = band ? bandPath(band, x, y) : '';
   const selected = own ?? (highlight ?? null);
   const selValue = selected !== null ? values[selected] : undefined;
+  const showTip = selected !== null && isFiniteNumber(selValue);
+  const svg = useChartLayer((width) =>
+    lineShapes(
+      { values, labels, band, color, height, smooth, average, domain: d, ticks: yTicks ?? defaultTicks(d), tickFmt: tickFormat ?? fmt, selected, cursor: showTip },
+      width,
+    ),
+  );
 
   const pick = (event: PointerEvent<HTMLDivElement>) => {
     if (n === 0) return;
+    // Read on the event itself, long after the chart was painted.
     const rect = event.currentTarget.getBoundingClientRect();
-    const index = selectedIndex(event.clientX - rect.left, n, width);
+    const index = selectedIndex(event.clientX - rect.left, n, Math.round(rect.width));
     setOwn(index);
     onSelect?.(index);
   };
 
   const last = lastPresent(values);
   const summary = lineSummary(lang, label, presentCount(values), last ? fmt(last.value) : '', unit);
-  const shownLabels = labelPositions(n, width);
-  const tip = selected !== null && isFiniteNumber(selValue) ? tipPlacement(x(selected), y(selValue), width, height) : null;
+  // The tip's height does not depend on the width, only on the domain and the chart's height.
+  const tip = showTip && selected !== null ? tipStyle(selected, n, lineScale(n, 0, height, d).y(selValue as number), height) : null;
 
   return (
     <div
-      ref={ref}
       className="ov-chart ov-line"
       role="img"
       aria-label={summary}
@@ -100,65 +170,9 @@ export function LineChart({
       }}
       onPointerLeave={() => setOwn(null)}
     >
-      <svg width={width} height={height} aria-hidden="true" focusable="false">
-        {ticks.map((t, k) => {
-          const text = tickFmt(t);
-          // A narrow domain can round two ticks to one text; it is written once.
-          const repeated = k > 0 && tickFmt(ticks[k - 1]) === text;
-          return (
-            <g key={t}>
-              <line x1={34} x2={width - 10} y1={y(t)} y2={y(t)} className="ov-chart-grid" />
-              {repeated ? null : (
-                <text x={28} y={y(t) + 4} textAnchor="end" className="ov-chart-tick">
-                  {text}
-                </text>
-              )}
-            </g>
-          );
-        })}
-        {area ? <path d={area} className="ov-chart-band" fill={color} /> : null}
-        {avg ? (
-          <path d={avg} fill="none" stroke={color} strokeWidth={1.2} strokeDasharray="3 4" opacity={0.55} strokeLinecap="round" />
-        ) : null}
-        {line ? (
-          <path d={line} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-        ) : null}
-        {tip && selected !== null ? (
-          <line x1={x(selected)} x2={x(selected)} y1={8} y2={height - 24} className="ov-chart-cursor" />
-        ) : null}
-        {pointPositions(values).map((i) => {
-          const v = values[i] as number;
-          const isSel = i === selected;
-          return (
-            <circle
-              key={i}
-              cx={x(i)}
-              cy={y(v)}
-              r={pointRadius(n, isSel)}
-              fill={isSel ? color : 'var(--surface)'}
-              stroke={color}
-              strokeWidth={1.6}
-            />
-          );
-        })}
-        {shownLabels.map((i) => (
-          <text
-            key={i}
-            x={x(i)}
-            y={height - 6}
-            textAnchor={i === 0 && n > 1 ? 'start' : i === n - 1 && n > 1 ? 'end' : 'middle'}
-            className="ov-chart-label"
-          >
-            {labels[i] ?? ''}
-          </text>
-        ))}
-      </svg>
+      <svg ref={svg} width="100%" height={height} aria-hidden="true" focusable="false" />
       {tip && selected !== null ? (
-        <div
-          className={tip.below ? 'ov-chart-tip is-below' : 'ov-chart-tip is-above'}
-          style={{ left: tip.x, top: tip.y }}
-          aria-hidden="true"
-        >
+        <div className={tip.below ? 'ov-chart-tip is-below' : 'ov-chart-tip is-above'} style={tip.style} aria-hidden="true">
           <strong>
             {fmt(selValue as number)}
             {unit}

@@ -1,6 +1,6 @@
 // Stacked bars by key, with a legend below; missing rows show a thin placeholder.
 import { labelPositions, stackLayout, type StackRow } from './chartGeometry';
-import { useMeasuredWidth } from './measuredWidth';
+import { useChartLayer, type Shape } from './chartLayer';
 
 export interface StackKey {
   key: string;
@@ -16,35 +16,35 @@ export interface StackedBarChartProps {
   label: string;
 }
 
-export function StackedBarChart({ rows, labels, keys, height = 160, label }: StackedBarChartProps) {
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(320);
+export function stackShapes(rows: readonly StackRow[], labels: readonly string[], keys: readonly StackKey[], height: number, width: number): Shape[] {
   const L = stackLayout(
     rows,
     keys.map((k) => k.key),
     width,
     height,
   );
+  const shapes: Shape[] = [];
+  L.segments.forEach((segs, i) => {
+    if (!segs) {
+      shapes.push({ tag: 'rect', attrs: { x: L.x(i), y: L.baseline - 2, width: L.barWidth, height: 2, class: 'ov-chart-placeholder' } });
+      return;
+    }
+    segs.forEach((s, k) => {
+      if (s.height > 0) shapes.push({ tag: 'rect', attrs: { x: L.x(i), y: s.y, width: L.barWidth, height: s.height, rx: L.radius, fill: keys[k].color } });
+    });
+  });
+  for (const i of labelPositions(rows.length, width)) {
+    shapes.push({ tag: 'text', attrs: { x: L.x(i) + L.barWidth / 2, y: height - 6, 'text-anchor': 'middle', class: 'ov-chart-label' }, text: labels[i] ?? '' });
+  }
+  return shapes;
+}
+
+export function StackedBarChart({ rows, labels, keys, height = 160, label }: StackedBarChartProps) {
+  const svg = useChartLayer((width) => stackShapes(rows, labels, keys, height, width));
   return (
     <div className="ov-stack">
-      <div ref={ref} className="ov-chart" role="img" aria-label={label} style={{ height }}>
-        <svg width={width} height={height} aria-hidden="true" focusable="false">
-          {L.segments.map((segs, i) =>
-            segs ? (
-              segs.map((s, k) =>
-                s.height > 0 ? (
-                  <rect key={`${i}-${s.key}`} x={L.x(i)} y={s.y} width={L.barWidth} height={s.height} rx={L.radius} fill={keys[k].color} />
-                ) : null,
-              )
-            ) : (
-              <rect key={i} x={L.x(i)} y={L.baseline - 2} width={L.barWidth} height={2} className="ov-chart-placeholder" />
-            ),
-          )}
-          {labelPositions(rows.length, width).map((i) => (
-            <text key={i} x={L.x(i) + L.barWidth / 2} y={height - 6} textAnchor="middle" className="ov-chart-label">
-              {labels[i] ?? ''}
-            </text>
-          ))}
-        </svg>
+      <div className="ov-chart" role="img" aria-label={label} style={{ height }}>
+        <svg ref={svg} width="100%" height={height} aria-hidden="true" focusable="false" />
       </div>
       <ul className="ov-legend" aria-hidden="true">
         {keys.map((k) => (

@@ -16,7 +16,7 @@ describe('LineChart', () => {
     const chart = screen.getByRole('img', { name: 'Ruhepuls: 1 Werte, zuletzt 62 bpm.' });
     const circles = chart.querySelectorAll('circle');
     expect(circles).toHaveLength(1);
-    // jsdom measures 0, so the chart keeps its default width of 320
+    // jsdom has no resize observer, so the chart is drawn at its default width of 320
     expect(Number(circles[0].getAttribute('cx'))).toBe(34 + 276 / 2);
     expect(chart.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
   });

@@ -26,7 +26,6 @@ export { FeelingFace } from './FeelingFace';
 export { HapticFeedback, connectHaptics, type HapticKind } from './haptics';
 export { connectReducedMotion, prefersReducedMotion } from './motion';
 export { connectBackStack, pushBackHandler } from './backHandlers';
-export { useMeasuredWidth } from './measuredWidth';
 export { useSecondPass } from './secondPass';
 export { isFiniteNumber, valueDomain, smoothPath, labelPositions, type Maybe, type BandPair, type Domain } from './chartGeometry';
 export { LanguageProvider, useLang, type Lang } from './language';
