@@ -48,11 +48,22 @@ const toYear: number[] = [];
 const toWeek: number[] = [];
 const opening: number[] = [];
 
+/**
+ * Resolves with the milliseconds from t0 until the frame in which `drawn` first holds has been laid out and
+ * painted: the check runs at the start of each frame, and a message posted there is handled only after
+ * that frame's layout, resize observers and paint.
+ */
+const untilPainted = (drawn: string) => `const check = () => {
+    if (!(${drawn})) return requestAnimationFrame(check);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now() - t0);
+    channel.port2.postMessage(0);
+  };`;
 /** Clicks the period and resolves with the milliseconds until the charts of that period are on screen. */
 const switchTo = (label: string, drawn: string) => `new Promise((resolve) => {
   const option = [...document.querySelectorAll('[role="radio"]')].find((b) => b.textContent.replace(/\\s/g, ' ') === ${JSON.stringify(label)});
   const t0 = performance.now();
-  const check = () => (${drawn} ? resolve(performance.now() - t0) : requestAnimationFrame(check));
+  ${untilPainted(drawn)}
   option.click();
   requestAnimationFrame(check);
 })`;
@@ -95,7 +106,7 @@ try {
       (await page.evaluate(`new Promise((resolve) => {
         const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('Verlauf'));
         const t0 = performance.now();
-        const check = () => (document.querySelector('.ov-trends [role="grid"]') && document.querySelector('.ov-trends [role="listbox"]') ? resolve(performance.now() - t0) : requestAnimationFrame(check));
+        ${untilPainted(`document.querySelector('.ov-trends [role="grid"]') && document.querySelector('.ov-trends [role="listbox"]')`)}
         tab.click();
         requestAnimationFrame(check);
       })`)) as number,
