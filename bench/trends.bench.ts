@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { buildByDate } from '../src/core/dayList';
 import { metricSeries } from '../src/insights/metricValue';
 import { periodDates } from '../src/insights/periodStats';
-import { trendsModel } from '../src/screens/trends/trendsModel';
+import { periodSummary, trendsModel, type TrendsModel } from '../src/screens/trends/trendsModel';
 import { generateDemoDays } from '../src/state/demoDays';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
 
@@ -24,13 +24,27 @@ function median(run: () => unknown, repeats: number): number {
   return times[Math.floor(times.length / 2)]!;
 }
 
+/** Reads every part of the model: the parts the cards need are computed when first read. */
+const everyPart = (m: TrendsModel) => [
+  ...Object.values(m.trailing),
+  ...Object.values(m.heartBands),
+  m.weekMeans,
+  m.weekLabels,
+  m.sleepBand,
+  m.stepsBand,
+  m.last,
+  m.buckets,
+  m.quarters,
+  m.top,
+];
+
 // A year plus the 34 days its trailing means and usual ranges look back over: every day with health values,
 // sleep phases, a check-in, activities and tags.
 const byDate = buildByDate(generateDemoDays(365 + 34, Today, 'de'));
 const year = periodDates(Today, 365);
 const baseline = median(() => metricSeries(byDate, 'rhr', year), 51);
 const rows = [7, 30, 90, 180, 365].map((n) => {
-  const ms = median(() => trendsModel(byDate, Today, n, 'de'), 51);
+  const ms = median(() => [periodSummary(byDate, Today, n), everyPart(trendsModel(byDate, Today, n, 'de'))], 51);
   return { period: n, 'TrendsModel, ms': ms.toFixed(2), '× one metric series of a year': (ms / baseline).toFixed(0) };
 });
 console.table(rows);
@@ -44,28 +58,54 @@ if (!existsSync('dist/app/index.html')) {
 const runs = 5;
 const app = await startApp();
 const browser = await launchBrowser();
-const toYear: number[] = [];
-const toWeek: number[] = [];
+interface SwitchFigures {
+  answered: number;
+  drawn: number;
+  longest: number;
+  blocking: number;
+}
+const toYear: SwitchFigures[] = [];
+const toWeek: SwitchFigures[] = [];
 const opening: number[] = [];
 
 /**
- * Resolves with the milliseconds from t0 until the frame in which `drawn` first holds has been laid out and
- * painted: the check runs at the start of each frame, and a message posted there is handled only after
- * that frame's layout, resize observers and paint.
+ * Script run in the page: `painted(holds, then)` calls `then` with the milliseconds from t0 until the frame in
+ * which `holds()` first holds has been laid out and painted. The check runs at the start of each frame, and
+ * a message posted there is handled only after that frame's layout, resize observers and paint.
  */
-const untilPainted = (drawn: string) => `const check = () => {
-    if (!(${drawn})) return requestAnimationFrame(check);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now() - t0);
-    channel.port2.postMessage(0);
+const painted = `const painted = (holds, then) => {
+    const check = () => {
+      if (!holds()) return requestAnimationFrame(check);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now() - t0);
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(check);
   };`;
-/** Clicks the period and resolves with the milliseconds until the charts of that period are on screen. */
-const switchTo = (label: string, drawn: string) => `new Promise((resolve) => {
+/**
+ * Clicks the period; resolves with the milliseconds until the tap is answered (the choice and the summary
+ * of the new period on screen) and until the charts of that period are drawn, with the longest task and
+ * the total blocking time (each task's time over 50 ms) from the click until drawn.
+ */
+const switchTo = (label: string, days: number, drawn: string) => `new Promise((resolve) => {
   const option = [...document.querySelectorAll('[role="radio"]')].find((b) => b.textContent.replace(/\\s/g, ' ') === ${JSON.stringify(label)});
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
   const t0 = performance.now();
-  ${untilPainted(drawn)}
+  ${painted}
+  let answered = null;
+  painted(
+    () => option.getAttribute('aria-checked') === 'true' && document.querySelector('.ov-sum')?.textContent.includes(' ${days} Tage'),
+    (ms) => (answered = ms),
+  );
+  painted(() => ${drawn}, (ms) => setTimeout(() => {
+    tasks.push(...observer.takeRecords());
+    observer.disconnect();
+    const durations = tasks.filter((e) => e.startTime + e.duration > t0).map((e) => e.duration);
+    resolve({ answered, drawn: ms, longest: Math.max(0, ...durations), blocking: durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0) });
+  }, 200));
   option.click();
-  requestAnimationFrame(check);
 })`;
 // The year is drawn when the heart chart speaks of its trailing means and the calendar is compact.
 const yearDrawn = `[...document.querySelectorAll('[role="img"]')].some((el) => (el.getAttribute('aria-label') ?? '').startsWith('Ruhepuls, 7-Tage-Mittel: ')) && document.querySelector('.ov-cal.is-compact')`;
@@ -73,9 +113,9 @@ const weekDrawn = `[...document.querySelectorAll('[role="img"]')].some((el) => (
 
 try {
   for (let i = 0; i < runs; i += 1) {
-    for (const [label, drawn, into] of [
-      ['1 Jahr', yearDrawn, toYear],
-      ['7 Tage', weekDrawn, toWeek],
+    for (const [label, days, drawn, into] of [
+      ['1 Jahr', 365, yearDrawn, toYear],
+      ['7 Tage', 7, weekDrawn, toWeek],
     ] as const) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
       await context.addInitScript(() => {
@@ -88,7 +128,7 @@ try {
       await page.waitForTimeout(300);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      into.push((await page.evaluate(switchTo(label, drawn))) as number);
+      into.push((await page.evaluate(switchTo(label, days, drawn))) as SwitchFigures);
       await context.close();
     }
   }
@@ -106,9 +146,9 @@ try {
       (await page.evaluate(`new Promise((resolve) => {
         const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('Verlauf'));
         const t0 = performance.now();
-        ${untilPainted(`document.querySelector('.ov-trends [role="grid"]') && document.querySelector('.ov-trends [role="listbox"]')`)}
+        ${painted}
+        painted(() => document.querySelector('.ov-trends [role="grid"]') && document.querySelector('.ov-trends [role="listbox"]'), resolve);
         tab.click();
-        requestAnimationFrame(check);
       })`)) as number,
     );
     await context.close();
@@ -120,7 +160,18 @@ try {
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-console.log(`trends (4x CPU throttling): 30 days → 1 year until drawn, median ${middle(toYear).toFixed(0)} ms (${list(toYear)}); target ≤ 150 ms`);
-console.log(`trends (4x CPU throttling): 30 days → 7 days until drawn, median ${middle(toWeek).toFixed(0)} ms (${list(toWeek)}) (baseline)`);
-console.log(`ratio year / week: ${(middle(toYear) / middle(toWeek)).toFixed(1)}`);
+const report = (name: string, runs: SwitchFigures[], target = '') => {
+  for (const [key, what] of [
+    ['answered', 'until the choice and the summary are shown'],
+    ['drawn', 'until its charts are drawn'],
+    ['longest', 'longest task'],
+    ['blocking', 'total blocking time'],
+  ] as const) {
+    const values = runs.map((r) => r[key]);
+    console.log(`trends (4x CPU throttling): ${name}, ${what}: median ${middle(values).toFixed(0)} ms (${list(values)})${key === 'answered' ? target : ''}`);
+  }
+};
+report('30 days → 1 year', toYear, '; target ≤ 150 ms');
+report('30 days → 7 days (baseline)', toWeek);
+console.log(`ratio year / week until drawn: ${(middle(toYear.map((r) => r.drawn)) / middle(toWeek.map((r) => r.drawn))).toFixed(1)}`);
 console.log(`trends (4x CPU throttling): first opening of the tab from Today (30 days) until drawn, median ${middle(opening).toFixed(0)} ms (${list(opening)})`);

@@ -8,9 +8,18 @@ export function shortDate(key: DayKey, lang: Lang): string {
   return formatDate(key, lang, { day: 'numeric', month: 'short' });
 }
 
+/** Weekday dates already written, by language and day: a year's calendar names every one of its days. */
+const weekdayDates = new Map<string, string>();
+
 /** Short weekday, numeric day and short month: "Do., 3. Dez." / "Thu 3 Dec". */
 export function weekdayDate(key: DayKey, lang: Lang): string {
-  return formatDate(key, lang, { weekday: 'short', day: 'numeric', month: 'short' });
+  const id = `${lang}${key}`;
+  let text = weekdayDates.get(id);
+  if (text === undefined) {
+    text = formatDate(key, lang, { weekday: 'short', day: 'numeric', month: 'short' });
+    weekdayDates.set(id, text);
+  }
+  return text;
 }
 
 /** Day and month as numbers: "3.12." / "3/12". */

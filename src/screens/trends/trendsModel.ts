@@ -44,7 +44,6 @@ export interface TrendsModel {
   sleepBand: UsualRange | null;
   stepsBand: UsualRange | null;
   last: Record<'rhr' | 'hrv' | 'sleep' | 'steps', { value: number; date: DayKey } | null>;
-  summary: SummaryRow[];
   buckets: ActivityBucket[];
   bucketBy: 'day' | 'week';
   quarters: QuarterSummary[] | null;
@@ -76,47 +75,110 @@ export function sleepPhases(byDate: DaysByDate, date: DayKey): SleepPhases | nul
 
 const anyValue = (values: readonly unknown[]) => values.some((v) => v !== null);
 
+/** The means of the period against the period before it: the summary at the top, shown at once on a change. */
+export function periodSummary(byDate: DaysByDate, today: DayKey, n: number): SummaryRow[] {
+  const dates = periodDates(today, n);
+  const previous = periodDates(addDays(today, -n), n);
+  return SummaryKeys.map((key) => ({ key, comparison: compareDates(byDate, key, dates, previous) }));
+}
+
+/** Everything below the summary: the series, bands, calendar days, quarters and activities of the period. */
+/** A value computed when it is first read, then kept. */
+function once<T>(compute: () => T): () => T {
+  let done = false;
+  let value: T;
+  return () => {
+    if (!done) {
+      value = compute();
+      done = true;
+    }
+    return value;
+  };
+}
+
 export function trendsModel(byDate: DaysByDate, today: DayKey, n: number, lang: Lang): TrendsModel {
   // Every list of dates is made once: they are the costly part of a year's model.
   const extended = periodDates(today, n + 6);
   const dates = extended.slice(6);
-  const previous = periodDates(addDays(today, -n), n);
   const weekly = n > DailyUpTo;
   const long = Object.fromEntries(SeriesKeys.map((key) => [key, metricSeries(byDate, key, extended)])) as Record<SeriesKey, Series>;
   const series = Object.fromEntries(SeriesKeys.map((key) => [key, long[key].slice(6)])) as Record<SeriesKey, Series>;
   const phases = dates.map((date) => sleepPhases(byDate, date));
-  const weekMeans = weekly ? { sleep: weeklyMeans(byDate, 'sleep', dates), steps: weeklyMeans(byDate, 'steps', dates) } : null;
   const has = {
     ...(Object.fromEntries(SeriesKeys.map((key) => [key, anyValue(series[key])])) as Record<SeriesKey, boolean>),
     phases: anyValue(phases),
   };
   const bucketBy = n <= 7 ? 'day' : 'week';
+  // The rest is computed when a card first reads it, so that the work of a year is spread over the cards'
+  // renders (which React can interleave with frames) instead of making one long task before them.
+  const weekMeans = once(() => (weekly ? { sleep: weeklyMeans(byDate, 'sleep', dates), steps: weeklyMeans(byDate, 'steps', dates) } : null));
+  const trailing = { rhr: once(() => trailingMeans(long.rhr)), hrv: once(() => trailingMeans(long.hrv)), cogload: once(() => trailingMeans(long.cogload)) };
+  const heartBands = { rhr: once(() => usualBands(byDate, 'rhr', dates)), hrv: once(() => usualBands(byDate, 'hrv', dates)) };
+  const last = once(() => ({
+    rhr: lastValue(byDate, 'rhr', dates),
+    hrv: lastValue(byDate, 'hrv', dates),
+    sleep: lastValue(byDate, 'sleep', dates),
+    steps: lastValue(byDate, 'steps', dates),
+  }));
+  const weekLabels = once(() => weekMeans()?.sleep.map((w) => positionLabel(w.start, n, lang)) ?? []);
+  const buckets = once(() => activityBuckets(byDate, dates, bucketBy));
+  const quarters = once(() => (n >= 180 ? quarterSummaries(byDate, dates) : null));
+  const top = once(() => topActivities(byDate, dates, 3, lang));
+  const sleepBand = once(() => usualRange(byDate, 'sleep', addDays(today, 1)));
+  const stepsBand = once(() => usualRange(byDate, 'steps', today));
   return {
     n,
     dates,
     labels: dates.map((date) => positionLabel(date, n, lang)),
     weekly,
     series,
-    trailing: { rhr: trailingMeans(long.rhr), hrv: trailingMeans(long.hrv), cogload: trailingMeans(long.cogload) },
+    trailing: {
+      get rhr() {
+        return trailing.rhr();
+      },
+      get hrv() {
+        return trailing.hrv();
+      },
+      get cogload() {
+        return trailing.cogload();
+      },
+    },
     phases,
-    weekMeans,
-    weekLabels: weekMeans ? weekMeans.sleep.map((w) => positionLabel(w.start, n, lang)) : [],
+    get weekMeans() {
+      return weekMeans();
+    },
+    get weekLabels() {
+      return weekLabels();
+    },
     has,
     hasHealth: has.rhr || has.hrv || has.sleep || has.steps,
-    heartBands: { rhr: usualBands(byDate, 'rhr', dates), hrv: usualBands(byDate, 'hrv', dates) },
-    // Tomorrow's range covers the 28 days ending today, so the last night is part of the band.
-    sleepBand: usualRange(byDate, 'sleep', addDays(today, 1)),
-    stepsBand: usualRange(byDate, 'steps', today),
-    last: {
-      rhr: lastValue(byDate, 'rhr', dates),
-      hrv: lastValue(byDate, 'hrv', dates),
-      sleep: lastValue(byDate, 'sleep', dates),
-      steps: lastValue(byDate, 'steps', dates),
+    heartBands: {
+      get rhr() {
+        return heartBands.rhr();
+      },
+      get hrv() {
+        return heartBands.hrv();
+      },
     },
-    summary: SummaryKeys.map((key) => ({ key, comparison: compareDates(byDate, key, dates, previous) })),
-    buckets: activityBuckets(byDate, dates, bucketBy),
+    // Tomorrow's range covers the 28 days ending today, so the last night is part of the band.
+    get sleepBand() {
+      return sleepBand();
+    },
+    get stepsBand() {
+      return stepsBand();
+    },
+    get last() {
+      return last();
+    },
+    get buckets() {
+      return buckets();
+    },
     bucketBy,
-    quarters: n >= 180 ? quarterSummaries(byDate, dates) : null,
-    top: topActivities(byDate, dates, 3, lang),
+    get quarters() {
+      return quarters();
+    },
+    get top() {
+      return top();
+    },
   };
 }
