@@ -48,6 +48,8 @@ export function trendsPage(page: Page, texts: TrendsTexts = GermanTrends) {
     async choosePeriod(days: 7 | 30 | 90 | 180 | 365) {
       await periods.getByRole('radio', { name: texts.periods[days] }).click();
       await periods.getByRole('radio', { name: texts.periods[days], checked: true }).waitFor();
+      // The sections below the summary follow a moment later; until then they are marked busy.
+      await main.locator('[aria-busy="true"]').waitFor({ state: 'detached' });
     },
     chosenPeriod: () => periods.locator('[aria-checked="true"]').innerText(),
     heading: (name: string) => main.getByRole('heading', { name, exact: true }),
