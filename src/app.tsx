@@ -6,14 +6,14 @@ import { AppVersion } from './core/appVersion';
 import { createLocalStore } from './core/localStore';
 import { createSessionStore } from './core/sessionStore';
 import { StoreKeys } from './core/storeKeys';
-import { browserKeyValue } from './device/keyValue.browser';
-import { pushBack } from './device/backStack';
-import { configureFileHandoff } from './device/appFiles';
-import type { Notifications } from './device/notifications';
+import { browserKeyValue } from './device/storage/keyValue.browser';
+import { pushBack } from './device/frame/backStack';
+import { configureFileHandoff } from './device/files/appFiles';
+import type { Notifications } from './device/notifications/notifications';
 import type { PhoneParts } from './device/phoneParts';
 import type { SideEffectPorts } from './state/sideEffects';
-import { browserFetch } from './device/fetch.browser';
-import { browserRandom } from './device/random.browser';
+import { browserFetch } from './device/platform/fetch.browser';
+import { browserRandom } from './device/platform/random.browser';
 import { setHealthBridge } from './state/healthRegistry';
 import { createApi } from './server/api';
 import { browserSignIn, readSignInReturn } from './server/browserSignIn';
@@ -45,7 +45,7 @@ const iosListingId: string = typeof import.meta.env.VITE_IOS_LISTING_ID === 'str
 function phoneNotifications(phone: PhoneParts): () => Promise<Notifications> {
   let loading: Promise<Notifications> | null = null;
   const load = () =>
-    (loading ??= import('./device/appNotifications')
+    (loading ??= import('./device/notifications/appNotifications')
       .then(({ configureNotifications, appNotifications }) => {
         configureNotifications({
           platform: phone.platform,
@@ -67,7 +67,7 @@ function phoneNotifications(phone: PhoneParts): () => Promise<Notifications> {
 /** Widget, reminders and the review prompt follow the state on phones; their modules load on first use. */
 function phoneEffects(phone: PhoneParts, notifications: () => Promise<Notifications>): SideEffectPorts {
   return {
-    widget: () => import('./device/widget').then(({ createWidget }) => createWidget(phone.platform, phone.widget ?? null)),
+    widget: () => import('./device/widget/widget').then(({ createWidget }) => createWidget(phone.platform, phone.widget ?? null)),
     notifications,
     review: phone.review,
     urls: phone.urls,
@@ -86,7 +86,7 @@ function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocal
     const motion = phone.reducedMotion;
     connectReducedMotion(() => motion.reduced());
   }
-  import('./device/deviceShell')
+  import('./device/frame/deviceShell')
     .then(({ createDeviceShell, browserShellEnvironment }) =>
       createDeviceShell({
         platform: phone.platform,
@@ -99,7 +99,7 @@ function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocal
     )
     .catch((error: unknown) => console.warn('[shell] device ui:', reason(error)));
   // The installer also asks for an automatic sync shortly after start and on every resume.
-  import('./device/healthInstall')
+  import('./device/health/healthInstall')
     .then(({ appHealthInstaller }) =>
       appHealthInstaller.install({
         platform: phone.platform,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalStore, type LocalStore } from '../core/localStore';
 import { createSessionStore } from '../core/sessionStore';
-import { memoryKeyValue, type MemoryKeyValue } from '../device/keyValue.memory';
+import { memoryKeyValue, type MemoryKeyValue } from '../device/storage/keyValue.memory';
 import type { Platform, RandomPort } from '../device/ports';
 import { createApi, type Api, type ApiDeps } from './api';
 import { ApiError } from './apiError';
