@@ -20,7 +20,7 @@ import {
 import { wholeNumber, type ValueFormat } from './chartFormat';
 import { lineSummary } from './kitTexts';
 import { useLang } from './language';
-import { useChartLayer, type Shape } from './chartLayer';
+import { shape, useChartLayer, type Shape } from './chartLayer';
 
 export interface LineChartProps {
   values: readonly Maybe[];
@@ -38,68 +38,6 @@ export interface LineChartProps {
   domain?: Domain;
   yTicks?: readonly number[];
   tickFormat?: ValueFormat;
-}
-
-/** What the line chart draws; everything that depends on the width is here. */
-interface LineDrawing {
-  values: readonly Maybe[];
-  labels: readonly string[];
-  band?: readonly (BandPair | null | undefined)[];
-  color: string;
-  height: number;
-  smooth: boolean;
-  average?: readonly Maybe[];
-  domain: Domain;
-  ticks: readonly number[];
-  tickFmt: ValueFormat;
-  selected: number | null;
-  cursor: boolean;
-}
-
-export function lineShapes(d: LineDrawing, width: number): Shape[] {
-  const { values, height, color } = d;
-  const n = values.length;
-  const { x, y } = lineScale(n, width, height, d.domain);
-  const shapes: Shape[] = [];
-  d.ticks.forEach((t, k) => {
-    const text = d.tickFmt(t);
-    shapes.push({ tag: 'line', attrs: { x1: 34, x2: width - 10, y1: y(t), y2: y(t), class: 'ov-chart-grid' } });
-    // A narrow domain can round two ticks to one text; it is written once.
-    if (k === 0 || d.tickFmt(d.ticks[k - 1]) !== text) {
-      shapes.push({ tag: 'text', attrs: { x: 28, y: y(t) + 4, 'text-anchor': 'end', class: 'ov-chart-tick' }, text });
-    }
-  });
-  const area = d.band ? bandPath(d.band, x, y) : '';
-  if (area) shapes.push({ tag: 'path', attrs: { d: area, class: 'ov-chart-band', fill: color } });
-  const avg = d.average ? smoothPath(d.average.map((v, i) => (isFiniteNumber(v) ? [x(i), y(v)] : null)), true) : '';
-  if (avg) {
-    shapes.push({
-      tag: 'path',
-      attrs: { d: avg, fill: 'none', stroke: color, 'stroke-width': 1.2, 'stroke-dasharray': '3 4', opacity: 0.55, 'stroke-linecap': 'round' },
-    });
-  }
-  const line = smoothPath(values.map((v, i) => (isFiniteNumber(v) ? [x(i), y(v)] : null)), d.smooth);
-  if (line) {
-    shapes.push({
-      tag: 'path',
-      attrs: { d: line, fill: 'none', stroke: color, 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' },
-    });
-  }
-  if (d.cursor && d.selected !== null) {
-    shapes.push({ tag: 'line', attrs: { x1: x(d.selected), x2: x(d.selected), y1: 8, y2: height - 24, class: 'ov-chart-cursor' } });
-  }
-  for (const i of pointPositions(values)) {
-    const isSel = i === d.selected;
-    shapes.push({
-      tag: 'circle',
-      attrs: { cx: x(i), cy: y(values[i] as number), r: pointRadius(n, isSel), fill: isSel ? color : 'var(--surface)', stroke: color, 'stroke-width': 1.6 },
-    });
-  }
-  for (const i of labelPositions(n, width)) {
-    const anchor = i === 0 && n > 1 ? 'start' : i === n - 1 && n > 1 ? 'end' : 'middle';
-    shapes.push({ tag: 'text', attrs: { x: x(i), y: height - 6, 'text-anchor': anchor, class: 'ov-chart-label' }, text: d.labels[i] ?? '' });
-  }
-  return shapes;
 }
 
 /**
@@ -137,12 +75,43 @@ export function LineChart({
   const selected = own ?? (highlight ?? null);
   const selValue = selected !== null ? values[selected] : undefined;
   const showTip = selected !== null && isFiniteNumber(selValue);
-  const svg = useChartLayer((width) =>
-    lineShapes(
-      { values, labels, band, color, height, smooth, average, domain: d, ticks: yTicks ?? defaultTicks(d), tickFmt: tickFormat ?? fmt, selected, cursor: showTip },
-      width,
-    ),
-  );
+  const ticks = yTicks ?? defaultTicks(d);
+  const tickFmt = tickFormat ?? fmt;
+  // Everything that depends on the width is drawn here.
+  const svg = useChartLayer((width) => {
+    const { x, y } = lineScale(n, width, height, d);
+    const shapes: Shape[] = [];
+    ticks.forEach((t, k) => {
+      const text = tickFmt(t);
+      shapes.push(shape('line', { x1: 34, x2: width - 10, y1: y(t), y2: y(t), class: 'ov-chart-grid' }));
+      // A narrow domain can round two ticks to one text; it is written once.
+      if (k === 0 || tickFmt(ticks[k - 1]) !== text) {
+        shapes.push(shape('text', { x: 28, y: y(t) + 4, 'text-anchor': 'end', class: 'ov-chart-tick' }, text));
+      }
+    });
+    const area = band ? bandPath(band, x, y) : '';
+    if (area) shapes.push(shape('path', { d: area, class: 'ov-chart-band', fill: color }));
+    const avg = average ? smoothPath(average.map((v, i) => (isFiniteNumber(v) ? [x(i), y(v)] : null)), true) : '';
+    if (avg) {
+      shapes.push(shape('path', { d: avg, fill: 'none', stroke: color, 'stroke-width': 1.2, 'stroke-dasharray': '3 4', opacity: 0.55, 'stroke-linecap': 'round' }));
+    }
+    const line = smoothPath(values.map((v, i) => (isFiniteNumber(v) ? [x(i), y(v)] : null)), smooth);
+    if (line) {
+      shapes.push(shape('path', { d: line, fill: 'none', stroke: color, 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }));
+    }
+    if (showTip && selected !== null) {
+      shapes.push(shape('line', { x1: x(selected), x2: x(selected), y1: 8, y2: height - 24, class: 'ov-chart-cursor' }));
+    }
+    for (const i of pointPositions(values)) {
+      const isSel = i === selected;
+      shapes.push(shape('circle', { cx: x(i), cy: y(values[i] as number), r: pointRadius(n, isSel), fill: isSel ? color : 'var(--surface)', stroke: color, 'stroke-width': 1.6 }));
+    }
+    for (const i of labelPositions(n, width)) {
+      const anchor = i === 0 && n > 1 ? 'start' : i === n - 1 && n > 1 ? 'end' : 'middle';
+      shapes.push(shape('text', { x: x(i), y: height - 6, 'text-anchor': anchor, class: 'ov-chart-label' }, labels[i] ?? ''));
+    }
+    return shapes;
+  });
 
   const pick = (event: PointerEvent<HTMLDivElement>) => {
     if (n === 0) return;

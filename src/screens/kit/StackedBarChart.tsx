@@ -1,6 +1,6 @@
 // Stacked bars by key, with a legend below; missing rows show a thin placeholder.
 import { labelPositions, stackLayout, type StackRow } from './chartGeometry';
-import { useChartLayer, type Shape } from './chartLayer';
+import { shape, useChartLayer, type Shape } from './chartLayer';
 
 export interface StackKey {
   key: string;
@@ -26,15 +26,15 @@ export function stackShapes(rows: readonly StackRow[], labels: readonly string[]
   const shapes: Shape[] = [];
   L.segments.forEach((segs, i) => {
     if (!segs) {
-      shapes.push({ tag: 'rect', attrs: { x: L.x(i), y: L.baseline - 2, width: L.barWidth, height: 2, class: 'ov-chart-placeholder' } });
+      shapes.push(shape('rect', { x: L.x(i), y: L.baseline - 2, width: L.barWidth, height: 2, class: 'ov-chart-placeholder' }));
       return;
     }
     segs.forEach((s, k) => {
-      if (s.height > 0) shapes.push({ tag: 'rect', attrs: { x: L.x(i), y: s.y, width: L.barWidth, height: s.height, rx: L.radius, fill: keys[k].color } });
+      if (s.height > 0) shapes.push(shape('rect', { x: L.x(i), y: s.y, width: L.barWidth, height: s.height, rx: L.radius, fill: keys[k].color }));
     });
   });
   for (const i of labelPositions(rows.length, width)) {
-    shapes.push({ tag: 'text', attrs: { x: L.x(i) + L.barWidth / 2, y: height - 6, 'text-anchor': 'middle', class: 'ov-chart-label' }, text: labels[i] ?? '' });
+    shapes.push(shape('text', { x: L.x(i) + L.barWidth / 2, y: height - 6, 'text-anchor': 'middle', class: 'ov-chart-label' }, labels[i] ?? ''));
   }
   return shapes;
 }

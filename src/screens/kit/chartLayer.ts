@@ -11,8 +11,12 @@ export type ShapeTag = 'rect' | 'line' | 'path' | 'circle' | 'text';
 /** One SVG element of a chart's drawing, with its attributes as SVG spells them. */
 export interface Shape {
   tag: ShapeTag;
-  attrs: Readonly<Record<string, string | number | undefined>>;
+  attrs: Readonly<Record<string, string | number>>;
   text?: string;
+}
+
+export function shape(tag: ShapeTag, attrs: Shape['attrs'], text?: string): Shape {
+  return { tag, attrs, text };
 }
 
 const SvgNamespace = 'http://www.w3.org/2000/svg';
@@ -22,9 +26,7 @@ export function drawShapes(svg: SVGSVGElement, shapes: readonly Shape[]): void {
   const doc = svg.ownerDocument;
   const nodes = shapes.map((shape) => {
     const el = doc.createElementNS(SvgNamespace, shape.tag);
-    for (const [name, value] of Object.entries(shape.attrs)) {
-      if (value !== undefined) el.setAttribute(name, String(value));
-    }
+    for (const [name, value] of Object.entries(shape.attrs)) el.setAttribute(name, String(value));
     if (shape.text !== undefined) el.textContent = shape.text;
     return el;
   });
