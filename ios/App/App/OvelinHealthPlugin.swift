@@ -98,7 +98,7 @@ public class OvelinHealthPlugin: CAPPlugin, CAPBridgedPlugin {
         guard HKHealthStore.isHealthDataAvailable() else {
             return call.reject("Apple Health is not available", Code.unavailable)
         }
-        let write = query.write.filter { store.authorizationStatus(for: $0.value) == .sharingAuthorized }.map(\.key)
+        let write = query.write.filter { store.authorizationStatus(for: $0.value) == .sharingAuthorized }.map { $0.key }
         if query.read.isEmpty {
             return call.resolve(["read": [String](), "write": write.sorted()])
         }

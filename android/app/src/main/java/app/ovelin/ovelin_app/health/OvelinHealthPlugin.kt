@@ -23,6 +23,7 @@ import androidx.health.connect.client.records.metadata.Metadata
 import androidx.health.connect.client.request.AggregateGroupByDurationRequest
 import androidx.health.connect.client.request.AggregateGroupByPeriodRequest
 import androidx.health.connect.client.request.ReadRecordsRequest
+import androidx.health.connect.client.response.ReadRecordsResponse
 import androidx.health.connect.client.time.TimeRangeFilter
 import com.getcapacitor.JSArray
 import com.getcapacitor.JSObject
@@ -46,6 +47,9 @@ import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.SupervisorJob
 import kotlinx.coroutines.cancel
 import kotlinx.coroutines.launch
+
+/** An aggregate Health Connect computes, and how its value is read from a bucket's result. */
+private class Metric(val metric: AggregateMetric<*>, val read: (AggregationResult) -> Number?)
 
 /**
  * Health Connect for the app's health reader. Every call takes and answers the shapes of the
@@ -123,7 +127,7 @@ class OvelinHealthPlugin : Plugin() {
             when (bucket) {
                 "hour" -> client.aggregateGroupByDuration(
                     AggregateGroupByDurationRequest(
-                        metrics = metrics.values.toSet(),
+                        metrics = metrics.values.map { it.metric }.toSet(),
                         timeRangeFilter = TimeRangeFilter.between(range.start, range.end),
                         timeRangeSlicer = Duration.ofHours(1),
                     ),
@@ -133,7 +137,7 @@ class OvelinHealthPlugin : Plugin() {
                     val zone = ZoneId.systemDefault()
                     client.aggregateGroupByPeriod(
                         AggregateGroupByPeriodRequest(
-                            metrics = metrics.values.toSet(),
+                            metrics = metrics.values.map { it.metric }.toSet(),
                             timeRangeFilter = TimeRangeFilter.between(
                                 LocalDateTime.ofInstant(range.start, zone),
                                 LocalDateTime.ofInstant(range.end, zone),
@@ -153,7 +157,7 @@ class OvelinHealthPlugin : Plugin() {
     @PluginMethod
     fun querySamples(call: PluginCall) {
         val type = call.getString("type") ?: return call.reject("type missing", CODE_INVALID)
-        val recordType = RECORD_TYPES[type] ?: return call.reject("no samples for $type", CODE_UNSUPPORTED_TYPE)
+        if (type !in RECORD_TYPES) return call.reject("no samples for $type", CODE_UNSUPPORTED_TYPE)
         val range = TimeRange.from(call) ?: return
         val limit = call.getInt("limit", DEFAULT_LIMIT) ?: DEFAULT_LIMIT
         if (limit <= 0) return call.reject("limit must be positive", CODE_INVALID)
@@ -162,15 +166,7 @@ class OvelinHealthPlugin : Plugin() {
             var count = 0
             var pageToken: String? = null
             do {
-                val response = client.readRecords(
-                    ReadRecordsRequest(
-                        recordType = recordType,
-                        timeRangeFilter = TimeRangeFilter.between(range.start, range.end),
-                        ascendingOrder = true,
-                        pageSize = min(PAGE_SIZE, limit - count),
-                        pageToken = pageToken,
-                    ),
-                )
+                val response = readPage(client, type, TimeRangeFilter.between(range.start, range.end), min(PAGE_SIZE, limit - count), pageToken)
                 for (record in response.records) {
                     if (count >= limit) break
                     samples.put(sampleJson(record))
@@ -181,6 +177,16 @@ class OvelinHealthPlugin : Plugin() {
             call.resolve(JSObject().put("samples", samples))
         }
     }
+
+    /** One page of records, oldest first; one branch per record type keeps every request typed. */
+    private suspend fun readPage(client: HealthConnectClient, type: String, filter: TimeRangeFilter, size: Int, token: String?): ReadRecordsResponse<out Record> =
+        when (type) {
+            "steps" -> client.readRecords(ReadRecordsRequest(StepsRecord::class, timeRangeFilter = filter, ascendingOrder = true, pageSize = size, pageToken = token))
+            "restingHeartRate" -> client.readRecords(ReadRecordsRequest(RestingHeartRateRecord::class, timeRangeFilter = filter, ascendingOrder = true, pageSize = size, pageToken = token))
+            "heartRateVariability" -> client.readRecords(ReadRecordsRequest(HeartRateVariabilityRmssdRecord::class, timeRangeFilter = filter, ascendingOrder = true, pageSize = size, pageToken = token))
+            "sleep" -> client.readRecords(ReadRecordsRequest(SleepSessionRecord::class, timeRangeFilter = filter, ascendingOrder = true, pageSize = size, pageToken = token))
+            else -> throw IllegalArgumentException("no samples for $type")
+        }
 
     @PluginMethod
     fun openPermissionScreen(call: PluginCall) {
@@ -269,11 +275,11 @@ class OvelinHealthPlugin : Plugin() {
         return answer
     }
 
-    private fun bucketJson(start: Instant, end: Instant, result: AggregationResult, metrics: Map<String, AggregateMetric<*>>): JSObject {
+    private fun bucketJson(start: Instant, end: Instant, result: AggregationResult, metrics: Map<String, Metric>): JSObject {
         val values = JSObject()
         for ((name, metric) in metrics) {
-            val value = result[metric]
-            if (value is Number) values.put(name, value.toDouble())
+            val value = metric.read(result)
+            if (value != null) values.put(name, value.toDouble())
         }
         return JSObject().put("start", start.toString()).put("end", end.toString()).put("values", values)
     }
@@ -386,12 +392,12 @@ class OvelinHealthPlugin : Plugin() {
         private fun writePermission(type: String): String? = WRITE_TYPES[type]?.let { HealthPermission.getWritePermission(it) }
 
         /** Health Connect aggregates per type; heart-rate variability and sleep have none the reader uses. */
-        private fun aggregateMetrics(type: String): Map<String, AggregateMetric<*>>? = when (type) {
-            "steps" -> mapOf("sum" to StepsRecord.COUNT_TOTAL)
+        private fun aggregateMetrics(type: String): Map<String, Metric>? = when (type) {
+            "steps" -> mapOf("sum" to Metric(StepsRecord.COUNT_TOTAL) { it[StepsRecord.COUNT_TOTAL] })
             "restingHeartRate" -> mapOf(
-                "min" to RestingHeartRateRecord.BPM_MIN,
-                "max" to RestingHeartRateRecord.BPM_MAX,
-                "average" to RestingHeartRateRecord.BPM_AVG,
+                "min" to Metric(RestingHeartRateRecord.BPM_MIN) { it[RestingHeartRateRecord.BPM_MIN] },
+                "max" to Metric(RestingHeartRateRecord.BPM_MAX) { it[RestingHeartRateRecord.BPM_MAX] },
+                "average" to Metric(RestingHeartRateRecord.BPM_AVG) { it[RestingHeartRateRecord.BPM_AVG] },
             )
             else -> null
         }
