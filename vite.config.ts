@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompressPlugin.ts';
+import { compileHints } from './scripts/compileHintsPlugin.ts';
 import { preloadFirstScreen } from './scripts/preloadPlugin.ts';
 import { buildFilesList } from './src/web/buildFilesPlugin.ts';
 
@@ -52,11 +53,14 @@ function phoneEntry(mode: string): Plugin {
   };
 }
 
+// What the entry loads on its own before the first screen shows: the app, and Today's screen.
+const firstScreen = [/src[\\/]app\.tsx$/, /src[\\/]screens[\\/]today[\\/]index\.tsx?$/];
+
 // The start page is served at /app/; hashed program files lie under /v2/ at the site's root, where
 // the offline worker's rules expect them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [react(), phoneEntry(mode), standalone(), preloadFirstScreen(/src[\\/]screens[\\/]today[\\/]index\.tsx?$/), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
+  plugins: [react(), phoneEntry(mode), standalone(), preloadFirstScreen(firstScreen), compileHints({ groups: ['react', 'model', 'kit'], entries: firstScreen }), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',
@@ -69,7 +73,8 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'kit', test: /src[\\/]screens[\\/]kit[\\/]/ },
+            // Program files only: the kit's style sheets belong to the entry, which links them.
+            { name: 'kit', test: /src[\\/]screens[\\/]kit[\\/].*\.tsx?$/ },
             { name: 'model', test: /src[\\/](core|state|server)[\\/]/ },
           ],
         },

@@ -5,6 +5,7 @@ import { ensureDemoAccount } from './data/demoAccount.ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openStore, type Store } from './db/database.ts';
 import { appFiles, registerAppRoutes } from './http/appFiles.ts';
+import { registerAppOrigins } from './http/appOrigins.ts';
 import { registerApi } from './api.ts';
 import { createMailer } from './mail/mailer.ts';
 import { RateLimiter } from './auth/rateLimiter.ts';
@@ -54,6 +55,7 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
     console.error(`[server] ${request.method} ${request.routeOptions.url ?? 'unknown'}: ${error instanceof Error ? error.message : String(error)}`);
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
   });
+  registerAppOrigins(app, settings.appOrigins);
   await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(), keptAnswers: new KeptAnswers(settings.keptAnswerBytes) });
   registerAppRoutes(app, await appFiles(appDir));
   return app;

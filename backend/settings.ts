@@ -44,6 +44,8 @@ export interface BackendSettings {
   keptAnswerBytes: number;
   /** Reverse proxies whose X-Forwarded-For names the client (for rate limits and logs); off by default. */
   trustProxy: TrustedProxy;
+  /** Origins of the phone apps' web views, which may call the API across origins. */
+  appOrigins: string[];
 }
 
 export const defaultSettings: BackendSettings = {
@@ -68,6 +70,7 @@ export const defaultSettings: BackendSettings = {
   resetMinutes: 30,
   keptAnswerBytes: 64 * 1024 * 1024,
   trustProxy: false,
+  appOrigins: ['capacitor://localhost', 'https://localhost'],
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -90,6 +93,30 @@ function limit(env: NodeJS.ProcessEnv, name: string, fallback: RateLimit): RateL
     max: whole(env[`${name}_MAX`], fallback.max, 1, 1_000_000),
     windowMs: whole(env[`${name}_WINDOW_SECONDS`], fallback.windowMs / 1000, 1, 86_400 * 7) * 1000,
   };
+}
+
+function originOf(entry: string): string {
+  try {
+    const url = new URL(entry);
+    if (url.pathname.replace(/\/$/, '') !== '' || url.search || url.hash || !url.host) return '';
+    return url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`;
+  } catch {
+    return '';
+  }
+}
+
+/** Origins separated by commas; `none` allows no other origin. Malformed entries are left out. */
+function origins(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (value.trim().toLowerCase() === 'none') return [];
+  const kept: string[] = [];
+  for (const entry of value.split(',').map((part) => part.trim()).filter(Boolean)) {
+    // An origin is scheme, host and port, nothing more; URL gives the canonical form of what parses.
+    const canonical = originOf(entry);
+    if (canonical) kept.push(canonical);
+    else console.warn(`[settings] ignoring app origin "${entry}"`);
+  }
+  return kept;
 }
 
 /** Settings from `OVELIN_*` (and a few plain) environment variables, defaults for the rest. */
@@ -118,5 +145,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     resetMinutes: whole(env.OVELIN_RESET_MINUTES, d.resetMinutes, 1, 24 * 60),
     keptAnswerBytes: whole(env.OVELIN_KEPT_ANSWERS_MB, d.keptAnswerBytes / 1024 / 1024, 0, 64 * 1024) * 1024 * 1024,
     trustProxy: parseTrustedProxy(env.OVELIN_TRUST_PROXY),
+    appOrigins: origins(env.OVELIN_APP_ORIGINS, d.appOrigins),
   };
 }

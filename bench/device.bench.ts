@@ -6,9 +6,9 @@ process.env.TZ = 'Europe/Berlin';
 export {};
 
 const { addDays, todayKey } = await import('../src/core/calendar');
-const { createHealthBridge } = await import('../src/device/healthBridge');
-const { simulatedHealthStore } = await import('../src/device/healthStore.simulated');
-const { memoryKeyValue } = await import('../src/device/keyValue.memory');
+const { createHealthBridge } = await import('../src/device/health/healthBridge');
+const { simulatedHealthStore } = await import('../src/device/health/healthStore.simulated');
+const { memoryKeyValue } = await import('../src/device/storage/keyValue.memory');
 type Platform = 'ios' | 'android';
 
 function bridgeFor(platform: Platform, days: number) {

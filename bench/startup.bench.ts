@@ -3,28 +3,32 @@
 // long task over 50 ms) until then. Demo and an account with 180 days. Median of 5 runs.
 // Needs the built app (`npm run build`).
 import { existsSync } from 'node:fs';
-import { launchBrowser, startApp } from '../e2e/harness.ts';
+import { launchBrowser, startApp, type AppServer } from '../e2e/harness.ts';
 import { apiCall } from '../e2e/pages/backend.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const accountDays = 180;
-// BENCH_APP_DIR measures another build (say one of the main branch) against this one's figures.
+// BENCH_APP_DIR measures another build; BENCH_BASELINE_DIR (say a build of an earlier commit) is
+// measured in the same run, its loads taking turns with this build's, so both meet the same machine.
 const appDir = process.env.BENCH_APP_DIR ?? 'dist/app';
+const baselineDir = process.env.BENCH_BASELINE_DIR;
 if (!existsSync(`${appDir}/index.html`)) {
   console.log('startup.bench: dist/app is missing; run `npm run build` first');
   process.exit(0);
 }
 
-const app = await startApp({ appDir, settings: { editableDays: 400 } });
 const run = await launchBrowser();
 
 
+/** Berlin's calendar day `offset` days from today; counted on the calendar, so a clock change in between repeats or skips no day. */
 function berlinDay(offset: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date(Date.now() + offset * 86_400_000));
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date());
+  const [y, m, d] = today.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
 }
 
 /** A registered account with check-ins, activities, plans and health values on each of its days. */
-async function seededAccount(): Promise<string> {
+async function seededAccount(app: AppServer): Promise<string> {
   const { token } = (await apiCall(app.origin, 'POST', '/auth/register', {
     email: 'start@example.org',
     password: 'start-passwort',
@@ -63,9 +67,8 @@ interface Startup {
   longTasks: number;
 }
 
-async function measure(path: string, token?: string): Promise<Startup> {
+async function measure(app: AppServer, path: string, token?: string): Promise<Startup> {
   const context = await run.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
-  // Runs before any of the page's own scripts, so no long task escapes the observer.
   // Runs before any of the page's own scripts, so no long task escapes the observer. The numbers are
   // watched from inside the page too: Playwright's own waiting helpers run on the page's main thread
   // and would show up as long tasks of their own.
@@ -108,26 +111,48 @@ async function measure(path: string, token?: string): Promise<Startup> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
-function report(name: string, results: Startup[]) {
-  const pick = (key: keyof Startup) => results.map((r) => r[key]);
+function report(name: string, results: Startup[], baseline?: Startup[]) {
+  const pick = (from: Startup[], key: keyof Startup) => from.map((r) => r[key]);
+  const line = (label: string, key: keyof Startup, unit: string) => {
+    const own = `${label.padEnd(21)}median ${median(pick(results, key)).toFixed(0)}${unit} (${list(pick(results, key))})`;
+    if (!baseline) return own;
+    const base = median(pick(baseline, key));
+    return `${own}; baseline ${base.toFixed(0)}${unit} (${list(pick(baseline, key))})${base > 0 ? `, ratio ${(median(pick(results, key)) / base).toFixed(2)}` : ''}`;
+  };
   console.log(`startup ${name} (4x CPU, cold cache):`);
-  console.log(`  Today's numbers      median ${median(pick('numbers')).toFixed(0)} ms (${list(pick('numbers'))})`);
-  console.log(`  longest task         median ${median(pick('longest')).toFixed(0)} ms (${list(pick('longest'))})`);
-  console.log(`  total blocking time  median ${median(pick('blocking')).toFixed(0)} ms (${list(pick('blocking'))})`);
-  console.log(`  long tasks before    median ${median(pick('longTasks'))} (${list(pick('longTasks'))})`);
+  console.log(`  ${line("Today's numbers", 'numbers', ' ms')}`);
+  console.log(`  ${line('longest task', 'longest', ' ms')}`);
+  console.log(`  ${line('total blocking time', 'blocking', ' ms')}`);
+  console.log(`  ${line('long tasks before', 'longTasks', '')}`);
 }
 
+interface Build {
+  app: AppServer;
+  token: string;
+  demo: Startup[];
+  account: Startup[];
+}
+
+async function prepare(dir: string): Promise<Build> {
+  const app = await startApp({ appDir: dir, settings: { editableDays: 400 } });
+  return { app, token: await seededAccount(app), demo: [], account: [] };
+}
+
+const builds: Build[] = [];
 try {
-  const token = await seededAccount();
-  const demo: Startup[] = [];
-  const account: Startup[] = [];
+  builds.push(await prepare(appDir));
+  if (baselineDir) builds.push(await prepare(baselineDir));
   for (let i = 0; i < runs; i += 1) {
-    demo.push(await measure('/app/?demo&shot'));
-    account.push(await measure('/app/?shot', token));
+    for (const build of builds) {
+      build.demo.push(await measure(build.app, '/app/?demo&shot'));
+      build.account.push(await measure(build.app, '/app/?shot', build.token));
+    }
   }
-  report('demo', demo);
-  report(`account with ${accountDays} days`, account);
+  const [own, base] = builds as [Build, Build | undefined];
+  if (base) console.log(`baseline: ${baselineDir}`);
+  report('demo', own.demo, base?.demo);
+  report(`account with ${accountDays} days`, own.account, base?.account);
 } finally {
   await run.close();
-  await app.close();
+  for (const build of builds) await build.app.close();
 }

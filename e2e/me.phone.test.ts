@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PhoneNotification } from '../src/device/ports';
-import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
+import { simulatedPhoneScript } from '../src/device/phone/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { mePage } from './pages/me';
 import { newPerson, welcomePage } from './pages/welcome';

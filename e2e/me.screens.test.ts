@@ -2,7 +2,7 @@
 // and on a simulated phone, in every size, scheme and language.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
+import { simulatedPhoneScript } from '../src/device/phone/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { shotContext, shotName, shotVariants, type ShotVariant } from './pages/shots';

@@ -3,7 +3,7 @@
 // simulated phone does, and keeps its data in the phone's own stores.
 import { execFileSync } from 'node:child_process';
 import { beforeAll, expect, it } from 'vitest';
-import { scriptedBridgeScript } from '../src/device/simulatedPhone.bundle';
+import { scriptedBridgeScript } from '../src/device/phone/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { newPerson, welcomePage } from './pages/welcome';
 

@@ -1,7 +1,7 @@
 // The Plan tab and the rest moment on a simulated iPhone in account mode: the share sheet, the
 // rhythm's phone notifications and the mindfulness minutes of a finished breathing rest.
 import { expect, it } from 'vitest';
-import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
+import { simulatedPhoneScript } from '../src/device/phone/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { planPage } from './pages/plan';
 import { restPage } from './pages/rest';

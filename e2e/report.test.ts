@@ -1,7 +1,7 @@
 // The report for a doctor or carer as a person opens, reads, prints and shares it.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
+import { simulatedPhoneScript } from '../src/device/phone/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { berlinToday, serverWrite } from './pages/backend';

@@ -1,7 +1,7 @@
 // Today on a simulated Android phone in account mode, where the top bar carries the sync button.
 import { expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
+import { simulatedPhoneScript } from '../src/device/phone/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { newPerson, welcomePage } from './pages/welcome';
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
+import { simulatedPhoneScript } from '../src/device/phone/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
 import { todayPage } from './pages/today';
 import { newPerson, welcomePage } from './pages/welcome';

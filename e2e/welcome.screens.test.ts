@@ -1,7 +1,7 @@
 // Screenshots of the welcome flow and the consent gate, in every size, scheme and language.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { simulatedPhoneScript } from '../src/device/simulatedPhone.bundle';
+import { simulatedPhoneScript } from '../src/device/phone/simulatedPhone.bundle';
 import { launchBrowser, type BrowserRun } from './harness';
 import { startRestartableBackend, type RestartableBackend } from './pages/backend';
 import { seriousViolations } from './pages/axe';

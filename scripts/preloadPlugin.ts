@@ -1,6 +1,7 @@
-// Puts the first screen's program files and style sheets into the start page's head, so the browser
-// fetches them beside the main module instead of only after the main module has run (a round trip
-// less on a slow link each). Styles are preloaded, not linked, so they never hold up the first paint.
+// Puts the program files and style sheets of the modules the entry loads on its own (the app and its
+// first screen) into the start page's head, so the browser fetches them beside the main module
+// instead of only after the main module has run (a round trip less on a slow link each). Styles are
+// preloaded, not linked, so they never hold up the first paint.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
@@ -19,7 +20,7 @@ function withStaticImports(bundle: OutputBundle, chunk: OutputChunk): OutputChun
   return [...seen.values()];
 }
 
-export function preloadFirstScreen(entry: RegExp): Plugin {
+export function preloadFirstScreen(entries: RegExp[]): Plugin {
   return {
     name: 'ov-preload-first-screen',
     apply: 'build',
@@ -27,15 +28,17 @@ export function preloadFirstScreen(entry: RegExp): Plugin {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle ?? {};
-        const screen = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry && !!c.facadeModuleId && entry.test(c.facadeModuleId));
-        if (!screen) throw new Error(`the first screen (${entry}) is not a chunk of its own`);
         const tags: HtmlTagDescriptor[] = [];
         // Files the page names already (the main module's own imports) are left as they are.
-        const named = (file: string) => html.includes(`href="/${file}"`) || html.includes(`src="/${file}"`);
-        for (const chunk of withStaticImports(bundle, screen)) {
-          if (!named(chunk.fileName)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' });
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            if (!named(css)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }, injectTo: 'head' });
+        const named = (file: string) => html.includes(`href="/${file}"`) || html.includes(`src="/${file}"`) || tags.some((t) => t.attrs?.href === `/${file}`);
+        for (const entry of entries) {
+          const loaded = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry && !!c.facadeModuleId && entry.test(c.facadeModuleId));
+          if (!loaded) throw new Error(`${entry} is not a chunk of its own`);
+          for (const chunk of withStaticImports(bundle, loaded)) {
+            if (!named(chunk.fileName)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' });
+            for (const css of chunk.viteMetadata?.importedCss ?? []) {
+              if (!named(css)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }, injectTo: 'head' });
+            }
           }
         }
         return tags;

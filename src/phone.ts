@@ -1,3 +1,3 @@
 // Entry of the phone build: the phone's parts are in place before the app's entry reads them.
-import './device/phoneEntry.capacitor';
+import './device/phone/phoneEntry.capacitor';
 import './main';

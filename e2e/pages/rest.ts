@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
  * so the clock is moved on in small steps until the awaited control shows.
  */
 async function showUp(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 100 && !(await target.isVisible()); i++) await page.clock.runFor(100);
+  // Small steps, so the clock runs on no more than the page needed (the rhythm's seconds are checked).
+  for (let i = 0; i < 400 && !(await target.isVisible()); i++) await page.clock.runFor(25);
   await target.waitFor();
 }
 
@@ -20,7 +21,10 @@ export function restPage(page: Page) {
       await showUp(page, overlay.getByRole('heading', { name: 'Atmen im Takt' }));
     },
     async openRhythm() {
-      await page.getByRole('button', { name: 'Pausenrhythmus', exact: true }).first().click();
+      // The rest card itself comes with the screen's second pass, also on a timer.
+      const button = page.getByRole('button', { name: 'Pausenrhythmus', exact: true }).first();
+      await showUp(page, button);
+      await button.click();
       await showUp(page, overlay.getByRole('button', { name: /^(Starten|Stoppen)$/ }));
     },
     choose: (group: string, option: string | RegExp) => overlay.getByRole('radiogroup', { name: group }).getByRole('radio', { name: option }).click(),

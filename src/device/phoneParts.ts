@@ -1,7 +1,7 @@
 // The phone's native facilities, as the app's entry takes them. A phone build (or a simulated
 // phone in a browser test) sets them on `globalThis.ovPhoneParts` before the entry runs; without
 // them the app is the browser app.
-import type { HealthPlatform } from './healthTypes';
+import type { HealthPlatform } from './health/healthTypes';
 import type {
   AppFramePort,
   AppUrlPort,

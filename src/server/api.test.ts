@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalStore, type LocalStore } from '../core/localStore';
 import { createSessionStore } from '../core/sessionStore';
-import { memoryKeyValue, type MemoryKeyValue } from '../device/keyValue.memory';
+import { memoryKeyValue, type MemoryKeyValue } from '../device/storage/keyValue.memory';
 import type { Platform, RandomPort } from '../device/ports';
 import { createApi, type Api, type ApiDeps } from './api';
 import { ApiError } from './apiError';
@@ -46,7 +46,7 @@ interface Setup {
   timeouts: number[];
 }
 
-function setup(opts: { kv?: MemoryKeyValue; platform?: Platform; random?: RandomPort; userAgent?: string } = {}): Setup {
+function setup(opts: { kv?: MemoryKeyValue; platform?: Platform; random?: RandomPort; userAgent?: string; deviceZone?: boolean } = {}): Setup {
   const kv = opts.kv ?? memoryKeyValue({ 's.token': 'tok-held' });
   const local = createLocalStore(kv);
   const timeouts: number[] = [];
@@ -59,7 +59,7 @@ function setup(opts: { kv?: MemoryKeyValue; platform?: Platform; random?: Random
     appVersion: '2.0.2',
     random: opts.random ?? cryptoRandom,
     userAgent: () => opts.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36',
-    timeZone: () => 'Europe/Berlin',
+    timeZone: opts.deviceZone ? undefined : () => 'Europe/Berlin',
     language: () => 'de',
     schedule: (_run, ms) => {
       timeouts.push(ms);
@@ -121,6 +121,21 @@ describe('operations', () => {
     const { api } = setup();
     await api.me();
     expect(server.seen[0].headers.authorization).toBe('Bearer tok-held');
+  });
+
+  it("names the device's time zone from Temporal where the engine has it, else from Intl", async () => {
+    const global = globalThis as { Temporal?: unknown };
+    const before = global.Temporal;
+    try {
+      global.Temporal = { Now: { timeZoneId: () => 'Pacific/Chatham' } };
+      await setup({ deviceZone: true }).api.me();
+      delete global.Temporal;
+      await setup({ deviceZone: true }).api.me();
+    } finally {
+      if (before === undefined) delete global.Temporal;
+      else global.Temporal = before;
+    }
+    expect(server.seen.map((r) => r.headers['x-timezone'])).toEqual(['Pacific/Chatham', Intl.DateTimeFormat().resolvedOptions().timeZone]);
   });
 
   it('returns the answer whole', async () => {

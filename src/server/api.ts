@@ -230,8 +230,16 @@ function asAnswer(body: unknown): Answer | null {
   return isObject(body) ? (body as Answer) : null;
 }
 
+interface TemporalNow {
+  Temporal?: { Now?: { timeZoneId?: () => string } };
+}
+
 function defaultTimeZone(): string | undefined {
   try {
+    // Temporal names the zone the engine already knows; a first Intl formatter loads the locale
+    // data (well over 100 ms on a slow phone), so it is the fallback for engines without Temporal.
+    const zone = (globalThis as TemporalNow).Temporal?.Now?.timeZoneId?.();
+    if (zone) return zone;
     return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
   } catch {
     return undefined;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedSignInBrowser, type SimulatedSignInBrowserOptions } from '../device/inAppBrowser.simulated';
+import { simulatedSignInBrowser, type SimulatedSignInBrowserOptions } from '../device/frame/inAppBrowser.simulated';
 import type { Platform, RandomPort } from '../device/ports';
 import type { OauthAnswer, OauthInput, Provider } from './api';
 import { ApiError } from './apiError';

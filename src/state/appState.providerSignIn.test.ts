@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { simulatedSignInBrowser } from '../device/inAppBrowser.simulated';
+import { simulatedSignInBrowser } from '../device/frame/inAppBrowser.simulated';
 import type { RandomPort } from '../device/ports';
 import { createApi } from '../server/api';
 import { providerSignIn } from '../server/signIn';

@@ -1,6 +1,6 @@
 // The one slot that holds the health bridge. The health reader's install fills it on phones;
 // in the browser it stays empty, and every health feature then says it needs the app.
-import type { HealthBridge } from '../device/healthTypes';
+import type { HealthBridge } from '../device/health/healthTypes';
 
 export interface HealthRegistry {
   set(bridge: HealthBridge | null): void;

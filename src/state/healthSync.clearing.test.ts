@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../core/calendar';
 import { StoreKeys } from '../core/storeKeys';
-import { createHealthBridge } from '../device/healthBridge';
-import { simulatedHealthStore } from '../device/healthStore.simulated';
+import { createHealthBridge } from '../device/health/healthBridge';
+import { simulatedHealthStore } from '../device/health/healthStore.simulated';
 import { createHealthRegistry } from './healthRegistry';
 import { DoneClearMs, FailedClearMs } from './healthSync';
 import { manualTimers, memoryStores, makeState, registerUser, startBackend, type Backend } from './stateTestKit';

@@ -4,7 +4,7 @@ import { formatNumber } from '../core/calendar';
 import type { DayKey } from '../core/dayRecord';
 import { StoreKeys, StoreMark } from '../core/storeKeys';
 import { translate } from '../core/texts';
-import type { AutosyncDetail, HealthBridge, HealthSource, HealthStatus, SyncDay } from '../device/healthTypes';
+import type { AutosyncDetail, HealthBridge, HealthSource, HealthStatus, SyncDay } from '../device/health/healthTypes';
 import type { Platform } from '../device/ports';
 import type { Api } from '../server/api';
 import { ApiError } from '../server/apiError';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalStore } from '../core/localStore';
-import { memoryKeyValue } from '../device/keyValue.memory';
+import { memoryKeyValue } from '../device/storage/keyValue.memory';
 import { ApiError } from '../server/apiError';
 import { createLocalJournals, mergeKeptJournals } from './localJournal';
 import { createOutbox, mergeEntry, parseOutbox, withoutSuperseded, type OutboxEntry } from './outbox';

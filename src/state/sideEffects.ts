@@ -2,7 +2,7 @@
 // prompt. In the browser none of them runs. Their failures are swallowed inside each effect.
 import type { DayKey } from '../core/dayRecord';
 import type { ExternalUrlPort, Platform, ReviewPort } from '../device/ports';
-import type { Widget } from '../device/widget';
+import type { Widget } from '../device/widget/widget';
 import { startReminderEffect, type ReminderScheduler } from './reminderEffect';
 import { createReviewPrompt, type ReviewPrompt } from './reviewPrompt';
 import type { StateCore } from './stateCore';

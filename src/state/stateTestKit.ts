@@ -7,7 +7,7 @@ import { startTestServer } from '../../backend/testSupport.ts';
 import { createLocalStore, type LocalStore } from '../core/localStore';
 import { createSessionStore, type SessionStore } from '../core/sessionStore';
 import type { FetchPort } from '../device/ports';
-import { memoryKeyValue, type MemoryKeyValue } from '../device/keyValue.memory';
+import { memoryKeyValue, type MemoryKeyValue } from '../device/storage/keyValue.memory';
 import { createApi, type Api } from '../server/api';
 import { apiPath } from '../server/apiClient';
 import { tokenTag } from '../server/session';

@@ -3,7 +3,7 @@
 // payload (account), is cleared (signed out), or is left alone (start-up, demo).
 import { formatDate, formatNumber } from '../core/calendar';
 import type { DayKey, DayRecord, Lang, Profile } from '../core/dayRecord';
-import type { Widget, WidgetPayload, WidgetTexts } from '../device/widget';
+import type { Widget, WidgetPayload, WidgetTexts } from '../device/widget/widget';
 import { planTotals, shownBudget } from '../insights/planTotals';
 import type { AppSnapshot } from './appSnapshot';
 import type { StateCore } from './stateCore';

@@ -2,7 +2,7 @@
 // the store's own permission settings. In the browser: where the values come from and the apps.
 import { useEffect, useState } from 'react';
 import type { Translator } from '../../core/texts';
-import type { HealthStatus } from '../../device/healthTypes';
+import type { HealthStatus } from '../../device/health/healthTypes';
 import { Button, Card, Chip, ListRow, Spinner, useLang } from '../kit';
 import { getPlatform } from '../shell/platform';
 import { useAppState } from '../shell/storeContext';

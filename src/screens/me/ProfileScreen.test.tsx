@@ -2,7 +2,7 @@
 // never comes or fails, a cancelled or failing download, and a device list the server does not give.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HealthBridge, HealthStatus } from '../../device/healthTypes';
+import type { HealthBridge, HealthStatus } from '../../device/health/healthTypes';
 import { setPlatform } from '../shell/platform';
 import { renderWithState, testProfile } from '../today/todayTestRig';
 import { MeServicesContext, type MeServices } from './meServices';

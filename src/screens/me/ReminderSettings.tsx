@@ -2,7 +2,7 @@
 // own reminders with their editor.
 import { useEffect, useState } from 'react';
 import type { Translator } from '../../core/texts';
-import { isOwnReminder, MaxOwnReminders, newReminderId, type OwnReminder } from '../../device/ownReminders';
+import { isOwnReminder, MaxOwnReminders, newReminderId, type OwnReminder } from '../../device/notifications/ownReminders';
 import { Card, HapticFeedback, Icon, ListRow, Switch, ToggleRow, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { useMeServices } from './meServices';

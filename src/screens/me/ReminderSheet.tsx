@@ -1,7 +1,7 @@
 // The editor of one own reminder: its text, time and weekdays; deleting for an existing one.
 import { useId, useState } from 'react';
 import { translator } from '../../core/texts';
-import { MaxReminderTextLength, type OwnReminder } from '../../device/ownReminders';
+import { MaxReminderTextLength, type OwnReminder } from '../../device/notifications/ownReminders';
 import { Button, Field, HapticFeedback, Sheet, useLang } from '../kit';
 import { ReminderEditorTexts, WeekdayLabels } from './meTexts';
 import { AllDays, canSaveReminder, cleanReminderText, isTimeText, NewReminderTime, toggleAllDays, toggleDay, type ReminderDraft } from './reminderRules';

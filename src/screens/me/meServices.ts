@@ -1,11 +1,11 @@
 // The device services the Me tab reaches for besides the state: notifications, the file hand-off
 // and the health bridge. The app's own by default; component tests bring their own.
 import { createContext, useContext } from 'react';
-import { appFileHandoff } from '../../device/appFiles';
-import { appNotifications } from '../../device/appNotifications';
-import type { FileHandoff } from '../../device/fileHandoff';
-import type { HealthBridge } from '../../device/healthTypes';
-import type { Notifications } from '../../device/notifications';
+import { appFileHandoff } from '../../device/files/appFiles';
+import { appNotifications } from '../../device/notifications/appNotifications';
+import type { FileHandoff } from '../../device/files/fileHandoff';
+import type { HealthBridge } from '../../device/health/healthTypes';
+import type { Notifications } from '../../device/notifications/notifications';
 import { currentHealthBridge } from '../../state/healthRegistry';
 
 export type ReminderService = Pick<Notifications, 'ensurePermission' | 'scheduleDailyReminder' | 'cancelDailyReminder' | 'reconcileDailyReminder'>;

@@ -1,7 +1,7 @@
 // The shown day as a calendar file, handed to the user (share sheet on phones, download in the browser).
 import type { DayKey, Lang, PlanItem } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
-import { appFileHandoff } from '../../device/appFiles';
+import { appFileHandoff } from '../../device/files/appFiles';
 import { dayPlanFile } from '../../insights/dayPlanCalendar';
 
 export type ExportResult = 'done' | 'cancelled' | 'failed';

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate, todayKey } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import { translator, type Translator } from '../../core/texts';
-import { appFileHandoff } from '../../device/appFiles';
+import { appFileHandoff } from '../../device/files/appFiles';
 import { DefaultReportWeeks, ReportHealthKeys, ReportWeekChoices, reportModel, type ReportModel, type ReportWeek, type ReportWeeks } from '../../insights/reportModel';
 import { Button, SegmentedControl, Sheet, useLang } from '../kit';
 import { wordPattern } from '../patterns/patternWording';

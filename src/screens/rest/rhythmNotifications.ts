@@ -2,13 +2,13 @@
 // schedules those still to come. Changes are chained, so a cancel never overtakes a later schedule.
 import type { Lang } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
-import type { Notifications } from '../../device/notifications';
+import type { Notifications } from '../../device/notifications/notifications';
 import { minutesText } from './restFormats';
 import { RhythmTexts } from './restTexts';
 import { rhythmAnnouncements, type RhythmSession } from './rhythmModel';
 
 /** The app's one notification module, loaded on first use. */
-export const loadNotifications = (): Promise<Notifications> => import('../../device/appNotifications').then((m) => m.appNotifications());
+export const loadNotifications = (): Promise<Notifications> => import('../../device/notifications/appNotifications').then((m) => m.appNotifications());
 
 export function createRhythmAnnouncer(lang: () => Lang) {
   let chain: Promise<void> = Promise.resolve();

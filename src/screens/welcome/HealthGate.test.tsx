@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHealthBridge } from '../../device/healthBridge';
-import { simulatedHealthStore } from '../../device/healthStore.simulated';
-import { memoryKeyValue } from '../../device/keyValue.memory';
-import { simulatedExternalUrl } from '../../device/externalUrl.simulated';
+import { createHealthBridge } from '../../device/health/healthBridge';
+import { simulatedHealthStore } from '../../device/health/healthStore.simulated';
+import { memoryKeyValue } from '../../device/storage/keyValue.memory';
+import { simulatedExternalUrl } from '../../device/frame/externalUrl.simulated';
 import { setHealthBridge } from '../../state/healthRegistry';
 import { setPlatform } from '../shell/platform';
 import { renderWithState } from '../today/todayTestRig';

@@ -1,7 +1,7 @@
 // Once after sign-in on a phone: ask to read the health store, then show the history import.
 import { useState } from 'react';
 import { translator } from '../../core/texts';
-import type { HealthStatus } from '../../device/healthTypes';
+import type { HealthStatus } from '../../device/health/healthTypes';
 import { currentHealthBridge } from '../../state/healthRegistry';
 import { Button, Card, Icon, useLang } from '../kit';
 import { getPlatform } from '../shell/platform';
