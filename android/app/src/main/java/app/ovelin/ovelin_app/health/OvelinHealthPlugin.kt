@@ -1,6 +1,5 @@
 package app.ovelin.ovelin_app.health
 
-import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.content.pm.PackageManager
 import android.os.Build
@@ -199,7 +198,8 @@ class OvelinHealthPlugin : Plugin() {
         try {
             activity.startActivity(intent)
             call.resolve()
-        } catch (error: ActivityNotFoundException) {
+        } catch (error: RuntimeException) {
+            // No such screen (ActivityNotFoundException) or not ours to open (SecurityException).
             call.reject("Health Connect settings cannot be opened", CODE_UNAVAILABLE, error)
         }
     }
@@ -254,6 +254,9 @@ class OvelinHealthPlugin : Plugin() {
                 call.reject(error.message ?: "Health Connect is not reachable", CODE_FAILED, error)
             } catch (error: IOException) {
                 call.reject(error.message ?: "Health Connect is not reachable", CODE_FAILED, error)
+            } catch (error: Exception) {
+                // Anything else (a missing Health Connect screen, say) fails the call, never the app.
+                call.reject(error.message ?: "Health Connect call failed", CODE_FAILED, error)
             }
         }
     }
