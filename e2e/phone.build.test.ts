@@ -28,6 +28,16 @@ it.each(['android', 'ios'] as const)('on %s the phone build boots as a phone: th
   await welcome.skipIntro();
   await page.getByRole('button', { name: 'Mit Apple Health / Health Connect abgleichen' }).waitFor();
   await page.screenshot({ path: `e2e/screenshots/phone-build-${platform}-de-light-390.png` });
+  // The Android app hands today's payload to its home-screen widget once the state settles.
+  if (platform === 'android') {
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { ovScriptedBridge: { calls: { plugin: string; method: string }[] } }).ovScriptedBridge.calls.some(
+        (c) => c.plugin === 'OvelinWidget' && c.method === 'setzen',
+      ),
+    );
+    const shown = await page.evaluate(() => (globalThis as unknown as { ovScriptedBridge: { phone: { widget: { shown: unknown } } } }).ovScriptedBridge.phone.widget.shown);
+    expect(shown).toMatchObject({ checkin: false, hatPlan: false, budget: 12, texte: { titel: 'Heute', checkinOffen: 'Check-in noch offen' } });
+  }
 
   const native = await page.evaluate(() => {
     const bridge = (globalThis as unknown as { ovScriptedBridge: { calls: { plugin: string; method: string }[] } }).ovScriptedBridge;
@@ -37,6 +47,8 @@ it.each(['android', 'ios'] as const)('on %s the phone build boots as a phone: th
     };
   });
   expect(native.calls).toEqual(expect.arrayContaining(['SplashScreen.hide', 'Preferences.set', 'SecureStorage.internalSetItem', 'App.addListener']));
+  // The iPhone app has no widget and never calls for one.
+  if (platform === 'ios') expect(native.calls.filter((call) => call.startsWith('OvelinWidget.'))).toEqual([]);
   // The session token sits in the keychain under the app's prefix; the app's own data in the preferences store.
   expect(native.stored).toContain('native.keychain.ovelin.token');
   expect(native.stored.filter((key) => !key.startsWith('native.'))).toEqual([]);

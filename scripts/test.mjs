@@ -71,6 +71,8 @@ const steps = {
   build: () => check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
   size: () => check('size budget', 'node', ['scripts/sizeBudget.mjs']),
   phone: () => check('phone projects (cap sync)', 'node', ['scripts/phoneSync.mjs']),
+  // Neither Gradle nor Xcode builds here: the native sources are at least checked for syntax.
+  native: () => check('native sources (syntax)', 'node', ['scripts/nativeCheck.mjs']),
   e2e: () => {
     if (!ensureChromium()) {
       failed += 1;

@@ -98,6 +98,8 @@ function install(request: BridgeRequest): void {
     'OvelinHealth.writeSample': (sample) => health.sampleWrite(sample as never),
     'Filesystem.writeFile': ({ path }) => ({ uri: `file:///cache/${String(path)}` }),
     'Share.share': () => undefined,
+    'OvelinWidget.setzen': ({ json }) => parts.widget?.setzen({ json: String(json) }),
+    'OvelinWidget.leeren': () => parts.widget?.leeren(),
   };
 
   const events: Record<string, (callback: (data: unknown) => void) => Promise<ListenerHandle>> = {

@@ -20,6 +20,8 @@ export const nativePlugins: Record<string, string[]> = {
     'changeExactNotificationSetting',
   ],
   OvelinHealth: ['availability', 'checkPermissions', 'requestPermissions', 'queryAggregated', 'querySamples', 'openPermissionScreen', 'writeSample'],
+  // Android only: the home-screen widget.
+  OvelinWidget: ['setzen', 'leeren'],
   Preferences: ['get', 'set', 'remove'],
   SecureStorage: ['setSynchronizeKeychain', 'internalGetItem', 'internalSetItem', 'internalRemoveItem', 'clearItemsWithPrefix', 'getPrefixedKeys'],
   Share: ['share', 'canShare'],

@@ -21,6 +21,14 @@ describe('the phone entry', () => {
     expect(capacitorPhoneParts()?.platform ?? null).toBe(expected);
   });
 
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s the parts carry a home-screen widget: %s', (platform, hasWidget) => {
+    bridge.reset(platform);
+    expect('widget' in (capacitorPhoneParts() ?? {})).toBe(hasWidget);
+  });
+
   it('opens the store page of its own platform', async () => {
     bridge.reset('android');
     bridge.answer('AppLauncher.openUrl', { completed: true });

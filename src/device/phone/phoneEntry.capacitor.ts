@@ -15,6 +15,7 @@ import { capacitorReview } from '../feedback/review.capacitor';
 import { capacitorSecureKey } from '../storage/secureKey.capacitor';
 import type { PhoneParts } from '../phoneParts';
 import { browserTimers } from '../platform/timers.browser';
+import { capacitorWidget } from '../widget/widget.capacitor';
 
 /** The phone's parts, or null when the page does not run inside a phone shell. */
 export function capacitorPhoneParts(): PhoneParts | null {
@@ -37,6 +38,8 @@ export function capacitorPhoneParts(): PhoneParts | null {
     timers: browserTimers,
     keyValue: capacitorKeyValue,
     files: capacitorFileHandoff,
+    // Only the Android app has a home-screen widget; without one the widget module does nothing.
+    ...(platform === 'android' ? { widget: capacitorWidget } : {}),
   };
 }
 
