@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { simulatedPhoneScript } from '../src/device/phone/simulatedPhone.bundle';
 import { appInBrowser } from './harness';
+import { berlinToday } from './pages/backend';
 import { todayPage } from './pages/today';
 import { newPerson, welcomePage } from './pages/welcome';
 
@@ -8,6 +9,9 @@ const { app, run } = appInBrowser();
 
 it('on an Android phone the health step asks for access, imports the history with progress, and Today shows the values', async () => {
   const context = await run.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+  // The phone's readings of today exist only once the day has begun: the page's clock runs from
+  // today's late morning in Berlin, whatever hour the test starts at (the server's day is the same).
+  await context.clock.install({ time: new Date(`${berlinToday()}T10:30:00Z`) });
   await context.addInitScript({ content: await simulatedPhoneScript({ platform: 'android', historyDays: 90 }) });
   const page = await context.newPage();
   const welcome = welcomePage(page);
