@@ -73,8 +73,9 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            // Program files only: the kit's style sheets belong to the entry, which links them.
-            { name: 'kit', test: /src[\\/]screens[\\/]kit[\\/].*\.tsx?$/ },
+            // Program files only: the kit's style sheets belong to the entry, which links them; the
+            // charts with axes go with the screens that use them.
+            { name: 'kit', test: /src[\\/]screens[\\/]kit[\\/](?!(?:LineChart|BarChart|StackedBarChart|chartLayer|charts)\.tsx?$).*\.tsx?$/ },
             { name: 'model', test: /src[\\/](core|state|server)[\\/]/ },
           ],
         },

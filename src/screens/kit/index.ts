@@ -1,4 +1,5 @@
-// The kit's public surface: every control, chart and rule that screens build on.
+// The kit's public surface: every control, chart and rule that screens build on (the charts with
+// axes come from './charts', which only the screens that show a period load).
 // Controls give their own haptic feedback (tap, select) before calling the owner's handler; owners
 // add `success` for completed actions. Every chart needs a `label`: it is the spoken summary (line and
 // bar charts add their value count or latest value). Sheets handle Escape, the back button, focus and
@@ -16,9 +17,6 @@ export { Chip, SectionHeader, EmptyState, type ChipTone } from './labels';
 export { ToastList, type ToastItem, type ToastTone } from './ToastList';
 export { Icon, iconNames, type IconName } from './icons';
 export { Sparkline, type SparklineProps } from './Sparkline';
-export { LineChart, type LineChartProps } from './LineChart';
-export { BarChart, type BarChartProps } from './BarChart';
-export { StackedBarChart, type StackKey, type StackedBarChartProps } from './StackedBarChart';
 export { RingGauge, type RingGaugeProps } from './RingGauge';
 export { RangeBar, type RangeBarProps } from './RangeBar';
 export { CountUp, useCountUp } from './CountUp';
