@@ -60,7 +60,7 @@ const firstScreen = [/src[\\/]app\.tsx$/, /src[\\/]screens[\\/]today[\\/]index\.
 // the offline worker's rules expect them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [react(), phoneEntry(mode), standalone(), preloadFirstScreen(firstScreen), compileHints({ groups: ['react', 'model', 'kit'], entries: firstScreen }), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
+  plugins: [react(), phoneEntry(mode), standalone(), preloadFirstScreen(firstScreen), compileHints(firstScreen), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',

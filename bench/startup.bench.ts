@@ -4,7 +4,8 @@
 // Needs the built app (`npm run build`).
 import { existsSync } from 'node:fs';
 import { launchBrowser, startApp, type AppServer } from '../e2e/harness.ts';
-import { apiCall } from '../e2e/pages/backend.ts';
+import { apiCall, berlinToday } from '../e2e/pages/backend.ts';
+import { addDays } from '../src/core/calendar.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const accountDays = 180;
@@ -19,14 +20,6 @@ if (!existsSync(`${appDir}/index.html`)) {
 
 const run = await launchBrowser();
 
-
-/** Berlin's calendar day `offset` days from today; counted on the calendar, so a clock change in between repeats or skips no day. */
-function berlinDay(offset: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date());
-  const [y, m, d] = today.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
-}
-
 /** A registered account with check-ins, activities, plans and health values on each of its days. */
 async function seededAccount(app: AppServer): Promise<string> {
   const { token } = (await apiCall(app.origin, 'POST', '/auth/register', {
@@ -37,7 +30,9 @@ async function seededAccount(app: AppServer): Promise<string> {
     consent_terms: true,
     consent_health: true,
   })) as { token: string };
-  const dates = Array.from({ length: accountDays }, (_, i) => berlinDay(i - accountDays + 1));
+  // Counted on the calendar, so a clock change in between repeats or skips no day.
+  const today = berlinToday();
+  const dates = Array.from({ length: accountDays }, (_, i) => addDays(today, i - accountDays + 1));
   for (let i = 0; i < dates.length; i += 31) {
     const days = dates.slice(i, i + 31).map((date, j) => ({
       date,

@@ -3,10 +3,13 @@
 // main thread; without it, the first call of a large function (React's module wrapper above all) is
 // parsed on the main thread in the middle of start-up. Browsers without the hint ignore the comment.
 import type { Plugin } from 'vite';
+import type { OutputChunk } from 'rolldown';
+import { firstScreenChunks } from './preloadPlugin.ts';
 
 const hint = '//# allFunctionsCalledOnLoad\n';
 
-export function compileHints(options: { groups: string[]; entries: RegExp[] }): Plugin {
+/** `entries`: the modules the entry loads on its own before the first screen, as the start page preloads them. */
+export function compileHints(entries: readonly RegExp[]): Plugin {
   return {
     name: 'ov-compile-hints',
     apply: 'build',
@@ -15,11 +18,8 @@ export function compileHints(options: { groups: string[]; entries: RegExp[] }): 
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          const first = chunk.isEntry || options.groups.includes(chunk.name) || options.entries.some((entry) => !!chunk.facadeModuleId && entry.test(chunk.facadeModuleId));
-          if (first) chunk.code = hint + chunk.code;
-        }
+        const entry = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
+        for (const chunk of new Set([...entry, ...firstScreenChunks(bundle, entries)])) chunk.code = hint + chunk.code;
       },
     },
   };

@@ -20,6 +20,17 @@ function withStaticImports(bundle: OutputBundle, chunk: OutputChunk): OutputChun
   return [...seen.values()];
 }
 
+/** The chunks the entry loads on its own before the first screen: each entry's chunk and its static imports, once each. */
+export function firstScreenChunks(bundle: OutputBundle, entries: readonly RegExp[]): OutputChunk[] {
+  const chunks = new Map<string, OutputChunk>();
+  for (const entry of entries) {
+    const loaded = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry && !!c.facadeModuleId && entry.test(c.facadeModuleId));
+    if (!loaded) throw new Error(`${entry} is not a chunk of its own`);
+    for (const chunk of withStaticImports(bundle, loaded)) chunks.set(chunk.fileName, chunk);
+  }
+  return [...chunks.values()];
+}
+
 export function preloadFirstScreen(entries: RegExp[]): Plugin {
   return {
     name: 'ov-preload-first-screen',
@@ -29,16 +40,12 @@ export function preloadFirstScreen(entries: RegExp[]): Plugin {
       handler(html, context) {
         const bundle = context.bundle ?? {};
         const tags: HtmlTagDescriptor[] = [];
-        // Files the page names already (the main module's own imports) are left as they are.
+        // Files the page names already (the main module's own imports) or that a tag names are left as they are.
         const named = (file: string) => html.includes(`href="/${file}"`) || html.includes(`src="/${file}"`) || tags.some((t) => t.attrs?.href === `/${file}`);
-        for (const entry of entries) {
-          const loaded = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry && !!c.facadeModuleId && entry.test(c.facadeModuleId));
-          if (!loaded) throw new Error(`${entry} is not a chunk of its own`);
-          for (const chunk of withStaticImports(bundle, loaded)) {
-            if (!named(chunk.fileName)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' });
-            for (const css of chunk.viteMetadata?.importedCss ?? []) {
-              if (!named(css)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }, injectTo: 'head' });
-            }
+        for (const chunk of firstScreenChunks(bundle, entries)) {
+          if (!named(chunk.fileName)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' });
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            if (!named(css)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }, injectTo: 'head' });
           }
         }
         return tags;

@@ -13,6 +13,7 @@ import {
   presentCount,
   selectedIndex,
   smoothPath,
+  tipPlacement,
   type BandPair,
   type Domain,
   type Maybe,
@@ -46,8 +47,9 @@ export interface LineChartProps {
  */
 function tipStyle(index: number, n: number, py: number, height: number): { style: CSSProperties; below: boolean } {
   const share = n <= 1 ? 0.5 : index / (n - 1);
-  const below = py < height / 2;
-  return { style: { left: `clamp(44px, calc(34px + (100% - 44px) * ${share}), calc(100% - 44px))`, top: below ? py + 12 : py - 12 }, below };
+  // The vertical rule as the geometry gives it; the horizontal one is the same clamp, in CSS.
+  const { y, below } = tipPlacement(0, py, 0, height);
+  return { style: { left: `clamp(44px, calc(34px + (100% - 44px) * ${share}), calc(100% - 44px))`, top: y }, below };
 }
 
 export function LineChart({
