@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layering: screens -> state -> (server, insights, device) -> core.
+// Layering: screens -> state -> (api, insights, device) -> core.
 const noReact = { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'This layer stays free of React.' };
 const layer = (files, patterns) => ({
   files,
@@ -26,13 +26,13 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
-  layer(['src/core/**'], [noReact, { group: ['**/server/**', '**/state/**', '**/insights/**', '**/screens/**', '**/web/**', '../device/*', '!../device/ports*'], message: 'core imports only core (and the port contracts).' }]),
-  layer(['src/insights/**'], [noReact, { group: ['**/server/**', '**/state/**', '**/device/**', '**/screens/**', '**/web/**'], message: 'insights imports only core.' }]),
-  layer(['src/server/**'], [noReact, { group: ['**/state/**', '**/insights/**', '**/screens/**', '**/web/**'], message: 'server sits below state.' }]),
+  layer(['src/core/**'], [noReact, { group: ['**/api/**', '**/state/**', '**/insights/**', '**/screens/**', '**/web/**', '../device/*', '!../device/ports*'], message: 'core imports only core (and the port contracts).' }]),
+  layer(['src/insights/**'], [noReact, { group: ['**/api/**', '**/state/**', '**/device/**', '**/screens/**', '**/web/**'], message: 'insights imports only core.' }]),
+  layer(['src/api/**'], [noReact, { group: ['**/state/**', '**/insights/**', '**/screens/**', '**/web/**'], message: 'api sits below state.' }]),
   layer(['src/device/**'], [noReact, { group: ['**/state/**', '**/screens/**', '**/web/**'], message: 'device sits below state.' }]),
   layer(['src/state/**'], [noReact, { group: ['**/screens/**', '**/web/**'], message: 'state sits below the screens.' }]),
   layer(['src/screens/**'], [
-    { group: ['**/server/**', '**/server'], message: 'Screens reach the server only through AppState.' },
+    { group: ['**/api/**', '**/api'], message: 'Screens reach the API client only through AppState.' },
     { group: ['**/core/localStore*', '**/core/sessionStore*'], message: 'Screens never touch the stores.' },
   ]),
 );

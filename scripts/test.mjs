@@ -58,7 +58,7 @@ const steps = {
     const cluster = await startPostgres();
     if (!cluster) return;
     try {
-      vitest('backend and state (PostgreSQL)', ['--project', 'backend', '--project', 'unit', 'backend', 'src/state', 'src/server'], {
+      vitest('backend and state (PostgreSQL)', ['--project', 'backend', '--project', 'unit', 'backend', 'src/state', 'src/api'], {
         TZ: 'Europe/Berlin',
         OVELIN_TEST_DATABASE_URL: cluster.url,
       });

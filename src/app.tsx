@@ -15,8 +15,8 @@ import type { SideEffectPorts } from './state/sideEffects';
 import { browserFetch } from './device/platform/fetch.browser';
 import { browserRandom } from './device/platform/random.browser';
 import { setHealthBridge } from './state/healthRegistry';
-import { createApi } from './server/api';
-import { browserSignIn, readSignInReturn } from './server/browserSignIn';
+import { createApi } from './api/api';
+import { browserSignIn, readSignInReturn } from './api/browserSignIn';
 import { createAppState } from './state/appState';
 import { connectBackStack } from './screens/kit/backHandlers';
 import { connectHaptics } from './screens/kit/haptics';
@@ -159,7 +159,7 @@ function start(phone: PhoneParts | null): void {
     // Phones sign in with a provider in the in-app browser; the module loads at the first tap.
     providerSignIn: phone
       ? (provider) =>
-          import('./server/signIn').then(({ providerSignIn }) =>
+          import('./api/signIn').then(({ providerSignIn }) =>
             providerSignIn({ api, platform: phone.platform, origin, random, browser: phone.inAppBrowser, appUrl: phone.appUrl }, provider),
           )
       : undefined,

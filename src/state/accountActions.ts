@@ -4,8 +4,8 @@
 import type { DayRecord, Lang, Profile } from '../core/dayRecord';
 import { AppVersion } from '../core/appVersion';
 import { StoreKeys } from '../core/storeKeys';
-import type { Api } from '../server/api';
-import { ApiError } from '../server/apiError';
+import type { Api } from '../api/api';
+import { ApiError } from '../api/apiError';
 import type { StateCore } from './stateCore';
 
 /** One signed-in device as the server lists it. */

@@ -1,6 +1,6 @@
 // How the state container sorts and shows failures of server calls.
 import type { Lang } from '../core/dayRecord';
-import { ApiError, isApiError } from '../server/apiError';
+import { ApiError, isApiError } from '../api/apiError';
 import { stateTexts } from './stateTexts';
 import { translate } from '../core/texts';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../core/calendar';
 import { emptyDay } from '../core/dayRecord';
 import { StoreKeys } from '../core/storeKeys';
-import { tokenTag } from '../server/session';
+import { tokenTag } from '../api/session';
 import {
   boundValue,
   confirmedDevice,

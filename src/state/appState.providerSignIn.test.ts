@@ -2,8 +2,8 @@ import { webcrypto } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { simulatedSignInBrowser } from '../device/frame/inAppBrowser.simulated';
 import type { RandomPort } from '../device/ports';
-import { createApi } from '../server/api';
-import { providerSignIn } from '../server/signIn';
+import { createApi } from '../api/api';
+import { providerSignIn } from '../api/signIn';
 import { createAppState } from './appState';
 import { memoryStores, startBackend, type Backend } from './stateTestKit';
 

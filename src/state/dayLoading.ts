@@ -3,7 +3,7 @@ import type { DayKey, DayRecord, Lang, Profile } from '../core/dayRecord';
 import { addDays } from '../core/calendar';
 import { sortDays } from '../core/dayList';
 import { StoreKeys } from '../core/storeKeys';
-import type { Api, JournalPatch } from '../server/api';
+import type { Api, JournalPatch } from '../api/api';
 import { emptyAblage, layAblage } from './ablage';
 import type { Features } from './appSnapshot';
 import type { DayChanges, LocalEdits, ProfileField } from './dayChanges';

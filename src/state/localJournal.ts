@@ -5,7 +5,7 @@ import { emptyDay } from '../core/dayRecord';
 import { sortDays } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
-import type { JournalPatch } from '../server/api';
+import type { JournalPatch } from '../api/api';
 import type { SerialQueues } from './serialQueue';
 import { isRecord } from './cachedRecords';
 import type { Stamp } from './accountBinding';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalStore } from '../core/localStore';
 import { memoryKeyValue } from '../device/storage/keyValue.memory';
-import { ApiError } from '../server/apiError';
+import { ApiError } from '../api/apiError';
 import { createLocalJournals, mergeKeptJournals } from './localJournal';
 import { createOutbox, mergeEntry, parseOutbox, withoutSuperseded, type OutboxEntry } from './outbox';
 import { createSerialQueues } from './serialQueue';

@@ -12,7 +12,7 @@ import { emptyDay, type CheckinInput, type DayKey, type DayRecord } from '../cor
 import { upsertDay } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
-import type { ActivityInput, JournalPatch } from '../server/api';
+import type { ActivityInput, JournalPatch } from '../api/api';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';

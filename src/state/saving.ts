@@ -3,9 +3,9 @@
 import type { Activity, CheckinInput, DayKey, DayRecord, ProfilePrefs } from '../core/dayRecord';
 import { StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
-import type { ActivityInput, Api, JournalPatch } from '../server/api';
+import type { ActivityInput, Api, JournalPatch } from '../api/api';
 import { errorText, isNetworkFailure, isSessionEnded } from './apiFailures';
-import { isApiError } from '../server/apiError';
+import { isApiError } from '../api/apiError';
 import type { DayChanges, LocalEdits } from './dayChanges';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';

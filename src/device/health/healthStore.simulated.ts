@@ -4,7 +4,7 @@
 // misaligned), raw samples oldest first with the page limit, and writes of mindfulness sessions.
 import { addDays, dayKey } from '../../core/calendar';
 import type { DayKey } from '../../core/dayRecord';
-import { datesAround, generateDay, type SampleTable } from './healthData.generated';
+import { datesAround, generateDay, type SampleTable } from './healthSamples';
 import { healthPlatforms } from './healthPlatforms';
 import type { HealthPlatform } from './healthTypes';
 import type { HealthAggregation, HealthBucket, HealthPermissionAnswer, HealthSample, HealthStorePort } from '../ports';
