@@ -76,7 +76,7 @@ export default defineConfig(({ mode }) => ({
             // Program files only: the kit's style sheets belong to the entry, which links them; the
             // charts with axes go with the screens that use them.
             { name: 'kit', test: /src[\\/]screens[\\/]kit[\\/](?!(?:LineChart|BarChart|StackedBarChart|chartLayer|charts)\.tsx?$).*\.tsx?$/ },
-            { name: 'model', test: /src[\\/](core|state|server)[\\/]/ },
+            { name: 'model', test: /src[\\/](core|state|api)[\\/]/ },
           ],
         },
       },
