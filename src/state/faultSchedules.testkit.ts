@@ -15,7 +15,7 @@ import { apiPath } from '../api/apiClient';
 import { berlinToday } from '../../backend/testSupport.ts';
 import type { AppState } from './appState';
 import { parseOutbox } from './outbox';
-import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './stateTestKit';
+import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './state.testkit';
 import { createAppState } from './appState';
 
 /** What happens to one request: never reaches the server, or reaches it and its answer is lost. */
