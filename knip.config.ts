@@ -22,6 +22,7 @@ const config: KnipConfig = {
   // injected into e2e pages and the grammars of the native syntax check.
   ignoreDependencies: ['axe-core', 'tree-sitter-wasms'],
   // Debian's tools, installed by the bootstrap and the PostgreSQL runner, not by npm.
+  ignoreExportsUsedInFile: { interface: true, type: true },
   ignoreBinaries: ['apt-get', 'pdfinfo', 'pdftotext', 'pdftoppm'],
 };
 
