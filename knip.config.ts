@@ -21,8 +21,10 @@ const config: KnipConfig = {
   // Loaded by file path (require.resolve), which knip cannot follow: the accessibility checker
   // injected into e2e pages and the grammars of the native syntax check.
   ignoreDependencies: ['axe-core', 'tree-sitter-wasms'],
-  // Debian's tools, installed by the bootstrap and the PostgreSQL runner, not by npm.
+  // A type that names an exported function's parameters or result stays exported, so that callers
+  // can name it too; exported values must have a user outside their module.
   ignoreExportsUsedInFile: { interface: true, type: true },
+  // Debian's tools, installed by the bootstrap and the PostgreSQL runner, not by npm.
   ignoreBinaries: ['apt-get', 'pdfinfo', 'pdftotext', 'pdftoppm'],
 };
 
