@@ -73,7 +73,9 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
     closeRef.current = onClose;
   });
 
-  useEffect(() => {
+  // A layout effect: the sheet holds the keyboard from the frame it first shows in, and gives the
+  // focus back as it goes, not a frame later (Preact runs plain effects after the next paint).
+  useLayoutEffect(() => {
     const token = Symbol('sheet');
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const close = () => closeRef.current();

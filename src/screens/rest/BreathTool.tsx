@@ -82,11 +82,17 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
   const finishRef = useRef(finish);
   finishRef.current = finish;
 
+  // The run on screen now: a frame loop draws only for the run it was started with, as the effect's
+  // cleanup may come a frame after a pause or an end has been drawn.
+  const shownRun = useRef(run);
+  shownRun.current = run;
+
   // Redrawn on every display frame while the rest runs and is not paused.
   useEffect(() => {
     if (!run || run.pausedAt !== null) return;
     let handle = 0;
     const tick = () => {
+      if (shownRun.current !== run) return;
       const e = breathElapsed(run, Date.now());
       const next = breathFrame(e, prefs.m, prefs.p);
       setReduced(prefersReducedMotion());

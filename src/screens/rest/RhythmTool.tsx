@@ -1,7 +1,7 @@
 // The rhythm tool: rounds of active and break time that keep running while the overlay or the
 // app is closed (the session lives in the local store, all its times by the wall clock), with
 // each change announced by a notification.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Lang } from '../../core/dayRecord';
 import { StoreKeys } from '../../core/storeKeys';
 import { translator } from '../../core/texts';
@@ -106,17 +106,25 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
     [rest, announcer],
   );
 
-  // While running: a refresh every 250 ms and whenever the page shows again.
+  // While running: a redraw the moment the shown second changes, and whenever the page shows again.
+  // Phases last whole minutes, so the clock turns on each whole second of the elapsed time; timing
+  // from the session, not from when this effect ran, keeps the clock exact however late that was.
   useEffect(() => {
     if (!session || session.pausedAt !== null) return;
-    const refresh = () => setNow(Date.now());
-    const timer = window.setInterval(refresh, 250);
+    let timer = 0;
+    const refresh = () => {
+      const at = Date.now();
+      setNow(at);
+      window.clearTimeout(timer);
+      timer = window.setTimeout(refresh, 1000 - (rhythmElapsed(session, at) % 1000));
+    };
+    refresh();
     const onVisible = () => {
       if (document.visibilityState === 'visible') refresh();
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
-      window.clearInterval(timer);
+      window.clearTimeout(timer);
       document.removeEventListener('visibilitychange', onVisible);
     };
   }, [session]);
@@ -126,7 +134,9 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
   const ended = session !== null && elapsed >= rhythmTotal(session.cfg);
   const index = session ? currentSegmentIndex(segments, elapsed) : -1;
 
-  useEffect(() => {
+  // A layout effect: the end shows in the frame the rhythm ends (or its last phase is skipped), never
+  // a frame of a spent clock (Preact runs plain effects only after the next paint).
+  useLayoutEffect(() => {
     if (!session) return;
     if (ended) {
       if (session.cfg.phaseHaptics) HapticFeedback.success();

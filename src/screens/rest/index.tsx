@@ -1,5 +1,5 @@
 // The rest moment: a full-screen overlay with the breath tool and the rhythm tool, loaded on first use.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { translator } from '../../core/texts';
 import { IconButton, SegmentedControl, useLang } from '../kit';
@@ -34,7 +34,9 @@ export function RestMoment({ mode, onClose }: RestMomentProps) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
 
-  useEffect(() => {
+  // A layout effect: the overlay holds the keyboard from the frame it first shows in, and gives the
+  // focus back as it goes, not a frame later (Preact runs plain effects after the next paint).
+  useLayoutEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const savedOverflow = document.body.style.overflow;
     document.body.style.overflow = 'hidden';
