@@ -8,7 +8,7 @@ import type {
   TimerPort,
   WebNotificationPort,
 } from '../ports';
-import { MaxOwnReminders, parseTimeOfDay, type OwnReminder, type TimeOfDay } from './ownReminders';
+import { MaxOwnReminders, parseTimeOfDay, type OwnReminder, type TimeOfDay } from '../../core/ownReminders';
 
 export const DAILY_REMINDER_ID = 1001;
 export const RHYTHM_ID_BASE = 2001;

@@ -7,7 +7,7 @@ import { translator } from '../../core/texts';
 import { carryOverItems, partPointsLine } from '../../insights/planItems';
 import { deleteTemplate, parseTemplates, saveTemplate, TemplateListName, type PlanTemplate } from '../../insights/planTemplates';
 import { newPlanId, planTotals } from '../../insights/planTotals';
-import { Button, Card, HapticFeedback, Icon, ListRow, useLang, useSecondPass } from '../kit';
+import { Button, Card, useHaptics, Icon, ListRow, useLang, useSecondPass, useServices } from '../kit';
 import { tagSuggestions } from '../kit/tagRules';
 import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
@@ -26,6 +26,8 @@ import './plan.css';
 type Editing = null | 'new' | PlanItem;
 
 export function PlanScreen() {
+  const haptics = useHaptics();
+  const { handOff } = useServices();
   const app = useAppState();
   const nav = useNav();
   const lang = useLang();
@@ -62,17 +64,17 @@ export function PlanScreen() {
   const carryOver = () => {
     const n = editor.carryOver(previousPlan);
     if (n === 0) return;
-    HapticFeedback.success();
+    haptics.success();
     app.toast(n === 1 ? t('copied1') : t('copiedN', { n }), 'ok');
   };
 
   const exportCalendar = async () => {
     if (exporting) return;
     setExporting(true);
-    const result = await exportDay(date, plan, snapshot.budget, lang, t);
+    const result = await exportDay(handOff, date, plan, snapshot.budget, lang, t);
     setExporting(false);
     if (result === 'done') {
-      HapticFeedback.success();
+      haptics.success();
       app.toast(t('calDone'), 'ok');
     } else if (result === 'failed') {
       app.toast(t('calFail'), 'warn');
@@ -82,19 +84,19 @@ export function PlanScreen() {
   const saveAsTemplate = (name: string) => {
     const result = saveTemplate(app, templates, name, plan, snapshot.budget, () => newPlanId());
     if (!result) return;
-    HapticFeedback.success();
+    haptics.success();
     app.toast(tt(result.report, { name: result.template.name }), 'ok');
   };
 
   const applyTemplate = (template: PlanTemplate) => {
-    HapticFeedback.success();
+    haptics.success();
     editor.applyTemplate(template);
     setTemplatesOpen(false);
     app.toast(tt('used', { name: template.name }), 'ok');
   };
 
   const removeTemplate = (template: PlanTemplate) => {
-    HapticFeedback.select();
+    haptics.select();
     deleteTemplate(app, templates, template.id);
     app.toast(tt('deleted'), 'info');
   };

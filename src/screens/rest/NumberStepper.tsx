@@ -1,6 +1,6 @@
 // A whole number with decrease and increase buttons and a field that takes typing.
 import { useEffect, useState } from 'react';
-import { HapticFeedback } from '../kit';
+import { useHaptics } from '../kit';
 
 interface NumberStepperProps {
   name: string;
@@ -14,6 +14,7 @@ interface NumberStepperProps {
 }
 
 export function NumberStepper({ name, unit, value, min, max, onChange, less, more }: NumberStepperProps) {
+  const haptics = useHaptics();
   const [text, setText] = useState(String(value));
   useEffect(() => setText(String(value)), [value]);
 
@@ -21,7 +22,7 @@ export function NumberStepper({ name, unit, value, min, max, onChange, less, mor
     const next = Math.min(max, Math.max(min, Math.round(asked)));
     setText(String(next));
     if (next !== value) {
-      HapticFeedback.select();
+      haptics.select();
       onChange(next);
     }
   };

@@ -11,7 +11,6 @@ import type { MetricSignal } from '../../insights/usualRange';
 import { Button, Card, Chip, Icon, IconButton, RangeBar, RingGauge, SectionHeader, Sparkline, useLang, useSecondPass, type ChipTone } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { useNav } from '../shell/navContext';
-import { isPhone } from '../shell/platform';
 import { HistoryProgressCard } from '../welcome/HistoryProgressCard';
 import { ActivityList } from './ActivityList';
 import { CheckinCard } from './CheckinCard';
@@ -19,6 +18,7 @@ import { planBar } from './todayView';
 import { TodayTexts } from './todayTexts';
 import { cardNumber, cardUnit, chipValue, rangeScale, ValueCards, type ValueCardSpec } from './valueCards';
 import './today.css';
+import { useServices } from '../kit/services';
 
 const toneOf = (signal: MetricSignal): ChipTone => (signal.state === 'unknown' ? 'neutral' : signal.state);
 
@@ -149,6 +149,7 @@ function boldFigures(template: string, figures: Record<string, string>) {
 }
 
 export function TodayScreen() {
+  const services = useServices();
   const app = useAppState();
   const nav = useNav();
   const lang = useLang();
@@ -166,7 +167,7 @@ export function TodayScreen() {
   };
   const signals = [...picture.recovery, stepsSignal];
   const firstName = app.profile?.first_name?.trim();
-  const showSync = app.mode === 'account' && isPhone();
+  const showSync = app.mode === 'account' && services.platform !== 'web';
   const shot = typeof window !== 'undefined' && window.location.search.includes('shot');
   const later = useSecondPass();
 
