@@ -23,10 +23,7 @@ import { createAppState } from './state/appState';
 import { mediaQueryReducedMotion } from './screens/kit/motion';
 import { AppShell, type IntroMark } from './screens/shell/AppShell';
 import { registerCacheWorker } from './web/registerWorker';
-
-function reason(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { errorReason } from './core/errorText';
 
 /**
  * Where a phone build finds the server (`VITE_SERVER_ORIGIN` at build time, say
@@ -58,7 +55,7 @@ function appNotifications(phone: PhoneParts | null): () => Promise<Notifications
         loading = null;
         throw error;
       }));
-  if (phone) load().catch((error: unknown) => console.warn('[notify] module:', reason(error)));
+  if (phone) load().catch((error: unknown) => console.warn('[notify] module:', errorReason(error)));
   return load;
 }
 
@@ -103,7 +100,7 @@ function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocal
         env: browserShellEnvironment(window),
       }).install(),
     )
-    .catch((error: unknown) => console.warn('[shell] device ui:', reason(error)));
+    .catch((error: unknown) => console.warn('[shell] device ui:', errorReason(error)));
   // The installer also asks for an automatic sync shortly after start and on every resume.
   import('./device/health/healthInstall')
     .then(({ appHealthInstaller }) =>
@@ -116,7 +113,7 @@ function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocal
         events: window,
       }),
     )
-    .catch((error: unknown) => console.warn('[shell] health bridge:', reason(error)));
+    .catch((error: unknown) => console.warn('[shell] health bridge:', errorReason(error)));
 }
 
 function framedByAnotherPage(): boolean {

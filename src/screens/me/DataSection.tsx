@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { todayKey } from '../../core/calendar';
 import { translator, type Translator } from '../../core/texts';
-import { serverErrorText } from '../../state/accountActions';
+import { serverErrorText } from '../../core/errorText';
 import { useServices } from '../kit/services';
 import { Card, useHaptics, ListRow, useLang } from '../kit';
 import { ReportEntryTexts } from '../report/reportTexts';

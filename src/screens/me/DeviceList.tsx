@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { Translator } from '../../core/texts';
 import type { AccountDevice } from '../../state/accountActions';
-import { serverErrorText } from '../../state/accountActions';
+import { serverErrorText } from '../../core/errorText';
 import { Button, Card, Chip, useHaptics, Sheet, Spinner, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { platformName, sortDevices } from './accountRules';

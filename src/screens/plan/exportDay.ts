@@ -3,6 +3,7 @@ import type { DayKey, Lang, PlanItem } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
 import type { FileHandoff } from '../../state/appServices';
 import { dayPlanFile } from '../../insights/dayPlanCalendar';
+import { errorReason } from '../../core/errorText';
 
 export type ExportResult = 'done' | 'cancelled' | 'failed';
 
@@ -19,7 +20,7 @@ export async function exportDay(
     const handed = await handOff(file.name, file.content, t('cal'), file.type);
     return handed ? 'done' : 'cancelled';
   } catch (error) {
-    console.warn('[plan] calendar export:', error instanceof Error ? error.message : String(error));
+    console.warn('[plan] calendar export:', errorReason(error));
     return 'failed';
   }
 }

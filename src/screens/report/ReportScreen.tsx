@@ -13,6 +13,7 @@ import { ReportTexts } from './reportTexts';
 import { activityLine, feelingLegend, healthCell, longDay, meanText, planCells, tagLine, weekLabel } from './reportView';
 import './report.css';
 import { useServices } from '../kit/services';
+import { errorReason } from '../../core/errorText';
 
 export interface ReportProps {
   onClose: () => void;
@@ -180,7 +181,7 @@ export function Report({ onClose }: ReportProps) {
       const page = reportPage(doc.current.outerHTML, t('title'), lang);
       await services.handOff(reportFileName(model.from, model.to), page, t('shareTitle'), 'text/html');
     } catch (error) {
-      console.warn('[report] share:', error instanceof Error ? error.message : String(error));
+      console.warn('[report] share:', errorReason(error));
       app.toast(t('shareFail'), 'warn');
     } finally {
       setSharing(false);

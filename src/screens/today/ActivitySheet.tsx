@@ -19,6 +19,7 @@ import {
 } from './activityDraft';
 import { ActivityTexts } from './activityTexts';
 import { againActivity, yesterdaysActivities } from './likeYesterday';
+import { errorReason } from '../../core/errorText';
 
 export interface ActivitySheetProps {
   date: DayKey;
@@ -48,7 +49,7 @@ export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
       await app.addActivity(date, chosen);
       haptics.success();
     } catch (error) {
-      console.warn('[activity] save:', error instanceof Error ? error.message : String(error));
+      console.warn('[activity] save:', errorReason(error));
     } finally {
       setSaving(false);
       onClose();

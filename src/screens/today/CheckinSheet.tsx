@@ -12,6 +12,7 @@ import { useAppState } from '../shell/storeContext';
 import { checkinDraftOf, isLocked, type CheckinDraft } from './checkinDraft';
 import { CheckinTexts } from './checkinTexts';
 import { withYesterdaysTags, yesterdaysTags } from './likeYesterday';
+import { errorReason } from '../../core/errorText';
 
 export interface CheckinSheetProps {
   date: DayKey;
@@ -60,7 +61,7 @@ export function CheckinSheet({ date, feeling, onClose }: CheckinSheetProps) {
       haptics.success();
     } catch (error) {
       // The state reports its own failures as notices; this only keeps a surprise out of the console's error path.
-      console.warn('[checkin] save:', error instanceof Error ? error.message : String(error));
+      console.warn('[checkin] save:', errorReason(error));
     } finally {
       setSaving(false);
       onClose();

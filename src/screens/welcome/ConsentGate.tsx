@@ -6,7 +6,7 @@ import { CheckBox } from '../kit/CheckBox';
 import { useAppState } from '../shell/storeContext';
 import { BrandMark } from './BrandMark';
 import { ConsentTexts } from './consentTexts';
-import { failureCode } from './errorText';
+import { failureCode } from '../../core/errorText';
 import { legalUrl } from './legalLinks';
 import './welcome.css';
 
