@@ -5,7 +5,7 @@ import type { Translator } from '../../core/texts';
 import { Card, useHaptics, Icon, ListRow, Sheet, type IconName } from '../kit';
 import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
-import { legalUrl, websiteUrl } from '../welcome/legalLinks';
+import { legalUrl, websiteUrl } from '../shared/legalLinks';
 import { useServices } from '../kit/services';
 
 function LinkRow({ href, icon, title, t }: { href: string; icon: IconName; title: string; t: Translator }) {

@@ -5,7 +5,7 @@ import { translator, type Translator } from '../../core/texts';
 import { serverErrorText } from '../../core/errorText';
 import { useServices } from '../kit/services';
 import { Card, useHaptics, ListRow, useLang } from '../kit';
-import { ReportEntryTexts } from '../report/reportTexts';
+import { ReportEntryTexts } from '../shared/sharedTexts';
 import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
 import { dataExports, type DataExport } from './dataExports';

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { translator } from '../../core/texts';
 import { serverErrorText } from '../../core/errorText';
+import '../shared/shared.css';
 import { Button, Field, Sheet, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { ConfirmWords, confirmMatches } from './accountRules';

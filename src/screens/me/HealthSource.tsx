@@ -5,8 +5,8 @@ import type { Translator } from '../../core/texts';
 import type { HealthStatus } from '../../state/appServices';
 import { Button, Card, Chip, ListRow, Spinner, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
-import { HistoryProgressCard } from '../welcome/HistoryProgressCard';
-import { websiteUrl } from '../welcome/legalLinks';
+import { HistoryProgressCard } from '../shared/HistoryProgressCard';
+import { websiteUrl } from '../shared/legalLinks';
 import { relativeMoment } from './relativeMoment';
 import { useServices } from '../kit/services';
 

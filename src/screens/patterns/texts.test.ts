@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { assertBilingual, type TextTable } from '../../core/texts';
-import { OutcomeNames, OutcomeSentences, PatternsTexts, SentenceWords } from './patternsTexts';
+import { OutcomeNames, OutcomeSentences, PatternWordingTexts, SentenceWords } from '../shared/patternWordingTexts';
+import { PatternsTexts } from './patternsTexts';
 
 describe('text tables of the Patterns screen', () => {
   it.each<[string, TextTable]>([
     ['PatternsTexts', PatternsTexts],
+    ['PatternWordingTexts', PatternWordingTexts],
     ['OutcomeNames', OutcomeNames],
     ['OutcomeSentences', OutcomeSentences],
     ['SentenceWords', SentenceWords],

@@ -6,7 +6,7 @@ import type { Lang } from '../../core/dayRecord';
 import { translator, type Translator } from '../../core/texts';
 import { DefaultReportWeeks, ReportHealthKeys, ReportWeekChoices, reportModel, type ReportModel, type ReportWeek, type ReportWeeks } from '../../insights/reportModel';
 import { Button, SegmentedControl, Sheet, useLang } from '../kit';
-import { wordPattern } from '../patterns/patternWording';
+import { wordPattern } from '../shared/patternWording';
 import { useAppState } from '../shell/storeContext';
 import { reportFileName, reportPage } from './reportHtml';
 import { ReportTexts } from './reportTexts';

@@ -1,3 +1,2 @@
 // The report overlay, loaded on first use.
 export { Report } from './ReportScreen';
-export { ReportEntryTexts } from './reportTexts';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { assertBilingual, type TextTable } from '../../core/texts';
-import { ReportEntryTexts, ReportTexts } from './reportTexts';
+import { ReportEntryTexts } from '../shared/sharedTexts';
+import { ReportTexts } from './reportTexts';
 
 describe('report text tables', () => {
   it.each<[string, TextTable]>([

@@ -11,7 +11,7 @@ import type { MetricSignal } from '../../insights/usualRange';
 import { Button, Card, Chip, Icon, IconButton, RangeBar, RingGauge, SectionHeader, Sparkline, useLang, useSecondPass, type ChipTone } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { useNav } from '../shell/navContext';
-import { HistoryProgressCard } from '../welcome/HistoryProgressCard';
+import { HistoryProgressCard } from '../shared/HistoryProgressCard';
 import { ActivityList } from './ActivityList';
 import { CheckinCard } from './CheckinCard';
 import { planBar } from './todayView';

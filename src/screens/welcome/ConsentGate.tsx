@@ -7,7 +7,8 @@ import { useAppState } from '../shell/storeContext';
 import { BrandMark } from './BrandMark';
 import { ConsentTexts } from './consentTexts';
 import { failureCode } from '../../core/errorText';
-import { legalUrl } from './legalLinks';
+import { legalUrl } from '../shared/legalLinks';
+import '../shared/shared.css';
 import './welcome.css';
 
 export function ConsentGate() {

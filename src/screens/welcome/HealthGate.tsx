@@ -6,7 +6,8 @@ import { Button, Card, Icon, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { BrandMark } from './BrandMark';
 import { HealthStepTexts } from './healthTexts';
-import { HistoryProgressCard } from './HistoryProgressCard';
+import { HistoryProgressCard } from '../shared/HistoryProgressCard';
+import '../shared/shared.css';
 import './welcome.css';
 import { useServices } from '../kit/services';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { assertBilingual, type TextTable } from '../../core/texts';
 import { ConsentTexts } from './consentTexts';
-import { HealthStepTexts, ProgressTexts } from './healthTexts';
+import { ProgressTexts } from '../shared/progressTexts';
+import { HealthStepTexts } from './healthTexts';
 import { WelcomeTexts } from './welcomeTexts';
 
 describe('text tables of the welcome flow and the gates', () => {
