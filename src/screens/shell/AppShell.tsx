@@ -14,7 +14,7 @@ import { BootScreen } from './BootScreen';
 import { LoadBoundary, OverlayBoundary } from './LoadBoundary';
 import * as Screens from './lazyScreens';
 import { NavContext, type NavActions } from './navContext';
-import { BusyScreen } from './PlaceholderScreen';
+import { BusyScreen } from './BusyScreen';
 import { shellTexts } from './shellTexts';
 import { StoreProvider, useAppState } from './storeContext';
 import { ToastHost } from './ToastHost';

@@ -4,7 +4,7 @@ import { addDays, dayRange, formatDate, formatNumber, todayKey } from '../../cor
 import { dayOf } from '../../core/dayList';
 import type { DayKey } from '../../core/dayRecord';
 import { translator, type Translator } from '../../core/texts';
-import { dailyPicture, greeting, PictureLines, pictureSummary, stateWord, type DailyPicture } from '../../insights/dailyPicture';
+import { dailyPicture, greeting, pictureLines, pictureSummary, stateWord, type DailyPicture } from '../../insights/dailyPicture';
 import { metricSeries } from '../../insights/metricValue';
 import { planTotals, shownBudget } from '../../insights/planTotals';
 import type { MetricSignal } from '../../insights/usualRange';
@@ -33,7 +33,7 @@ function PictureCard({ picture, t }: { picture: DailyPicture; t: Translator }) {
     );
   }
   const summary = pictureSummary(picture, t);
-  const lines = PictureLines(picture, t);
+  const lines = pictureLines(picture, t);
   return (
     <Card tone="deep" className="ov-picture">
       <div className="ov-picture-head">
