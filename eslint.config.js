@@ -47,7 +47,7 @@ const otherScreens = (own) => ({
 });
 const anyScreen = (message) => ({ group: ScreenFolders.map((f) => `**/${f}/**`), message });
 
-const noSrc = { group: ['**/src/**'], message: 'The backend stands on its own.' };
+const noSrc = { regex: '(^|/)src/(?!core/wireTypes\\.ts$)', message: 'The backend stands on its own; it shares only the wire types (src/core/wireTypes.ts).' };
 const backendLayer = (folder, group, message) => layer([`backend/${folder}/**`], [noSrc, { group, allowTypeImports: true, message }]);
 const backendTop = ['../api.ts', '../apiContext.ts', '../server.ts', '../main.ts'];
 
