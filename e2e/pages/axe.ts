@@ -10,6 +10,16 @@ interface AxeResult {
 }
 
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // A sheet still fading in has its text at part opacity, which axe reads as too little contrast:
+  // the entrances (every finite animation) finish first; endless ones (spinner, orb) run on.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().iterations ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // Evaluated through the driver, so the page's own script policy stays as it is.
   await page.evaluate(axeSource);
   const result = await page.evaluate(async () => {
