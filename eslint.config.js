@@ -8,23 +8,16 @@ import globals from 'globals';
 //   backend: server/api -> routes -> data -> db; http/ and auth/ helpers below routes
 // Tests and test kits (`*.test.ts(x)`, `*.testkit.ts(x)`) may also build on the backend and on device
 // adapters, since they construct the real parts they exercise.
-const testSupport = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  '**/*.testkit.ts',
-  '**/*.testkit.tsx',
-  // Test support still under its old names, until it carries the test-kit marker.
-  'src/state/faultSchedules.ts',
-  'src/state/stateTestKit.ts',
-  'src/screens/today/todayTestRig.tsx',
-];
+const testSupport = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'];
 const noReact = { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'This layer stays free of React.' };
 const noBackend = { group: ['**/backend/**', '**/backend'], message: 'Product code never imports the backend; only tests and test kits do.' };
+// Code only tests use carries the `.testkit.ts(x)` suffix; product code never imports it.
+const noTestkit = { regex: '\\.testkit(\\.tsx?)?$', message: 'Test support (*.testkit) stays out of product code.' };
 const ScreenFolders = ['today', 'trends', 'patterns', 'plan', 'me', 'rest', 'welcome', 'report'];
 const restricted = (patterns) => ({ 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
 /** A layer's rules: `product` for its code, `tests` (defaulting to the same) for its tests and kits. */
 const layer = (files, product, tests = product) => [
-  { files, ignores: testSupport, rules: restricted([...product, noBackend]) },
+  { files, ignores: testSupport, rules: restricted([...product, noBackend, noTestkit]) },
   { files: files.flatMap((f) => testSupport.filter((t) => t.startsWith('**/')).map((t) => f.replace(/\*\*$/, t))).concat(testSupport.filter((t) => files.some((f) => t.startsWith(f.replace(/\*\*$/, ''))))), rules: restricted(tests) },
 ];
 
@@ -91,4 +84,6 @@ export default tseslint.config(
   ...backendLayer('auth', ['**/routes/**', '**/data/**', '**/http/**', '**/db/**', ...backendTop], 'auth holds helpers below the data.'),
   ...backendLayer('mail', ['**/routes/**', '**/data/**', '**/http/**', '**/db/**', ...backendTop], 'mail sits below the routes.'),
   ...backendLayer('routes', ['**/db/**', '../api.ts', '../server.ts', '../main.ts'], 'Routes reach the database through data/ (its schema types excepted).'),
+  // Test support outside the layers: the scripts and the root configs import no test kit either.
+  { files: ['scripts/**/*.{ts,mjs}', '*.ts'], ignores: testSupport, rules: restricted([noTestkit]) },
 );

@@ -10,13 +10,13 @@ interface AxeResult {
 }
 
 export async function seriousViolations(page: Page): Promise<string[]> {
-  // A sheet still fading in has its text at part opacity, which axe reads as too little contrast:
-  // the entrances (every finite animation) finish first; endless ones (spinner, orb) run on.
+  // A sheet still sliding or fading in shows its text blended with what lies below, which axe reads
+  // as poor contrast: the check waits for every animation that ends (a spinner's never does).
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().iterations ?? Infinity))
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

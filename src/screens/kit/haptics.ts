@@ -4,16 +4,16 @@ import { useMemo } from 'react';
 import type { HapticPulse } from '../../state/appServices';
 import { useServices } from './services';
 
-export type HapticKind = HapticPulse;
+type HapticKind = HapticPulse;
 
-export interface HapticFeedback {
+interface HapticFeedback {
   tap(): void;
   select(): void;
   success(): void;
   soft(): void;
 }
 
-export function hapticFeedback(sink: (kind: HapticKind) => void | Promise<void>): HapticFeedback {
+function hapticFeedback(sink: (kind: HapticKind) => void | Promise<void>): HapticFeedback {
   const give = (kind: HapticKind) => {
     try {
       const pending = sink(kind);

@@ -28,8 +28,3 @@ export function ServicesProvider({ services, children }: { services: AppServices
 export function useServices(): AppServices {
   return useContext(ServicesContext);
 }
-
-/** Whether the app runs as a phone app. */
-export function useIsPhone(): boolean {
-  return useServices().platform !== 'web';
-}

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices, HealthBridge, HealthStatus, Notifications } from '../../state/appServices';
 import { ServicesProvider, standaloneServices } from '../kit/services';
-import { renderWithState, testProfile } from '../today/todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 import { ProfileScreen } from './ProfileScreen';
 
 afterEach(() => {

@@ -1,2 +1,3 @@
 // The report overlay, loaded on first use.
 export { Report } from './ReportScreen';
+;

@@ -8,7 +8,7 @@ import { LanguageProvider } from '../kit/language';
 import { Sheet } from '../kit/Sheet';
 import { errorReason } from '../../core/errorText';
 
-export const loadTexts = {
+const loadTexts = {
   failed: { de: 'Dieser Bereich konnte nicht geladen werden.', en: 'This part could not be loaded.' },
   hint: { de: 'Bitte prüfe deine Verbindung.', en: 'Please check your connection.' },
   retry: { de: 'Neu laden', en: 'Reload' },

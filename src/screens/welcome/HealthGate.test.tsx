@@ -7,7 +7,7 @@ import { simulatedExternalUrl } from '../../device/frame/externalUrl.simulated';
 import type { AppServices } from '../../state/appServices';
 import { createHealthRegistry } from '../../state/healthRegistry';
 import { ServicesProvider, standaloneServices } from '../kit/services';
-import { renderWithState } from '../today/todayTestRig';
+import { renderWithState } from '../testing/screenRig.testkit';
 import { HealthGate } from './HealthGate';
 
 afterEach(() => {

@@ -2,3 +2,4 @@
 export { WelcomeFlow } from './WelcomeFlow';
 export { ConsentGate } from './ConsentGate';
 export { HealthGate } from './HealthGate';
+;
