@@ -7,7 +7,7 @@ import { createLocalStore } from './core/localStore';
 import { createSessionStore } from './core/sessionStore';
 import { StoreKeys } from './core/storeKeys';
 import { browserKeyValue } from './device/storage/keyValue.browser';
-import { pushBack } from './device/frame/backStack';
+import { createBackStack } from './device/frame/backStack';
 import { createFileHandoff } from './device/files/fileHandoff';
 import { browserFileHandoff } from './device/files/fileHandoff.browser';
 import type { Notifications } from './device/notifications/notifications';
@@ -63,6 +63,9 @@ function appNotifications(phone: PhoneParts | null): () => Promise<Notifications
 function appServices(phone: PhoneParts | null, notifications: () => Promise<Notifications>, health: HealthRegistry): AppServices {
   const haptics = phone?.haptics;
   const motion = phone?.reducedMotion;
+  // The device shell (or, in the browser, the page) sends the back button as `ov:back`.
+  const back = createBackStack();
+  back.listen(window);
   return {
     platform: phone?.platform ?? 'web',
     handOff: createFileHandoff(phone?.files ?? browserFileHandoff()),
@@ -70,8 +73,8 @@ function appServices(phone: PhoneParts | null, notifications: () => Promise<Noti
     healthBridge: () => health.current(),
     haptic: haptics ? (kind) => haptics.pulse(kind) : () => undefined,
     reducedMotion: motion ? () => motion.reduced() : mediaQueryReducedMotion,
-    // Sheets share the device's back-button stack, so one press always closes the newest overlay.
-    pushBack,
+    // Sheets share one back-button stack, so one press always closes the newest overlay.
+    pushBack: (handler) => back.push(handler),
     randomUUID: typeof globalThis.crypto?.randomUUID === 'function' ? () => globalThis.crypto.randomUUID() : undefined,
   };
 }
