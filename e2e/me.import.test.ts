@@ -4,16 +4,14 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appInBrowser } from './harness';
-import { addDays } from '../src/core/calendar';
-import { apiCall, berlinToday as berlinDate, pageToken, serverDays } from './pages/backend';
+import { apiCall, pageToken, serverDays } from './pages/backend';
+import { berlinToday, chooseImportFile, exportFile, jsonFile as file } from './pages/dataImport';
 import { mePage } from './pages/me';
 import { shotContext, shotName, shotVariants, type ShotVariant } from './pages/shots';
 import { todayPage } from './pages/today';
 import { newPerson, registerInLanguage } from './pages/welcome';
 
 const { app, run } = appInBrowser();
-
-const berlinToday = (offset = 0) => addDays(berlinDate(), offset);
 
 const texts = {
   de: {
@@ -50,34 +48,6 @@ const texts = {
   },
 };
 
-/** Six days of another account: a check-in and cooking each day, a walk besides on one, a note today. */
-function exportFile(): string {
-  const days = [-5, -4, -3, -2, -1, 0].map((offset) => {
-    const date = berlinToday(offset);
-    const cooking = { id: 100 + offset, date, key: 'kochen', label: 'Kochen', exertion: 3, recovery: 3, duration_min: 30 };
-    const walk = { ...cooking, id: 200 + offset, key: 'spaziergang', label: 'Spaziergang', exertion: 2, recovery: 4 };
-    return {
-      date,
-      m: { steps: 3000 - offset },
-      checkin: { feeling: 2, sleep: 2, cognitive_load: 3, daytime_rest: 2, editable: false },
-      activities: offset === -3 ? [cooking, walk] : [cooking],
-      journal: offset === 0 ? { note: 'Aus der alten Datei' } : null,
-    };
-  });
-  const doc = { format: 'ovelin-export', version: '2.0.2', demo: false, exported_at: new Date().toISOString(), profile: { first_name: 'Alt' }, days, ablage: { vorlagen: [], erinnerungen: [] }, devices: [] };
-  return JSON.stringify(doc, null, 2);
-}
-
-const file = (name: string, text: string) => ({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
-
-/** Taps the import row and hands the browser's file chooser the file. */
-async function chooseFile(page: Page, lang: 'de' | 'en', chosen: ReturnType<typeof file>) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: texts[lang].row }).click()]);
-  expect(chooser.isMultiple()).toBe(false);
-  await chooser.setFiles(chosen);
-  await page.getByRole('dialog').waitFor();
-}
-
 async function shoot(page: Page, name: string, v: ShotVariant) {
   await page.waitForTimeout(150);
   await page.screenshot({ path: shotName(name, v) });
@@ -96,7 +66,7 @@ it.each(['de', 'en'] as const)('takes an export file over from the Me tab with p
   const me = mePage(page);
   await me.open(lang);
 
-  await chooseFile(page, lang, file('ovelin-export-alt.json', exportFile()));
+  await chooseImportFile(page, texts[lang].row, file('ovelin-export-alt.json', exportFile()));
   const sheet = page.getByRole('dialog');
   await sheet.getByText(t.preview, { exact: true }).waitFor();
   await sheet.getByText(t.also, { exact: true }).waitFor();
@@ -116,7 +86,7 @@ it.each(['de', 'en'] as const)('takes an export file over from the Me tab with p
       await route.continue();
     },
   );
-  await chooseFile(page, lang, file('ovelin-export-alt.json', exportFile()));
+  await chooseImportFile(page, texts[lang].row, file('ovelin-export-alt.json', exportFile()));
   await sheet.getByRole('button', { name: t.confirm, exact: true }).click();
   const bar = sheet.getByRole('progressbar', { name: t.progress });
   await bar.waitFor();
@@ -136,7 +106,7 @@ it.each(['de', 'en'] as const)('takes an export file over from the Me tab with p
   // The same file again brings nothing new and says so.
   await me.open(lang);
   await page.unrouteAll();
-  await chooseFile(page, lang, file('ovelin-export-alt.json', exportFile()));
+  await chooseImportFile(page, texts[lang].row, file('ovelin-export-alt.json', exportFile()));
   await sheet.getByText(lang === 'de' ? 'Alles aus dieser Datei ist schon da.' : 'Everything in this file is already here.').waitFor();
   expect(await sheet.getByRole('button', { name: t.confirm, exact: true }).count()).toBe(0);
   await sheet.locator('.ov-btn').filter({ hasText: t.close }).click();
@@ -158,7 +128,7 @@ it.each(['de', 'en'] as const)('a damaged, foreign or demo file and no connectio
     ['demo.json', JSON.stringify({ format: 'ovelin-export', demo: true, days: [] }), t.demo],
   ];
   for (const [name, text, message] of cases) {
-    await chooseFile(page, lang, file(name, text));
+    await chooseImportFile(page, texts[lang].row, file(name, text));
     await sheet.getByRole('alert').filter({ hasText: message }).waitFor();
     if (name === 'kaputt.json') await shoot(page, 'sheet-import-damaged', v);
     await sheet.locator('.ov-btn').filter({ hasText: t.close }).click();
@@ -181,19 +151,4 @@ it('the demo offers no import', async () => {
   await page.getByRole('button', { name: /Alle Daten herunterladen/ }).waitFor();
   expect(await page.getByRole('button', { name: texts.de.row }).count()).toBe(0);
   await context.close();
-});
-
-it('the preview sheet in every size, scheme and language', async () => {
-  for (const v of shotVariants) {
-    const context = await shotContext(run, v);
-    const page = await context.newPage();
-    await registerInLanguage(page, app.origin, newPerson('Ada'), v.lang);
-    await page.getByRole('navigation').waitFor();
-    await apiCall(app.origin, 'PUT', `/days/${berlinToday()}/checkin`, { feeling: 4 }, await pageToken(page));
-    await mePage(page).open(v.lang);
-    await chooseFile(page, v.lang, file('ovelin-export-2026-12-01.json', exportFile()));
-    await page.getByRole('dialog').getByText(texts[v.lang].preview, { exact: true }).waitFor();
-    await shoot(page, 'sheet-import', v);
-    await context.close();
-  }
 });

@@ -21,17 +21,17 @@ export interface ImportDocument {
 }
 
 /** A hundred years of days; the dates themselves are bounded to 1900–2100. */
-export const importDayLimit = 36_600;
+const importDayLimit = 36_600;
 /** Activities of one day in a file: far above what a person logs, low enough to bound the work. */
-export const importActivityLimit = 100;
+const importActivityLimit = 100;
 
-export const notAnExport = (): ApiFailure =>
+const notAnExport = (): ApiFailure =>
   new ApiFailure(400, 'kein_export', {
     de: 'Diese Datei ist kein ovelin-Export. Wähle eine Datei, die du unter „Alle Daten herunterladen“ gespeichert hast.',
     en: 'This file is not an ovelin export. Choose a file you saved with “Download all data”.',
   });
 
-export const demoExport = (): ApiFailure =>
+const demoExport = (): ApiFailure =>
   new ApiFailure(400, 'demo_export', {
     de: 'Diese Datei kommt aus der Demo und enthält erfundene Werte. Sie kann nicht übernommen werden.',
     en: 'This file comes from the demo and holds made-up values. It cannot be imported.',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../core/calendar';
 import { simulatedFilePicker, type PickOutcome } from '../device/files/filePick.simulated';
-import { memoryStores, makeState, registerUser, sideApi, startBackend, type Backend } from './stateTestKit';
+import { memoryStores, makeState, registerUser, sideApi, startBackend, type Backend } from './state.testkit';
 
 let backend: Backend;
 let exportText: string;

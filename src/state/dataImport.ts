@@ -52,7 +52,7 @@ export interface DataImportDeps {
   timers: Timers;
 }
 
-export const ImportAccept = '.json,application/json';
+const ImportAccept = '.json,application/json';
 
 /** Share of the bar the upload and storing fill, estimated from the dry run; the reload of days takes the rest. */
 const storingShare = 0.9;
