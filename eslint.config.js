@@ -80,7 +80,7 @@ export default tseslint.config(
   ...layer(['backend/**'], [noSrc]),
   ...backendLayer('db', ['**/routes/**', '**/data/**', '**/http/**', '**/mail/**', ...backendTop], 'db is the lowest backend layer.'),
   ...backendLayer('data', ['**/routes/**', '**/mail/**', ...backendTop], 'data sits below the routes.'),
-  ...backendLayer('http', ['**/routes/**', '**/data/**', '**/db/**', '**/auth/**', ...backendTop], 'The http helpers sit below the routes and the data.'),
+  ...backendLayer('http', ['**/routes/**', '**/mail/**', ...backendTop], 'The http helpers sit below the routes.'),
   ...backendLayer('auth', ['**/routes/**', '**/data/**', '**/http/**', '**/db/**', ...backendTop], 'auth holds helpers below the data.'),
   ...backendLayer('mail', ['**/routes/**', '**/data/**', '**/http/**', '**/db/**', ...backendTop], 'mail sits below the routes.'),
   ...backendLayer('routes', ['**/db/**', '../api.ts', '../server.ts', '../main.ts'], 'Routes reach the database through data/ (its schema types excepted).'),

@@ -172,6 +172,7 @@ function start(phone: PhoneParts | null): void {
       : undefined,
     health,
     effects: phone ? phoneEffects(phone, notifications) : undefined,
+    files: phone?.filePick,
   });
   const intro: IntroMark = {
     seen: async () => (await local.get(StoreKeys.introDone)) === '1',
