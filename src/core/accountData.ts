@@ -14,7 +14,7 @@ export async function clearAccountData(local: LocalStore, session?: SessionStore
   const removals = SignOutKeys.filter((key) => !kept.includes(key)).map((key) => ({ key: key as string, run: () => local.remove(key) }));
   if (session) removals.push({ key: SessionTokenName, run: () => session.remove(SessionTokenName) });
   const results = await Promise.allSettled(removals.map((r) => r.run()));
-  const failed = removals.filter((_r, i) => results[i].status === 'rejected').map((r) => r.key);
+  const failed = removals.filter((_r, i) => results[i]?.status === 'rejected').map((r) => r.key);
   if (failed.length > 0) console.warn(`[store] sign-out: could not remove ${failed.join(', ')}`);
   return failed;
 }
