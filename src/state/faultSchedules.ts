@@ -264,7 +264,7 @@ function canonical(value: unknown): unknown {
   return value;
 }
 
-const cleanJournal = (journal: Journal | null | undefined): Record<string, unknown> => layJournal({}, (journal ?? {}) as Record<string, unknown>);
+const cleanJournal = (journal: Journal | null | undefined): Record<string, unknown> => layJournal({}, journal ?? {});
 
 // ————— running one schedule —————
 
@@ -471,7 +471,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         const editor = new DayPlanEditor({
           ops: {
             saveJournal: (day, fields) => {
-              record(who, { journal: day }, (w) => w.journals.set(day, layJournal(w.journals.get(day) ?? {}, fields as Record<string, unknown>)));
+              record(who, { journal: day }, (w) => w.journals.set(day, layJournal(w.journals.get(day) ?? {}, fields)));
               return act(() => state.actions.saveJournal(day, fields));
             },
             updatePrefs: () => undefined,

@@ -27,7 +27,7 @@ interface KeptStore {
 function parseJournals(value: unknown): KeptJournals {
   if (!isRecord(value)) return {};
   const kept: KeptJournals = {};
-  for (const [date, journal] of Object.entries(value)) if (isRecord(journal)) kept[date] = journal as Journal;
+  for (const [date, journal] of Object.entries(value)) if (isRecord(journal)) kept[date] = journal;
   return kept;
 }
 

@@ -128,7 +128,7 @@ export function LineChart({
   const last = lastPresent(values);
   const summary = lineSummary(lang, label, presentCount(values), last ? fmt(last.value) : '', unit);
   // The tip's height does not depend on the width, only on the domain and the chart's height.
-  const tip = showTip && selected !== null ? tipStyle(selected, n, lineScale(n, 0, height, d).y(selValue as number), height) : null;
+  const tip = showTip && selected !== null ? tipStyle(selected, n, lineScale(n, 0, height, d).y(selValue), height) : null;
 
   return (
     <div

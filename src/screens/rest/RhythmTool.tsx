@@ -254,7 +254,7 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
       : t('quietNote');
   const presetOptions = [
     ...RhythmPresets.map((p) => ({
-      value: p.id as RhythmPresetId,
+      value: p.id,
       label: `${p.active}/${p.pause}`,
       spoken: `${t('active')} ${p.active} ${t('minUnit')}, ${t('pause')} ${p.pause} ${t('minUnit')}`,
     })),
