@@ -37,9 +37,9 @@ export default tseslint.config(
     languageOptions: { parserOptions: { projectService: false, project: './tsconfig.tests.json', tsconfigRootDir: import.meta.dirname } },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
+    files: ['src/**/*.tsx', 'src/screens/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+    rules: { ...reactHooks.configs['recommended-latest'].rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   // ---- Type-aware rules and the React hooks rules (end) ----
   layer(['src/core/**'], [noReact, { group: ['**/api/**', '**/state/**', '**/insights/**', '**/screens/**', '**/web/**', '../device/*', '!../device/ports*'], message: 'core imports only core (and the port contracts).' }]),
