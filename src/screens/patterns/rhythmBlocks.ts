@@ -42,7 +42,7 @@ function heightOf(series: RhythmSeries, value: number, largest: number): number 
 }
 
 /** Index of the first weekday with the largest and of the first with the smallest mean, when they differ. */
-export function highestAndLowest(means: readonly MeanCount[]): { hi: number; lo: number; hiMean: number; loMean: number } | null {
+function highestAndLowest(means: readonly MeanCount[]): { hi: number; lo: number; hiMean: number; loMean: number } | null {
   let hi: { at: number; mean: number } | undefined;
   let lo: { at: number; mean: number } | undefined;
   for (const [at, { mean }] of means.entries()) {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../../state/appState';
-import { faultFetch, makeApi, memoryStores } from '../../state/stateTestKit';
+import { faultFetch, makeApi, memoryStores } from '../../state/state.testkit';
 import { StoreProvider, useAppState } from './storeContext';
 
 // Counted by a Profiler around the line: each commit in which the line rendered.
