@@ -198,7 +198,15 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
         </p>
         <div className="ov-rest-actions">
           <Button size="lg" block label={t('finish')} onPress={onClose} />
-          <Button variant="ghost" block label={t('again')} onPress={() => setView('setup')} />
+          <Button
+            variant="ghost"
+            block
+            label={t('again')}
+            onPress={() => {
+              setNow(Date.now());
+              setView('setup');
+            }}
+          />
         </div>
       </div>
     );
