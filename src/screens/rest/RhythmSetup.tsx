@@ -26,7 +26,7 @@ export function RhythmSetup({ model, t, lang, switcher }: { model: RhythmModel; 
       : t('quietNote');
   const presetOptions = [
     ...RhythmPresets.map((p) => ({
-      value: p.id as RhythmPresetId,
+      value: p.id,
       label: `${p.active}/${p.pause}`,
       spoken: `${t('active')} ${p.active} ${t('minUnit')}, ${t('pause')} ${p.pause} ${t('minUnit')}`,
     })),
@@ -78,7 +78,7 @@ export function RhythmSetup({ model, t, lang, switcher }: { model: RhythmModel; 
           <span key={i} className={s.kind === 'pause' ? 'is-pause' : 'is-active'} style={{ flexGrow: s.ms }} />
         ))}
       </div>
-      <p className="ov-rest-total">{t('total', { d: minutes(totalMinutes(cfg)), c: clockTimeText(Date.now() + rhythmTotal(cfg)) })}</p>
+      <p className="ov-rest-total">{t('total', { d: minutes(totalMinutes(cfg)), c: clockTimeText(model.now + rhythmTotal(cfg)) })}</p>
       {model.phone || model.webSupported ? (
         <CheckBox checked={cfg.notifications} onChange={(on) => void model.switchNotifications(on)}>
           {t('notifications')}

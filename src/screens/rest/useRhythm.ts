@@ -40,9 +40,7 @@ export function useRhythm(rest: AppView['rest'], lang: Lang, onBusy: (busy: bool
   const [noPerm, setNoPerm] = useState(false);
   const [webSupported, setWebSupported] = useState(false);
   const [webGranted, setWebGranted] = useState(false);
-  const langRef = useRef(lang);
-  langRef.current = lang;
-  const [announcer] = useState(() => createRhythmAnnouncer(() => langRef.current, services.notifications));
+  const [announcer] = useState(() => createRhythmAnnouncer(services.notifications));
   const lastSegment = useRef<number | null>(null);
 
   useEffect(() => onBusy(session !== null), [session, onBusy]);
@@ -80,21 +78,37 @@ export function useRhythm(rest: AppView['rest'], lang: Lang, onBusy: (busy: bool
     };
   }, [rest, services]);
 
+  // Every change of the session goes through here; a session past its end is finished at once.
   const apply = useCallback(
     (next: RhythmSession | null) => {
-      setSession(next);
-      if (next) void rest.write(StoreKeys.restRhythmSession, next);
+      const at = Date.now();
+      const finished = next !== null && rhythmElapsed(next, at) >= rhythmTotal(next.cfg);
+      if (finished) {
+        if (next.cfg.phaseHaptics) haptics.success();
+        setDoneCfg(next.cfg);
+        setView('done');
+      }
+      const kept = finished ? null : next;
+      setSession(kept);
+      if (kept) void rest.write(StoreKeys.restRhythmSession, kept);
       else void rest.remove(StoreKeys.restRhythmSession);
-      void announcer.reschedule(next);
-      setNow(Date.now());
+      void announcer.reschedule(kept, lang);
+      setNow(at);
     },
-    [rest, announcer],
+    [rest, announcer, lang, haptics],
   );
 
-  // While running: a refresh every 250 ms and whenever the page shows again.
+  // While running: a refresh every 250 ms and whenever the page shows again; the refresh that
+  // reaches the end finishes the session.
   useEffect(() => {
     if (!session || session.pausedAt !== null) return;
-    const refresh = () => setNow(Date.now());
+    let finished = false;
+    const refresh = () => {
+      if (finished) return;
+      finished = rhythmElapsed(session, Date.now()) >= rhythmTotal(session.cfg);
+      if (finished) apply(session);
+      else setNow(Date.now());
+    };
     const timer = window.setInterval(refresh, 250);
     const onVisible = () => {
       if (document.visibilityState === 'visible') refresh();
@@ -104,25 +118,25 @@ export function useRhythm(rest: AppView['rest'], lang: Lang, onBusy: (busy: bool
       window.clearInterval(timer);
       document.removeEventListener('visibilitychange', onVisible);
     };
-  }, [session]);
+  }, [session, apply]);
+
+  // While setting up: the clock time the rhythm would end at stays current.
+  useEffect(() => {
+    if (view !== 'setup') return;
+    const timer = window.setInterval(() => setNow(Date.now()), 15000);
+    return () => window.clearInterval(timer);
+  }, [view]);
 
   const segments = session ? rhythmSegments(session.cfg) : [];
   const elapsed = session ? rhythmElapsed(session, now) : 0;
-  const ended = session !== null && elapsed >= rhythmTotal(session.cfg);
   const index = session ? currentSegmentIndex(segments, elapsed) : -1;
 
+  // A change of segment is felt, when the session asks for it.
   useEffect(() => {
     if (!session) return;
-    if (ended) {
-      if (session.cfg.phaseHaptics) haptics.success();
-      setDoneCfg(session.cfg);
-      setView('done');
-      apply(null);
-      return;
-    }
     if (lastSegment.current !== null && lastSegment.current !== index && session.cfg.phaseHaptics) haptics.soft();
     lastSegment.current = index;
-  }, [session, ended, index, apply, haptics]);
+  }, [session, index, haptics]);
 
   const start = async () => {
     haptics.soft();
@@ -162,6 +176,7 @@ export function useRhythm(rest: AppView['rest'], lang: Lang, onBusy: (busy: bool
 
   return {
     view,
+    now,
     phone,
     cfg,
     doneCfg,
@@ -184,7 +199,10 @@ export function useRhythm(rest: AppView['rest'], lang: Lang, onBusy: (busy: bool
     skip: () => {
       if (session) apply(skipRhythm(session, Date.now()));
     },
-    again: () => setView('setup'),
+    again: () => {
+      setNow(Date.now());
+      setView('setup');
+    },
   };
 }
 

@@ -3,7 +3,7 @@ import type { TextTable } from '../../core/texts';
 import { PictureTexts } from '../../insights/pictureTexts';
 import { FooterNoteText } from '../shared/sharedTexts';
 
-export const TodayScreenTexts = {
+const TodayScreenTexts = {
   demo: { de: 'Demo mit erfundenen Werten', en: 'Demo with made-up values' },
   demoCta: { de: 'Konto erstellen', en: 'Create account' },
   rhr: { de: 'Ruhepuls', en: 'Resting HR' },
