@@ -6,14 +6,14 @@ import { addDays } from '../src/core/calendar.ts';
 
 /** A registered account with check-ins, activities, plans and health values on each of its days. */
 export async function seededAccount(app: AppServer, accountDays: number): Promise<string> {
-  const { token } = (await apiCall(app.origin, 'POST', '/auth/register', {
+  const { token } = await apiCall<{ token: string }>(app.origin, 'POST', '/auth/register', {
     email: 'start@example.org',
     password: 'start-passwort',
     first_name: 'Mara',
     dob: '1980-01-01',
     consent_terms: true,
     consent_health: true,
-  })) as { token: string };
+  });
   // Counted on the calendar, so a clock change in between repeats or skips no day.
   const today = berlinToday();
   const dates = Array.from({ length: accountDays }, (_, i) => addDays(today, i - accountDays + 1));

@@ -55,7 +55,7 @@ async function measure(app: AppServer, path: string, token?: string): Promise<St
     numbers = (await page.evaluate('window.__numbersAt').catch(() => undefined)) as number | undefined;
   }
   // A task still running when the numbers showed is counted whole: a tap then waits for all of it.
-  const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+  const tasks = await page.evaluate<[number, number][]>('window.__longTasks');
   const before = tasks.filter(([start]) => start < numbers);
   if (process.env.BENCH_TASKS) console.log(`    tasks ${before.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ')}, numbers at ${numbers.toFixed(0)}`);
   await context.close();
@@ -67,7 +67,7 @@ async function measure(app: AppServer, path: string, token?: string): Promise<St
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 function report(name: string, results: Startup[], baseline?: Startup[]) {

@@ -65,7 +65,7 @@ async function untilShown(page: Page): Promise<{ shown: number; longest: number 
     await new Promise((resolve) => setTimeout(resolve, 50));
     shown = (await page.evaluate('window.__shownAt').catch(() => undefined)) as number | undefined;
   }
-  const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+  const tasks = await page.evaluate<[number, number][]>('window.__longTasks');
   return { shown, longest: Math.max(0, ...tasks.filter(([start]) => start < shown).map(([, d]) => d)) };
 }
 
@@ -143,11 +143,11 @@ async function taps(run: Awaited<ReturnType<typeof launchBrowser>>, build: Build
   await page.getByRole('region', { name: /^Ruhepuls: \d/ }).waitFor();
   await untilInPage(page, holdsAll, { name: ASSET_CACHE, wanted: build.wanted }, 'the whole build', 60_000);
   await throttled(context, page);
-  record(build, 'tap Plan (first)', (await page.evaluate(tapUntil('Plan', planShown))) as number);
-  record(build, 'tap Patterns', (await page.evaluate(tapUntil('Muster', patternsShown))) as number);
-  record(build, 'tap Trends (first)', (await page.evaluate(tapUntil('Verlauf', trendsShown))) as number);
+  record(build, 'tap Plan (first)', await page.evaluate<number>(tapUntil('Plan', planShown)));
+  record(build, 'tap Patterns', await page.evaluate<number>(tapUntil('Muster', patternsShown)));
+  record(build, 'tap Trends (first)', await page.evaluate<number>(tapUntil('Verlauf', trendsShown)));
   await page.waitForTimeout(300);
-  record(build, 'Trends 30 days → year', ((await page.evaluate(switchTo('1 Jahr', 365, yearDrawn))) as { drawn: number }).drawn);
+  record(build, 'Trends 30 days → year', (await page.evaluate<{ drawn: number }>(switchTo('1 Jahr', 365, yearDrawn))).drawn);
   await context.close();
 }
 
@@ -168,7 +168,7 @@ try {
   for (let i = 0; i < runs; i += 1) {
     // Turn about, so neither build always meets the other's after-effects.
     for (const build of i % 2 ? [...builds].reverse() : builds) {
-      load.push(loadavg()[0]!);
+      load.push(loadavg()[0]);
       await welcome(run, build);
       await visit(run, build, 'demo');
       await visit(run, build, 'account');
@@ -183,7 +183,7 @@ try {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 const [base, candidate] = builds as [Build, Build];
 console.log(`versus: baseline ${base.dir}, candidate ${candidate.dir}; median of ${runs}, 4x CPU, ${profile.rttMs} ms RTT, ${profile.downBitsPerSecond / 1e6} Mbit/s`);

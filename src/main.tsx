@@ -6,7 +6,7 @@ import './screens/kit/tokens.css';
 import './screens/kit/kit.css';
 import './screens/shell/shell.css';
 
-import { welcomeLikely } from './web/firstScreenGuess';
+import { welcomeLikely } from './firstScreenGuess';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

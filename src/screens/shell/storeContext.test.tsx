@@ -1,14 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../../state/appState';
 import { faultFetch, makeApi, memoryStores } from '../../state/state.testkit';
 import { StoreProvider, useAppState } from './storeContext';
 
+// Counted by an effect of the line that runs after every commit in which the line rendered.
 const renders = { count: 0 };
+const countRender = () => {
+  renders.count += 1;
+};
 
 function ModeLine() {
   const app = useAppState();
-  renders.count += 1;
+  useEffect(countRender);
   return (
     <p>
       {app.mode} · {app.days.length} · {app.lang}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readSignInReturn, type SignInPage } from '../api/browserSignIn';
-import { DemoModeValue, SessionKeyPrefix, SessionTokenName, StoreKeys } from '../core/storeKeys';
+import { readSignInReturn, type SignInPage } from './api/browserSignIn';
+import { DemoModeValue, SessionKeyPrefix, SessionTokenName, StoreKeys } from './core/storeKeys';
 import { GuessKeys, SessionReturnPrefix, welcomeLikely } from './firstScreenGuess';
 
 const store = (values: Record<string, string>) => () => ({ getItem: (key: string) => values[key] ?? null });
