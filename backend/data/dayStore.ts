@@ -3,7 +3,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { ActivityTable, Database, DayTable } from '../db/schema.ts';
 import type { Engine } from '../db/migrations.ts';
-import type { ActivityInput, CheckinInput, JournalInput, Metrics, PlanItem, SyncDayInput } from './dayInput.ts';
+import { activitiesPerDay, dayFull, type ActivityInput, type CheckinInput, type JournalInput, type Metrics, type PlanItem, type SyncDayInput } from './dayInput.ts';
 import { raiseDataVersion, writeDays } from './dataVersion.ts';
 
 export interface Checkin extends CheckinInput {
@@ -224,13 +224,15 @@ export async function mergeSyncDays(db: Kysely<Database>, engine: Engine, userId
 }
 
 export async function addActivity(db: Kysely<Database> | Transaction<Database>, userId: number, date: string, a: ActivityInput): Promise<Activity> {
-  const row = await writeDays(db, userId, (trx) =>
-    trx
+  const row = await writeDays(db, userId, async (trx) => {
+    const { held } = await trx.selectFrom('activities').select((eb) => eb.fn.countAll<number>().as('held')).where('user_id', '=', userId).where('date', '=', date).executeTakeFirstOrThrow();
+    if (Number(held) >= activitiesPerDay) throw dayFull();
+    return trx
       .insertInto('activities')
       .values({ user_id: userId, date, ...a, created_at: new Date().toISOString() })
       .returning(activityColumns)
-      .executeTakeFirstOrThrow(),
-  );
+      .executeTakeFirstOrThrow();
+  });
   return activityOf(row);
 }
 

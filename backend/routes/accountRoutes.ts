@@ -11,6 +11,7 @@ import { readLists } from './ablageRoutes.ts';
 import { userById } from '../data/accounts.ts';
 import { firstName } from './signInInput.ts';
 import { dayView } from './dayView.ts';
+import { clearBrowserCache } from '../http/clearSiteData.ts';
 
 const appVersion = '2.0.2';
 
@@ -78,7 +79,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     return { ok: true, user: profileOf({ ...user, consent_version: version, consent_at: now, consent_health: 1 }, ctx.settings) };
   });
 
-  api.delete('/me', async (request) => {
+  api.delete('/me', async (request, reply) => {
     const { user } = await ctx.auth(request);
     const b = body(request.body);
     const confirm = typeof b.confirm === 'string' ? b.confirm.trim().toLocaleUpperCase('de') : '';
@@ -93,6 +94,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     // Every table refers to the user with ON DELETE CASCADE; one statement removes it all.
     await db.deleteFrom('users').where('id', '=', user.id).execute();
     ctx.keptAnswers.forget(user.id);
+    await ctx.store.scrub();
+    clearBrowserCache(reply);
     return {
       ok: true,
       message: 'Dein Konto wurde gelöscht.',
@@ -108,7 +111,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
   api.delete('/devices/:id', async (request) => {
     const { user } = await ctx.auth(request);
     const id = idParam((request.params as { id: string }).id, 'id');
-    if (!(await endSession(db, user.id, id))) throw notFound();
+    if (id === null || !(await endSession(db, user.id, id))) throw notFound();
     return { ok: true };
   });
 
