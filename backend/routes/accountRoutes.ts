@@ -6,14 +6,10 @@ import { ApiFailure, notFound } from '../http/errors.ts';
 import { body, fail, idParam, oneOf, text } from '../http/validate.ts';
 import { checkPrefs, mergePrefs, profileOf } from '../data/profile.ts';
 import { endSession, listDevices } from '../data/sessions.ts';
-import { readDays } from '../data/dayStore.ts';
-import { readLists } from './ablageRoutes.ts';
 import { userById } from '../data/accounts.ts';
 import { firstName } from './signInInput.ts';
-import { dayView } from './dayView.ts';
+import { sendExport } from './exportDocument.ts';
 import { clearBrowserCache } from '../http/clearSiteData.ts';
-
-const appVersion = '2.0.2';
 
 const staleConsent = () =>
   new ApiFailure(409, 'version_veraltet', {
@@ -115,22 +111,5 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     return { ok: true };
   });
 
-  api.get('/export', async (request) => {
-    const { user, session } = await ctx.auth(request);
-    const [days, ablage, devices] = await Promise.all([
-      readDays(db, user.id, '0000-01-01', '9999-12-31', dayView(ctx, request, user)),
-      readLists(ctx, user.id),
-      listDevices(db, user.id, session.id),
-    ]);
-    return {
-      format: 'ovelin-export',
-      version: appVersion,
-      demo: false,
-      exported_at: new Date().toISOString(),
-      profile: { ...profileOf(user, ctx.settings), dob: user.dob },
-      days,
-      ablage,
-      devices,
-    };
-  });
+  api.get('/export', (request, reply) => sendExport(ctx, request, reply));
 }
