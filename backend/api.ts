@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ApiFailure, errorBody, requestLanguage, texts, unauthorized } from './http/errors.ts';
 import { isTimeZone, malformedTextField, notWellFormed } from './http/validate.ts';
 import { compressJsonAnswers } from './http/compression.ts';
+import { acceptUtf8Json } from './http/jsonBody.ts';
 import { findSession, touchSession } from './data/sessions.ts';
 import type { Api, ApiContext } from './apiContext.ts';
 import { authRoutes } from './routes/authRoutes.ts';
@@ -65,6 +66,7 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
     async (api) => {
       // JSON only: the text parser that Fastify adds by default goes, so other bodies get a 415.
       api.removeContentTypeParser('text/plain');
+      acceptUtf8Json(api);
 
       api.addHook('onSend', async (_request, reply, payload) => {
         // An answer with a validator of its own (the days window) sets its own caching.

@@ -62,8 +62,12 @@ export function isWellFormedText(v: string): boolean {
   return !loneSurrogate.test(v);
 }
 
+export function notWellFormedFailure(field: string): ApiFailure {
+  return new ApiFailure(400, 'ungueltig', { de: `${field}: Enthält Zeichen, die kein gültiger Text sind.`, en: `${field}: Contains characters that are not valid text.` });
+}
+
 export function notWellFormed(field: string): never {
-  fail(field, 'Enthält Zeichen, die kein gültiger Text sind.', 'Contains characters that are not valid text.');
+  throw notWellFormedFailure(field);
 }
 
 /**

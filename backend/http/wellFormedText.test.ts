@@ -1,5 +1,7 @@
 // Text with a lone surrogate half would be stored altered (as U+FFFD): every field that takes text
-// refuses it with a 400, nested ones in lists and objects too, and nothing is stored.
+// refuses it with a 400, nested ones in lists and objects too, and nothing is stored. Bytes that are
+// not UTF-8 (read as U+FFFD) are refused the same way.
+import { request } from 'node:http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { berlinToday, registration, startTestServer, type TestServer } from '../testSupport.ts';
 
@@ -55,4 +57,30 @@ it('stored nothing, and well-formed text of every plane is kept exactly', async 
   const after = await server.call('GET', `/days?from=${today}&to=${today}`, { token });
   expect(after.body.days[0].journal).toMatchObject({ note: fine, tags: ['🍵'] });
   expect(after.body.days[0].activities[0].label).toBe(fine);
+});
+
+it.each([
+  ['a byte that is never UTF-8', [0xff]],
+  ['a sequence cut short', [0xc3]],
+  ['a surrogate written out in UTF-8 bytes', [0xed, 0xa0, 0x80]],
+  ['an overlong slash', [0xc0, 0xaf]],
+])('a body with %s answers 400 and stores nothing', async (_name, bytes) => {
+  const url = new URL(server.origin);
+  const body = Buffer.concat([Buffer.from('{"note":"A'), Buffer.from(bytes), Buffer.from('B"}')]);
+  const answer = await new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+    const sent = request(
+      { host: url.hostname, port: url.port, path: `/backend/v3/index.php/days/${today}/journal`, method: 'PUT', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'accept-language': 'en' } },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+  expect(answer.status).toBe(400);
+  expect(answer.body).toMatchObject({ ok: false, error_code: 'ungueltig', error_en: expect.stringContaining('not valid text') });
+  const days = await server.call('GET', `/days?from=${today}&to=${today}`, { token });
+  expect(days.body.days[0]?.journal?.note).not.toMatch(/A.B/);
 });
