@@ -93,10 +93,13 @@ export async function openStore(options: { dataDir?: string; databaseUrl?: strin
   file.pragma('journal_mode = WAL');
   keepPrivate(dir, path);
   // Every commit reaches the disk before it is acknowledged: with NORMAL a power loss could take back the
-  // last check-ins a person was told were saved. It costs about 0.1 ms a save (bench/durability.bench.ts).
+  // last check-ins a person was told were saved. It costs 0.1–0.3 ms a save (bench/durability.bench.ts).
   file.pragma('synchronous = FULL');
   // Deleted rows are overwritten with zeros, not just unlinked: a deleted account leaves no readable text.
   file.pragma('secure_delete = ON');
+  // The log keeps the old pages until it is written over; cut back to nothing when it starts anew after a
+  // checkpoint, it holds nothing of a cleared note or a deleted activity from then on.
+  file.pragma('journal_size_limit = 0');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withPreparedStatements(file) }) });

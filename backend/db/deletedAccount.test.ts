@@ -1,7 +1,9 @@
 // A deleted account leaves none of its texts readable in the database files: not in the database, not
-// in its write-ahead log, not after a restart. Another account's data stays.
+// in its write-ahead log, not after a restart. Another account's data stays. A single entry deleted or
+// cleared is gone from the files once a checkpoint has run and the log starts anew.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import Sqlite from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { berlinToday, postgresUrl, startTestServer, type TestServer } from '../testSupport.ts';
 
@@ -49,4 +51,21 @@ it.skipIf(postgresUrl !== '')('after deleting an account, the database files hol
   expect(await textsOnDisk(kept.texts)).toEqual(kept.texts);
   const days = await server.call('GET', `/days?from=${berlinToday()}&to=${berlinToday()}`, { token: kept.token });
   expect(days.body.days[0].journal.note).toBe('bleibtnote');
+});
+
+it.skipIf(postgresUrl !== '')('a cleared note and a deleted activity are gone from the files after the next checkpoint', async () => {
+  const { token } = await server.register();
+  const day = berlinToday(-1);
+  await server.call('PUT', `/days/${day}/journal`, { token, body: { note: 'verworfene-notiz' } });
+  const added = await server.call('POST', `/days/${day}/activities`, { token, body: { key: 'x', label: 'verworfene-aktivitaet', exertion: 1, recovery: 1, duration_min: null } });
+  const texts = ['verworfene-notiz', 'verworfene-aktivitaet'];
+  expect(await textsOnDisk(texts)).toEqual(texts);
+  await server.call('PUT', `/days/${day}/journal`, { token, body: { note: null } });
+  expect((await server.call('DELETE', `/activities/${added.body.activity.id}`, { token })).status).toBe(200);
+  // SQLite checkpoints on its own every thousand pages; here another connection asks for one.
+  const other = new Sqlite(join(server.dataDir, 'ovelin.sqlite'));
+  other.pragma('wal_checkpoint(PASSIVE)');
+  other.close();
+  await server.call('PUT', `/days/${berlinToday()}/checkin`, { token, body: { feeling: 3 } });
+  expect(await textsOnDisk(texts)).toEqual([]);
 });
