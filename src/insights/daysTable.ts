@@ -62,8 +62,8 @@ export const CsvStyles: Record<Lang, CsvStyle> = {
 const formulaStart = /^[=+\-@\t\r]/;
 
 /**
- * One field. Text that starts like a formula gets a leading apostrophe, which spreadsheets show as
- * text and hide; numbers take the style's decimal mark. A field is quoted when it holds the separator,
+ * One field. Text that starts like a formula gets a leading apostrophe (the usual guard: the cell is
+ * then read as text, never run); numbers take the style's decimal mark. A field is quoted when it holds the separator,
  * a quote, a line break or leading/trailing space.
  */
 export function csvField(value: Cell, style: CsvStyle = CsvStyles.en): string {
