@@ -8,7 +8,7 @@ import { addVary } from './vary.ts';
 export type Coding = 'br' | 'gzip';
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
-export const compressFrom = 1024;
+const compressFrom = 1024;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
