@@ -58,7 +58,7 @@ function hasControl(v: string): boolean {
 const loneSurrogate = /\p{Cs}/u;
 
 /** Whether a text is well-formed Unicode: storing one that is not would alter it (to U+FFFD). */
-export function isWellFormedText(v: string): boolean {
+function isWellFormedText(v: string): boolean {
   return !loneSurrogate.test(v);
 }
 
@@ -200,7 +200,7 @@ export function jsonSize(value: unknown): number {
 }
 
 /** Largest id the tables hand out: PostgreSQL counts them in 32-bit integers. */
-export const idMax = 2_147_483_647;
+const idMax = 2_147_483_647;
 
 /**
  * A numeric id from a path; null for a number no row can have (beyond the id column's range), which
