@@ -48,3 +48,16 @@ it('two different requests racing under one new key: one is stored, the other re
   const days = await server.call('GET', `/days?from=${today}&to=${today}`, { token });
   expect(days.body.days[0].activities).toHaveLength(1);
 });
+
+it('an import under a used key with another document answers 422, the same one its first answer', async () => {
+  const { token } = await server.register();
+  const doc = (note: string) => ({ format: 'ovelin-export', version: '2.0.2', days: [{ date: berlinToday(-3), m: {}, checkin: null, activities: [], journal: { note } }] });
+  const headers = { 'idempotency-key': 'import-1' };
+  const first = await server.call('POST', '/import', { token, body: doc('Erste Datei'), headers });
+  expect(first.status).toBe(200);
+  const same = await server.call('POST', '/import', { token, body: doc('Erste Datei'), headers });
+  expect(same.body).toEqual(first.body);
+  const other = await server.call('POST', '/import', { token, body: doc('Zweite Datei'), headers });
+  expect(other.status).toBe(422);
+  expect(other.body.error_code).toBe('schluessel_vergeben');
+});
