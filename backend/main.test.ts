@@ -18,11 +18,11 @@ it.skipIf(postgresUrl !== '').each(['SIGINT', 'SIGTERM'] as const)('%s sent to t
       detached: true,
     });
     let out = '';
-    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
-    child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     const origin = await new Promise<string>((resolve, reject) => {
-      child.stdout!.on('data', () => {
+      child.stdout.on('data', () => {
         const m = /open (http:\/\/[^/\s]+)\/app\//.exec(out);
         if (m) resolve(m[1]);
       });

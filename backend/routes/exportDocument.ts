@@ -30,10 +30,15 @@ async function storedSpan(db: Kysely<Database>, userId: number): Promise<{ first
         .executeTakeFirst(),
     ),
   );
-  const firsts = spans.map((s) => s?.first).filter((d): d is string => !!d);
-  const lasts = spans.map((s) => s?.last).filter((d): d is string => !!d);
-  if (firsts.length === 0) return null;
-  return { first: firsts.sort()[0], last: lasts.sort()[lasts.length - 1] };
+  const firsts: string[] = [];
+  const lasts: string[] = [];
+  for (const s of spans) {
+    if (s?.first) firsts.push(s.first);
+    if (s?.last) lasts.push(s.last);
+  }
+  const [first] = firsts.sort();
+  const [last] = lasts.sort().reverse();
+  return first && last ? { first, last } : null;
 }
 
 export async function sendExport(ctx: Api, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {

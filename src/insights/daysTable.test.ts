@@ -4,8 +4,8 @@ import { emptyDay, type DayRecord } from '../core/dayRecord';
 import { csvField, CsvStyles, daysTable } from './daysTable';
 
 /** Read back as a spreadsheet of that language reads it: German with `;` between fields. */
-function table(days: DayRecord[], lang: 'de' | 'en' = 'de') {
-  return parse(daysTable(days, lang, { daily_budget: 10 }), { bom: true, relax_column_count: false, delimiter: CsvStyles[lang].separator }) as string[][];
+function table(days: DayRecord[], lang: 'de' | 'en' = 'de'): string[][] {
+  return parse(daysTable(days, lang, { daily_budget: 10 }), { bom: true, relax_column_count: false, delimiter: CsvStyles[lang].separator });
 }
 
 const full: DayRecord = {
@@ -44,7 +44,7 @@ describe('the days table', () => {
 
   it('German: `;` between fields, decimal commas read back as numbers, and its own header words', () => {
     const text = daysTable([{ ...full, activities: [{ ...full.activities[0], exertion: 3, duration_min: 45 }] }], 'de', { daily_budget: 10 });
-    const [header, row] = parse(text, { bom: true, delimiter: ';', columns: false }) as string[][];
+    const [header = [], row = []]: string[][] = parse(text, { bom: true, delimiter: ';' });
     expect(header).toContain('Stichworte');
     expect(header).not.toContain('Tags');
     const load = header.findIndex((h) => h.startsWith('Aktivitätslast'));
