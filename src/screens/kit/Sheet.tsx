@@ -3,6 +3,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { pushBackHandler } from './backHandlers';
+import { rememberFocus, TABBABLE } from './focusReturn';
 import { IconButton } from './Button';
 import { kitText } from './kitTexts';
 import { useLang } from './language';
@@ -14,6 +15,8 @@ export interface SheetProps {
   children?: ReactNode;
   footer?: ReactNode;
   size?: 'md' | 'full';
+  /** The control to focus on closing when the one that opened the sheet is gone (or there was none). */
+  fallbackFocus?: () => HTMLElement | null;
 }
 
 const FIRST_FOCUS = '[data-autofocus], input, select, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
@@ -36,8 +39,6 @@ function unlockScroll(): void {
   if (scrollLocks === 0) document.body.style.overflow = savedOverflow;
 }
 
-const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 /** The sheet is modal: Tab and Shift+Tab cycle through its own controls. */
 function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
   const items = [...panel.querySelectorAll<HTMLElement>(TABBABLE)];
@@ -55,27 +56,29 @@ function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
-export function Sheet({ open, onClose, title, children, footer, size = 'md' }: SheetProps) {
+export function Sheet({ open, onClose, title, children, footer, size = 'md', fallbackFocus }: SheetProps) {
   if (!open) return null;
   return (
-    <OpenSheet onClose={onClose} title={title} footer={footer} size={size}>
+    <OpenSheet onClose={onClose} title={title} footer={footer} size={size} fallbackFocus={fallbackFocus}>
       {children}
     </OpenSheet>
   );
 }
 
-function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 'open'>) {
+function OpenSheet({ onClose, title, children, footer, size, fallbackFocus }: Omit<SheetProps, 'open'>) {
   const lang = useLang();
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
+  const fallbackRef = useRef(fallbackFocus);
   useEffect(() => {
     closeRef.current = onClose;
+    fallbackRef.current = fallbackFocus;
   });
 
   useEffect(() => {
     const token = Symbol('sheet');
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const returnFocus = rememberFocus(() => fallbackRef.current?.() ?? null);
     const close = () => closeRef.current();
     openSheets.push(token);
     const release = pushBackHandler(close);
@@ -100,7 +103,7 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
       const at = openSheets.indexOf(token);
       if (at >= 0) openSheets.splice(at, 1);
       unlockScroll();
-      if (before && before.isConnected) before.focus({ preventScroll: true });
+      returnFocus();
     };
   }, []);
 
@@ -136,7 +139,13 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
           <h2 id={titleId}>{title}</h2>
           <IconButton label={closeLabel} icon="close" quiet onPress={() => closeRef.current()} />
         </header>
-        <div ref={body} className="ov-sheet-body" tabIndex={scrolls ? 0 : undefined}>
+        <div
+          ref={body}
+          className="ov-sheet-body"
+          tabIndex={scrolls ? 0 : undefined}
+          role={scrolls ? 'region' : undefined}
+          aria-labelledby={scrolls ? titleId : undefined}
+        >
           {children}
         </div>
         {footer ? <div className="ov-sheet-foot">{footer}</div> : null}

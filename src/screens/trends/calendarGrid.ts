@@ -88,8 +88,17 @@ export function moveSelection(grid: CalendarGrid, from: number, step: number): n
   return inside(to) ? to : from;
 }
 
-/** Month labels of the compact layout by week column; at least 3 columns apart. */
-export function monthLabels(grid: CalendarGrid, firstDate: DayKey, monthName: (date: DayKey) => string): (string | null)[] {
+/**
+ * How many week columns apart month labels must stand so that none touches the next: a label of
+ * `labelWidth` pixels over columns `pitch` pixels apart; never fewer than 3.
+ */
+export function columnsPerLabel(labelWidth: number, pitch: number): number {
+  if (!(pitch > 0)) return 3;
+  return Math.max(3, Math.ceil(labelWidth / pitch));
+}
+
+/** Month labels of the compact layout by week column; at least `apart` columns apart. */
+export function monthLabels(grid: CalendarGrid, firstDate: DayKey, monthName: (date: DayKey) => string, apart = 3): (string | null)[] {
   const labels: (string | null)[] = Array.from({ length: grid.weeks }, () => null);
   if (grid.weeks === 0) return labels;
   const candidates: number[] = [];
@@ -99,13 +108,13 @@ export function monthLabels(grid: CalendarGrid, firstDate: DayKey, monthName: (d
     if (monday.slice(0, 7) !== sunday.slice(0, 7) || parseDayKey(monday).getDate() === 1) candidates.push(w);
   }
   let lastLabelled = Number.NEGATIVE_INFINITY;
-  if (candidates.length === 0 || candidates[0] >= 3) {
+  if (candidates.length === 0 || candidates[0] >= apart) {
     const monday = grid.cells[0].date;
     labels[0] = monthName(monday > firstDate ? monday : firstDate);
     lastLabelled = 0;
   }
   for (const w of candidates) {
-    if (w - lastLabelled < 3) continue;
+    if (w - lastLabelled < apart) continue;
     labels[w] = monthName(grid.cells[w * 7 + 6].date);
     lastLabelled = w;
   }

@@ -18,6 +18,9 @@ const STEPS: ReadonlyArray<{ icon: IconName; heading: string; text: string | 'p5
   { icon: 'me', heading: 'h5', text: 'p5' },
 ];
 
+// The tour opens by itself, with no control that opened it: closing it leaves focus on the tab shown.
+const currentTab = () => document.querySelector<HTMLElement>('nav [aria-current="page"]');
+
 export function Intro({ onClose }: { onClose: () => void }) {
   const t = translator(introTexts, useLang());
   const [step, setStep] = useState(0);
@@ -55,7 +58,7 @@ export function Intro({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <Sheet open onClose={onClose} title={t('title')} footer={footer}>
+    <Sheet open onClose={onClose} title={t('title')} footer={footer} fallbackFocus={currentTab}>
       <div className="ov-intro-card" aria-live="polite">
         <span className="ov-intro-icon">
           <Icon name={current.icon} size={30} />
