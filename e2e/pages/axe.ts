@@ -1,4 +1,4 @@
-// Runs axe-core in the page and returns the serious and critical violations, one line each.
+// Runs axe-core in the page and returns its violations (the serious and critical ones, or all), one line each.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -9,14 +9,23 @@ interface AxeResult {
   violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }>;
 }
 
-export async function seriousViolations(page: Page): Promise<string[]> {
+async function violations(page: Page): Promise<AxeResult['violations']> {
   // Evaluated through the driver, so the page's own script policy stays as it is.
   await page.evaluate(axeSource);
   const result = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResult> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
   });
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} @ ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`);
+  return result.violations;
+}
+
+const line = (v: AxeResult['violations'][number]) => `${v.impact} ${v.id}: ${v.help} @ ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`;
+
+export async function seriousViolations(page: Page): Promise<string[]> {
+  return (await violations(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical').map(line);
+}
+
+/** Every violation, whatever its impact (minor and moderate ones too). */
+export async function anyViolations(page: Page): Promise<string[]> {
+  return (await violations(page)).map(line);
 }
