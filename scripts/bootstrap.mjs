@@ -38,3 +38,34 @@ export function ensureChromium() {
   console.warn(`[setup] missing ${missing.join(' and ')}: install it (apt-get install ${missing.join(' ')}) or set CHROMIUM_PATH`);
   return false;
 }
+
+const miniBrowser = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+/**
+ * The cross-engine walk needs Debian's WebKitGTK driver with its MiniBrowser, Firefox ESR and a
+ * virtual display (xvfb-run); as root they come from Debian's packages, never a downloaded browser.
+ * Answers false, without throwing, when they are missing and cannot be installed.
+ */
+export function ensureOtherEngines() {
+  const present = () => ({
+    'webkit2gtk-driver': onPath('WebKitWebDriver') && existsSync(miniBrowser),
+    'firefox-esr': onPath('firefox-esr'),
+    xvfb: onPath('xvfb-run'),
+    xauth: onPath('xauth'),
+  });
+  const missing = Object.entries(present()).filter(([, there]) => !there).map(([name]) => name);
+  if (missing.length === 0) return true;
+  if (process.getuid?.() !== 0) {
+    console.warn(`[setup] missing ${missing.join(', ')}: install it (apt-get install ${missing.join(' ')})`);
+    return false;
+  }
+  console.log(`[setup] installing ${missing.join(', ')} from Debian packages`);
+  try {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execSync(`apt-get update -qq && apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit', env, shell: '/bin/bash' });
+  } catch (error) {
+    console.warn(`[setup] installing ${missing.join(', ')} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+  return Object.values(present()).every(Boolean);
+}

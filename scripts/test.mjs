@@ -2,7 +2,7 @@
 // A check without its own test count (lint, typecheck, ...) counts as one test.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureDependencies } from './bootstrap.mjs';
+import { ensureChromium, ensureDependencies, ensureOtherEngines } from './bootstrap.mjs';
 import { startPostgres } from './postgres.mjs';
 
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
@@ -83,8 +83,18 @@ const steps = {
   },
 };
 
-// e2e and the phone projects need the web build first.
-const needsBuild = only === 'e2e' || only === 'phone';
+// The short walk in WebKitGTK (iPhone's engine family) and Firefox ESR, after the chromium suite.
+steps.engines = () => {
+  if (!ensureOtherEngines()) {
+    failed += 1;
+    outcomes.push('FAIL cross-engine walk: WebKitGTK, Firefox ESR or xvfb missing and not installed');
+    return;
+  }
+  vitest('cross-engine walk (WebKitGTK, Firefox ESR)', ['--project', 'engines']);
+};
+
+// e2e, the cross-engine walk and the phone projects need the web build first.
+const needsBuild = only === 'e2e' || only === 'engines' || only === 'phone';
 const order = only ? [needsBuild ? 'build' : only, ...(needsBuild ? [only] : [])] : Object.keys(steps);
 for (const name of order) await steps[name]();
 
