@@ -6,6 +6,7 @@ import { appInBrowser } from './harness';
 import { anyViolations } from './pages/axe';
 import { berlinToday, serverWrite } from './pages/backend';
 import { pdfPagesToPng, readPdf } from './pages/pdf';
+import { shotContext, shotName, shotVariants } from './pages/shots';
 import { newPerson, registerInLanguage } from './pages/welcome';
 
 const { app, run } = appInBrowser();
@@ -143,5 +144,18 @@ it('on a phone the report goes to the share sheet as one self-contained page', a
   expect(shared.content).toContain('<style>');
   expect(shared.content).not.toMatch(/<script|<link|src=/);
   for (const heading of sections) expect(shared.content).toContain(heading);
+  await context.close();
+});
+
+it.each(shotVariants)('the demo report to look at, with no axe finding of any impact: $lang $theme $width', async (v) => {
+  const context = await shotContext(run, v);
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/app/?demo&shot`);
+  await page.getByRole('heading', { level: 1 }).waitFor();
+  await page.evaluate(() => (location.hash = 'bericht'));
+  const sheet = page.getByRole('dialog', { name: v.lang === 'de' ? 'Bericht' : 'Report' });
+  await sheet.locator('table').first().waitFor();
+  await page.screenshot({ path: shotName('report-demo', v) });
+  expect(await anyViolations(page)).toEqual([]);
   await context.close();
 });

@@ -129,6 +129,7 @@ describe('app shell', () => {
     await expect.poll(() => shell.currentTab()).toBe('Verlauf');
     const tint = (name: string) => shell.tab(name).evaluate((tab) => getComputedStyle(tab).backgroundColor);
     expect(await tint('Plan')).toBe('rgba(0, 0, 0, 0)');
+    await page.getByRole('main').getByRole('heading', { level: 1 }).waitFor();
     await page.screenshot({ path: 'e2e/screenshots/shell-tabbar-touch-de-390.png' });
     await context.close();
   });
