@@ -106,8 +106,6 @@ it('an account without health values has no rows for them, in English', async ()
   await page.getByRole('navigation').getByRole('button', { name: 'Trends' }).click();
   await page.getByRole('button', { name: /^Report for a doctor or carer/ }).click();
   await sheet.getByRole('heading', { name: 'How I felt, week by week' }).waitFor();
-  // Contrast is judged on the sheet as it stands, not halfway through its opening fade.
-  await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   expect(await anyViolations(page)).toEqual([]);
   await page.screenshot({ path: 'e2e/screenshots/report-account-en-dark-1280.png' });
   // The dark theme shows the preview dark; paper stays white.

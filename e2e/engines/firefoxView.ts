@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import puppeteer, { type ElementHandle } from 'puppeteer-core';
 import { finder, type EngineView, type Target } from './appWalk';
 
-export const FirefoxEsr = '/usr/bin/firefox-esr';
+const FirefoxEsr = '/usr/bin/firefox-esr';
 
 export function firefoxInstalled(): boolean {
   return existsSync(FirefoxEsr);

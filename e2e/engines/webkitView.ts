@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { finder, type EngineView, type Target } from './appWalk';
 
-export const MiniBrowser = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+const MiniBrowser = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const ElementKey = 'element-6066-11e4-a52e-4f735466cecf';
 
 export function webkitInstalled(): boolean {
