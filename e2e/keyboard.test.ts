@@ -40,6 +40,7 @@ it('skipping the intro tour leaves focus on the tab shown', async () => {
   const shell = shellPage(page);
   await page.goto(`${app.origin}/app/?demo`);
   await shell.intro.waitFor();
+  await expect.poll(() => shell.intro.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
   await shell.intro.getByRole('button', { name: 'Überspringen' }).focus();
   await page.keyboard.press('Enter');
   await shell.intro.waitFor({ state: 'detached' });
@@ -54,6 +55,8 @@ it('a scale answers the radio-group keys: arrows step on from the focused option
   await page.goto(`${app.origin}/app/?demo&shot`);
   await today.waitShown();
   await today.tapFace('Gut');
+  // The sheet first takes focus itself; the keyboard user goes on from there.
+  await expect.poll(() => today.sheet.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
   const scale = today.sheet.getByRole('radiogroup', { name: 'Wie viel war heute im Kopf los?' });
   // Nothing is checked yet: the first option is the group's one tab stop.
   expect(await scale.locator('[aria-checked="true"]').count()).toBe(0);
