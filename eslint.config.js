@@ -21,11 +21,27 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // ---- Type-aware rules and the React hooks rules (begin) ----
+  // Type information comes from the product's tsconfig.json through the project service; tests,
+  // browser suites and benchmarks are typed by tsconfig.tests.json, which leaves indexed reads unchecked.
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+    },
   },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.tests.json', tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/screens/**/*.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs['recommended-latest'].rules, 'react-hooks/exhaustive-deps': 'error' },
+  },
+  // ---- Type-aware rules and the React hooks rules (end) ----
   layer(['src/core/**'], [noReact, { group: ['**/api/**', '**/state/**', '**/insights/**', '**/screens/**', '**/web/**', '../device/*', '!../device/ports*'], message: 'core imports only core (and the port contracts).' }]),
   layer(['src/insights/**'], [noReact, { group: ['**/api/**', '**/state/**', '**/device/**', '**/screens/**', '**/web/**'], message: 'insights imports only core.' }]),
   layer(['src/api/**'], [noReact, { group: ['**/state/**', '**/insights/**', '**/screens/**', '**/web/**'], message: 'api sits below state.' }]),

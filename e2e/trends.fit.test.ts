@@ -42,7 +42,7 @@ it.each([
       }),
   );
   expect(labels.length).toBeGreaterThanOrEqual(5);
-  labels.slice(1).forEach((label, i) => expect(label.left, `${labels[i]!.text} | ${label.text}`).toBeGreaterThan(labels[i]!.right + 2));
+  labels.slice(1).forEach((label, i) => expect(label.left, `${labels[i].text} | ${label.text}`).toBeGreaterThan(labels[i].right + 2));
 
   // A year back from today names both years; weekly minutes read in hours and minutes.
   expect(await page.locator('.ov-trends-top p').innerText()).toMatch(span);

@@ -86,7 +86,8 @@ export interface JournalInput {
 export function checkJournal(b: Obj): JournalInput {
   const known = ['plan', 'budget', 'note', 'tags'];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
-  if (unknown.length) fail(unknown[0].slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
+  const [firstUnknown] = unknown;
+  if (firstUnknown !== undefined) fail(firstUnknown.slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
   if (!known.some((k) => k in b)) fail('journal', 'Es fehlt ein Feld (plan, budget, note oder tags).', 'A field is missing (plan, budget, note or tags).');
   const out: JournalInput = {};
   if ('plan' in b) out.plan = b.plan === null ? null : checkPlan(b.plan, 'plan', planLimit);

@@ -88,7 +88,7 @@ export async function openWebKit(): Promise<EngineView> {
     const element = async (target: Target) => {
       const found = await wd.run<Record<string, string> | null>(finder, [target]);
       if (!found) throw new Error(`[webkit] nothing found for ${JSON.stringify(target)}`);
-      return found[ElementKey]!;
+      return found[ElementKey];
     };
     return {
       engine: 'WebKitGTK',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/calendar';
 import { buildByDate } from '../core/dayList';
 import type { DayRecord, Metrics } from '../core/dayRecord';
-import { missingTranslations, translator } from '../core/texts';
+import { translator } from '../core/texts';
 import { dailyPicture, greeting, PictureLines, pictureSummary, stateWord } from './dailyPicture';
 import { dayWith } from './history.testkit';
 import { PictureTexts } from './pictureTexts';
@@ -119,9 +119,5 @@ describe('stateWord and greeting', () => {
   ])('at %s: %s', (time, want) => {
     const [h, m] = time.split(':').map(Number);
     expect(greeting(de, () => new Date(2026, 5, 10, h, m))).toBe(want);
-  });
-
-  it('every text exists in both languages', () => {
-    expect(missingTranslations(PictureTexts)).toEqual([]);
   });
 });

@@ -72,7 +72,7 @@ export function createAccountActions(deps: AccountActionDeps): AccountActions {
     async exportDocument() {
       const snap = core.get();
       if (snap.mode === 'demo') return demoExport(snap.profile, snap.days, deps.now());
-      return (await api.exportAll()) as Record<string, unknown>;
+      return await api.exportAll();
     },
     async listDevices() {
       const { devices } = await api.devices();
@@ -86,7 +86,7 @@ export function createAccountActions(deps: AccountActionDeps): AccountActions {
     },
     revokeDevice: (id) => api.revokeDevice(id),
     async deleteAccount(password, confirm) {
-      const answer = (await api.deleteMe(password, confirm)) as Record<string, unknown> | null;
+      const answer = await api.deleteMe(password, confirm);
       return { message: text(answer?.message), message_en: text(answer?.message_en) };
     },
     async restartHistory() {

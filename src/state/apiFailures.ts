@@ -10,7 +10,7 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /** The server no longer accepts the session. */
-export function isSessionEnded(error: unknown): boolean {
+export function isSessionEnded(error: unknown): error is ApiError {
   return isApiError(error) && error.code === 'nicht_angemeldet';
 }
 

@@ -42,9 +42,9 @@ function unlockScroll(): void {
 /** The sheet is modal: Tab and Shift+Tab cycle through its own controls. */
 function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
   const items = [...panel.querySelectorAll<HTMLElement>(TABBABLE)];
-  if (items.length === 0) return;
   const first = items[0];
-  const last = items[items.length - 1];
+  const last = items.at(-1);
+  if (!first || !last) return;
   const active = document.activeElement;
   const inside = active instanceof Node && panel.contains(active);
   if (event.shiftKey && (active === first || !inside)) {

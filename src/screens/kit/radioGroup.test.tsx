@@ -44,7 +44,7 @@ it.each([
   ['Home checks the first', 'Home', 'Stufe 1'],
 ])('with nothing checked yet: %s', (_case, key, expected) => {
   render(<Unanswered />);
-  const first = screen.getAllByRole('radio')[0]!;
+  const first = screen.getAllByRole('radio')[0];
   expect(first.tabIndex).toBe(0);
   first.focus();
   fireEvent.keyDown(first, { key });

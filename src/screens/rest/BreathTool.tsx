@@ -1,6 +1,6 @@
 // The breath tool: choose a pace and a duration, breathe along with the orb, and on phones keep
 // the finished rest as mindfulness minutes.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { Lang } from '../../core/dayRecord';
 import { StoreKeys } from '../../core/storeKeys';
 import { translator } from '../../core/texts';
@@ -79,8 +79,8 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
     setMindful('idle');
     if (prefs.phaseHaptics) HapticFeedback.success();
   };
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
+  // The frame loop finishes with the preferences of the latest render, not of the one that started it.
+  const finishFromFrame = useEffectEvent(finish);
 
   // Redrawn on every display frame while the rest runs and is not paused.
   useEffect(() => {
@@ -91,7 +91,7 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
       const next = breathFrame(e, prefs.m, prefs.p);
       setReduced(prefersReducedMotion());
       if (next.finished) {
-        finishRef.current((prefs.m * 60000) / 1000, run);
+        finishFromFrame((prefs.m * 60000) / 1000, run);
         return;
       }
       if (lastPhase.current !== null && lastPhase.current !== next.inhaling && prefs.phaseHaptics) HapticFeedback.soft();

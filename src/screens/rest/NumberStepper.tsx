@@ -1,5 +1,5 @@
 // A whole number with decrease and increase buttons and a field that takes typing.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { HapticFeedback } from '../kit';
 
 interface NumberStepperProps {
@@ -15,7 +15,12 @@ interface NumberStepperProps {
 
 export function NumberStepper({ name, unit, value, min, max, onChange, less, more }: NumberStepperProps) {
   const [text, setText] = useState(String(value));
-  useEffect(() => setText(String(value)), [value]);
+  // A new value from outside replaces what is typed, adjusted during render rather than after it.
+  const [shownValue, setShownValue] = useState(value);
+  if (shownValue !== value) {
+    setShownValue(value);
+    setText(String(value));
+  }
 
   const commit = (asked: number) => {
     const next = Math.min(max, Math.max(min, Math.round(asked)));

@@ -55,9 +55,7 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
   const [noPerm, setNoPerm] = useState(false);
   const [webSupported, setWebSupported] = useState(false);
   const [webGranted, setWebGranted] = useState(false);
-  const langRef = useRef(lang);
-  langRef.current = lang;
-  const [announcer] = useState(() => createRhythmAnnouncer(() => langRef.current));
+  const [announcer] = useState(createRhythmAnnouncer);
   const lastSegment = useRef<number | null>(null);
   const minutes = (n: number) => minutesText(n, lang);
 
@@ -95,21 +93,37 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
     };
   }, [rest]);
 
+  // Every change of the session goes through here; a session past its end is finished at once.
   const apply = useCallback(
     (next: RhythmSession | null) => {
-      setSession(next);
-      if (next) void rest.write(StoreKeys.restRhythmSession, next);
+      const at = Date.now();
+      const finished = next !== null && rhythmElapsed(next, at) >= rhythmTotal(next.cfg);
+      if (finished) {
+        if (next.cfg.phaseHaptics) HapticFeedback.success();
+        setDoneCfg(next.cfg);
+        setView('done');
+      }
+      const kept = finished ? null : next;
+      setSession(kept);
+      if (kept) void rest.write(StoreKeys.restRhythmSession, kept);
       else void rest.remove(StoreKeys.restRhythmSession);
-      void announcer.reschedule(next);
-      setNow(Date.now());
+      void announcer.reschedule(kept, lang);
+      setNow(at);
     },
-    [rest, announcer],
+    [rest, announcer, lang],
   );
 
-  // While running: a refresh every 250 ms and whenever the page shows again.
+  // While running: a refresh every 250 ms and whenever the page shows again; the refresh that
+  // reaches the end finishes the session.
   useEffect(() => {
     if (!session || session.pausedAt !== null) return;
-    const refresh = () => setNow(Date.now());
+    let finished = false;
+    const refresh = () => {
+      if (finished) return;
+      finished = rhythmElapsed(session, Date.now()) >= rhythmTotal(session.cfg);
+      if (finished) apply(session);
+      else setNow(Date.now());
+    };
     const timer = window.setInterval(refresh, 250);
     const onVisible = () => {
       if (document.visibilityState === 'visible') refresh();
@@ -119,25 +133,25 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
       window.clearInterval(timer);
       document.removeEventListener('visibilitychange', onVisible);
     };
-  }, [session]);
+  }, [session, apply]);
+
+  // While setting up: the clock time the rhythm would end at stays current.
+  useEffect(() => {
+    if (view !== 'setup') return;
+    const timer = window.setInterval(() => setNow(Date.now()), 15000);
+    return () => window.clearInterval(timer);
+  }, [view]);
 
   const segments = session ? rhythmSegments(session.cfg) : [];
   const elapsed = session ? rhythmElapsed(session, now) : 0;
-  const ended = session !== null && elapsed >= rhythmTotal(session.cfg);
   const index = session ? currentSegmentIndex(segments, elapsed) : -1;
 
+  // A change of segment is felt, when the session asks for it.
   useEffect(() => {
     if (!session) return;
-    if (ended) {
-      if (session.cfg.phaseHaptics) HapticFeedback.success();
-      setDoneCfg(session.cfg);
-      setView('done');
-      apply(null);
-      return;
-    }
     if (lastSegment.current !== null && lastSegment.current !== index && session.cfg.phaseHaptics) HapticFeedback.soft();
     lastSegment.current = index;
-  }, [session, ended, index, apply]);
+  }, [session, index]);
 
   const start = async () => {
     HapticFeedback.soft();
@@ -184,7 +198,15 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
         </p>
         <div className="ov-rest-actions">
           <Button size="lg" block label={t('finish')} onPress={onClose} />
-          <Button variant="ghost" block label={t('again')} onPress={() => setView('setup')} />
+          <Button
+            variant="ghost"
+            block
+            label={t('again')}
+            onPress={() => {
+              setNow(Date.now());
+              setView('setup');
+            }}
+          />
         </div>
       </div>
     );
@@ -254,7 +276,7 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
       : t('quietNote');
   const presetOptions = [
     ...RhythmPresets.map((p) => ({
-      value: p.id as RhythmPresetId,
+      value: p.id,
       label: `${p.active}/${p.pause}`,
       spoken: `${t('active')} ${p.active} ${t('minUnit')}, ${t('pause')} ${p.pause} ${t('minUnit')}`,
     })),
@@ -306,7 +328,7 @@ export function RhythmTool({ app, lang, switcher, onBusy, onClose }: RhythmToolP
           <span key={i} className={s.kind === 'pause' ? 'is-pause' : 'is-active'} style={{ flexGrow: s.ms }} />
         ))}
       </div>
-      <p className="ov-rest-total">{t('total', { d: minutes(totalMinutes(cfg)), c: clockTimeText(Date.now() + rhythmTotal(cfg)) })}</p>
+      <p className="ov-rest-total">{t('total', { d: minutes(totalMinutes(cfg)), c: clockTimeText(now + rhythmTotal(cfg)) })}</p>
       {isPhone() || webSupported ? (
         <CheckBox checked={cfg.notifications} onChange={(on) => void switchNotifications(on)}>
           {t('notifications')}

@@ -1,5 +1,5 @@
 // The rest moment: a full-screen overlay with the breath tool and the rhythm tool, loaded on first use.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { translator } from '../../core/texts';
 import { IconButton, SegmentedControl, useLang } from '../kit';
@@ -31,15 +31,14 @@ export function RestMoment({ mode, onClose }: RestMomentProps) {
   const [busy, setBusy] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  // Back and Escape call the latest onClose, not the one of the render that set them up.
+  const close = useEffectEvent(() => onClose());
 
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const savedOverflow = document.body.style.overflow;
     document.body.style.overflow = 'hidden';
-    const close = () => closeRef.current();
-    const release = pushBackHandler(close);
+    const release = pushBackHandler(() => close());
     const focusTimer = window.setTimeout(() => closeButton.current?.querySelector('button')?.focus(), 80);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {

@@ -10,19 +10,19 @@ import { rhythmAnnouncements, type RhythmSession } from './rhythmModel';
 /** The app's one notification module, loaded on first use. */
 export const loadNotifications = (): Promise<Notifications> => import('../../device/notifications/appNotifications').then((m) => m.appNotifications());
 
-export function createRhythmAnnouncer(lang: () => Lang) {
+export function createRhythmAnnouncer() {
   let chain: Promise<void> = Promise.resolve();
-  const run = async (session: RhythmSession | null) => {
+  const run = async (session: RhythmSession | null, lang: Lang) => {
     const notes = await loadNotifications();
     await notes.cancel(notes.rhythmIds());
     if (!session) return;
-    const t = translator(RhythmTexts, lang());
-    const entries = rhythmAnnouncements(session, Date.now(), notes.RHYTHM_ID_BASE, t, (n) => minutesText(n, lang()));
+    const t = translator(RhythmTexts, lang);
+    const entries = rhythmAnnouncements(session, Date.now(), notes.RHYTHM_ID_BASE, t, (n) => minutesText(n, lang));
     if (entries.length > 0) await notes.scheduleMany(entries);
   };
   return {
-    reschedule(session: RhythmSession | null): Promise<void> {
-      chain = chain.then(() => run(session)).catch(() => undefined);
+    reschedule(session: RhythmSession | null, lang: Lang): Promise<void> {
+      chain = chain.then(() => run(session, lang)).catch(() => undefined);
       return chain;
     },
   };

@@ -1,6 +1,6 @@
 // The top-level frame: decides from the state what shows (boot screen, welcome flow, gates or the
 // tabs with their sheets and overlays) and owns navigation through the address fragment.
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { todayKey } from '../../core/calendar';
 import type { DayKey, Lang } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
@@ -67,8 +67,6 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
   const [introOpen, setIntroOpen] = useState(false);
   const [reportOpen, setReportOpen] = useState(false);
   const main = useRef<HTMLElement>(null);
-  const tabRef = useRef(tab);
-  tabRef.current = tab;
 
   const { mode } = app;
   const consentDue = mode === 'account' && app.profile?.consent?.needed === true;
@@ -82,10 +80,13 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
 
   useEffect(() => applyThemeColor(app.theme), [app.theme]);
 
-  // The overlay ends with the demo: leaving it (welcome) or signing in from it (account).
-  useEffect(() => {
+  // The overlay ends with the demo: leaving it (welcome) or signing in from it (account). Adjusted
+  // while rendering the new mode, so no frame shows the overlay over it.
+  const [modeSeen, setModeSeen] = useState(mode);
+  if (modeSeen !== mode) {
+    setModeSeen(mode);
     if (mode === 'welcome' || mode === 'account') setAuthForm(null);
-  }, [mode]);
+  }
 
   const go = useCallback((next: Tab) => {
     setTab(next);
@@ -94,24 +95,32 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
     main.current?.focus({ preventScroll: true });
   }, []);
 
+  // Reads the tab shown when the fragment changes, not the one of the render that subscribed.
+  const route = useEffectEvent(() => {
+    const target = routeFragment(location.hash, tab);
+    if (!target) return;
+    if (target.kind === 'tab') {
+      go(target.tab);
+      return;
+    }
+    if (target.kind === 'checkin') setCheckin({ date: todayKey(), feeling: null });
+    else if (target.kind === 'report') setReportOpen(true);
+    else setRest(target.mode);
+    replaceFragment(tab);
+  });
+
+  // The fragment the page holds when the tabs appear is routed like a change of it, in a task of
+  // its own after the tabs are shown.
   useEffect(() => {
     if (!tabsShown) return;
-    const route = () => {
-      const target = routeFragment(location.hash, tabRef.current);
-      if (!target) return;
-      if (target.kind === 'tab') {
-        go(target.tab);
-        return;
-      }
-      if (target.kind === 'checkin') setCheckin({ date: todayKey(), feeling: null });
-      else if (target.kind === 'report') setReportOpen(true);
-      else setRest(target.mode);
-      replaceFragment(tabRef.current);
+    const onHashChange = () => route();
+    const first = window.setTimeout(onHashChange, 0);
+    window.addEventListener('hashchange', onHashChange);
+    return () => {
+      window.clearTimeout(first);
+      window.removeEventListener('hashchange', onHashChange);
     };
-    route();
-    window.addEventListener('hashchange', route);
-    return () => window.removeEventListener('hashchange', route);
-  }, [tabsShown, go]);
+  }, [tabsShown]);
 
   useEffect(() => {
     if (!tabsShown || !introAllowed) return;
@@ -127,6 +136,8 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
     };
   }, [tabsShown, introAllowed, intro]);
 
+  // State setters never change; the ones the fragment routing also uses are listed so the hooks
+  // check sees the dependencies it infers.
   const nav = useMemo<NavActions>(
     () => ({
       tab,
@@ -138,7 +149,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
       openIntro: () => setIntroOpen(true),
       openReport: () => setReportOpen(true),
     }),
-    [tab, go],
+    [tab, go, setCheckin, setActivityDate, setRest, setReportOpen],
   );
 
   const closeIntro = useCallback(() => {

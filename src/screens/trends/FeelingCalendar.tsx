@@ -85,6 +85,7 @@ export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
 
   const renderCell = (i: number) => {
     const cell = grid.cells[i];
+    if (!cell) return null;
     return (
       <div
         key={cell.date}
@@ -109,7 +110,7 @@ export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
         </div>
       ))
     : Array.from({ length: grid.weeks }, (_, w) => (
-        <div role="row" className="ov-cal-row" key={grid.cells[w * 7].date}>
+        <div role="row" className="ov-cal-row" key={grid.cells[w * 7]?.date ?? w}>
           {Array.from({ length: 7 }, (_, d) => renderCell(w * 7 + d))}
         </div>
       ));

@@ -91,6 +91,21 @@ export function Gallery() {
   );
 }
 
+// The words of each scale step, from 1 up: German, English (and for feelings the short forms).
+const FeelingWords = [
+  ['Sehr schlecht', 'Very bad', 'sehr schlecht', 'very bad'],
+  ['Schlecht', 'Bad', 'schlecht', 'bad'],
+  ['Mittel', 'So-so', 'mittel', 'so-so'],
+  ['Gut', 'Good', 'gut', 'good'],
+  ['Sehr gut', 'Very good', 'sehr gut', 'very good'],
+] as const;
+const LoadWords = [
+  ['kaum', 'hardly'],
+  ['etwas', 'some'],
+  ['viel', 'a lot'],
+  ['sehr viel', 'very much'],
+] as const;
+
 function Controls({ lang }: { lang: Lang }) {
   const [seg, setSeg] = useState<'7' | '28' | '90'>('28');
   const [feeling, setFeeling] = useState<number | null>(4);
@@ -98,13 +113,13 @@ function Controls({ lang }: { lang: Lang }) {
   const [toggle, setToggle] = useState(true);
   const [sheet, setSheet] = useState<'md' | 'full' | null>(null);
   const [nested, setNested] = useState(false);
-  const feelings = [1, 2, 3, 4, 5].map((v) => ({
-    value: v,
-    label: L(lang, ['Sehr schlecht', 'Schlecht', 'Mittel', 'Gut', 'Sehr gut'][v - 1], ['Very bad', 'Bad', 'So-so', 'Good', 'Very good'][v - 1]),
-    short: L(lang, ['sehr schlecht', 'schlecht', 'mittel', 'gut', 'sehr gut'][v - 1], ['very bad', 'bad', 'so-so', 'good', 'very good'][v - 1]),
-    dot: <FeelingFace value={v} size={36} />,
+  const feelings = FeelingWords.map(([de, en, shortDe, shortEn], i) => ({
+    value: i + 1,
+    label: L(lang, de, en),
+    short: L(lang, shortDe, shortEn),
+    dot: <FeelingFace value={i + 1} size={36} />,
   }));
-  const loads = [1, 2, 3, 4].map((v) => ({ value: v, label: L(lang, `Stufe ${v}`, `Level ${v}`), short: L(lang, ['kaum', 'etwas', 'viel', 'sehr viel'][v - 1], ['hardly', 'some', 'a lot', 'very much'][v - 1]) }));
+  const loads = LoadWords.map(([de, en], i) => ({ value: i + 1, label: L(lang, `Stufe ${i + 1}`, `Level ${i + 1}`), short: L(lang, de, en) }));
 
   return (
     <>

@@ -10,7 +10,13 @@ import { Sheet } from '../../kit/Sheet';
 import { isPhone } from '../platform';
 import { introTexts } from './introTexts';
 
-const STEPS: ReadonlyArray<{ icon: IconName; heading: string; text: string | 'p5' }> = [
+interface IntroStep {
+  icon: IconName;
+  heading: string;
+  text: string | 'p5';
+}
+
+const STEPS: readonly [IntroStep, ...IntroStep[]] = [
   { icon: 'today', heading: 'h1', text: 'p1' },
   { icon: 'plan', heading: 'h2', text: 'p2' },
   { icon: 'trends', heading: 'h3', text: 'p3' },
@@ -24,7 +30,8 @@ const currentTab = () => document.querySelector<HTMLElement>('nav [aria-current=
 export function Intro({ onClose }: { onClose: () => void }) {
   const t = translator(introTexts, useLang());
   const [step, setStep] = useState(0);
-  const current = STEPS[step];
+  // step stays within the steps (the buttons clamp it); the first step is only the type's fallback.
+  const current = STEPS[step] ?? STEPS[0];
   const last = step === STEPS.length - 1;
   const textKey = current.text === 'p5' ? (isPhone() ? 'p5app' : 'p5web') : current.text;
 
