@@ -1,11 +1,10 @@
 // The Me tab's account operations: the data export, the signed-in devices, deleting the account
 // and starting the history import again from today. They pass straight to the server (the demo
 // builds its export here) and change nothing in the snapshot themselves.
-import type { DayRecord, Lang, Profile } from '../core/dayRecord';
+import type { DayRecord, Profile } from '../core/dayRecord';
 import { AppVersion } from '../core/appVersion';
 import { StoreKeys } from '../core/storeKeys';
 import type { Api } from '../api/api';
-import { ApiError } from '../api/apiError';
 import type { StateCore } from './stateCore';
 
 /** One signed-in device as the server lists it. */
@@ -47,12 +46,6 @@ function demoExport(profile: Profile | null, days: readonly DayRecord[], now: nu
     profile,
     days,
   };
-}
-
-/** A server error's own text in the language (English falls back to German); null for any other failure. */
-export function serverErrorText(error: unknown, lang: Lang): string | null {
-  if (!(error instanceof ApiError)) return null;
-  return lang === 'en' ? (error.textEn ?? error.message) : error.message;
 }
 
 export interface AccountActionDeps {

@@ -3,6 +3,7 @@ import type { Lang } from '../core/dayRecord';
 import { ApiError, isApiError } from '../api/apiError';
 import { stateTexts } from './stateTexts';
 import { translate } from '../core/texts';
+import { serverErrorText } from '../core/errorText';
 
 /** No answer (`netz`) or a server fault (status 500 or more): the write waits in the outbox. */
 export function isNetworkFailure(error: unknown): boolean {
@@ -16,6 +17,5 @@ export function isSessionEnded(error: unknown): error is ApiError {
 
 /** The error's text in the language: German `message`, English `textEn` (else `message`). */
 export function errorText(error: unknown, lang: Lang): string {
-  if (error instanceof ApiError) return lang === 'en' ? (error.textEn ?? error.message) : error.message;
-  return translate(stateTexts, 'failed', lang);
+  return (error instanceof ApiError ? serverErrorText(error, lang) : null) ?? translate(stateTexts, 'failed', lang);
 }

@@ -1,6 +1,6 @@
 // A whole number with decrease and increase buttons and a field that takes typing.
 import { useState } from 'react';
-import { HapticFeedback } from '../kit';
+import { useHaptics } from '../kit';
 
 interface NumberStepperProps {
   name: string;
@@ -14,6 +14,7 @@ interface NumberStepperProps {
 }
 
 export function NumberStepper({ name, unit, value, min, max, onChange, less, more }: NumberStepperProps) {
+  const haptics = useHaptics();
   const [text, setText] = useState(String(value));
   // A new value from outside replaces what is typed, adjusted during render rather than after it.
   const [shownValue, setShownValue] = useState(value);
@@ -26,7 +27,7 @@ export function NumberStepper({ name, unit, value, min, max, onChange, less, mor
     const next = Math.min(max, Math.max(min, Math.round(asked)));
     setText(String(next));
     if (next !== value) {
-      HapticFeedback.select();
+      haptics.select();
       onChange(next);
     }
   };

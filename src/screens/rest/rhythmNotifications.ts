@@ -2,15 +2,12 @@
 // schedules those still to come. Changes are chained, so a cancel never overtakes a later schedule.
 import type { Lang } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
-import type { Notifications } from '../../device/notifications/notifications';
+import type { Notifications } from '../../state/appServices';
 import { minutesText } from './restFormats';
 import { RhythmTexts } from './restTexts';
 import { rhythmAnnouncements, type RhythmSession } from './rhythmModel';
 
-/** The app's one notification module, loaded on first use. */
-export const loadNotifications = (): Promise<Notifications> => import('../../device/notifications/appNotifications').then((m) => m.appNotifications());
-
-export function createRhythmAnnouncer() {
+export function createRhythmAnnouncer(loadNotifications: () => Promise<Notifications>) {
   let chain: Promise<void> = Promise.resolve();
   const run = async (session: RhythmSession | null, lang: Lang) => {
     const notes = await loadNotifications();

@@ -4,18 +4,20 @@ import { Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useS
 import { todayKey } from '../../core/calendar';
 import type { DayKey, Lang } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
+import type { AppServices } from '../../state/appServices';
 import type { AppState } from '../../state/appState';
-import { HapticFeedback } from '../kit/haptics';
+import { useHaptics } from '../kit/haptics';
 import { Icon } from '../kit/icons';
 import { LanguageProvider } from '../kit/language';
-import { ToastHost } from '../kit/ToastHost';
+import { ServicesProvider } from '../kit/services';
 import { BootScreen } from './BootScreen';
 import { LoadBoundary, OverlayBoundary } from './LoadBoundary';
 import * as Screens from './lazyScreens';
 import { NavContext, type NavActions } from './navContext';
-import { BusyScreen } from './PlaceholderScreen';
+import { BusyScreen } from './BusyScreen';
 import { shellTexts } from './shellTexts';
 import { StoreProvider, useAppState } from './storeContext';
+import { ToastHost } from './ToastHost';
 import { applyThemeColor } from './themeColor';
 import { TABS, TAB_ICONS, initialTab, routeFragment, type RestMode, type Tab } from './tabs';
 
@@ -27,18 +29,22 @@ export interface IntroMark {
 
 export interface AppShellProps {
   store: AppState;
+  /** The device's services for the screens and the kit, made by the entry. */
+  services: AppServices;
   intro: IntroMark;
   /** The intro does not open by itself in screenshot runs and inside a frame of another page. */
   introAllowed?: boolean;
 }
 
-export function AppShell({ store, intro, introAllowed = true }: AppShellProps) {
+export function AppShell({ store, services, intro, introAllowed = true }: AppShellProps) {
   return (
-    <StoreProvider store={store}>
-      <LanguageFromState>
-        <Shell intro={intro} introAllowed={introAllowed} />
-      </LanguageFromState>
-    </StoreProvider>
+    <ServicesProvider services={services}>
+      <StoreProvider store={store}>
+        <LanguageFromState>
+          <Shell intro={intro} introAllowed={introAllowed} />
+        </LanguageFromState>
+      </StoreProvider>
+    </ServicesProvider>
   );
 }
 
@@ -57,6 +63,7 @@ interface CheckinTarget {
 }
 
 function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolean }) {
+  const haptics = useHaptics();
   const app = useAppState();
   const t = translator(shellTexts, app.lang);
   const [tab, setTab] = useState<Tab>(() => initialTab(location.hash));
@@ -202,7 +209,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
               className={name === tab ? 'ov-tab is-on' : 'ov-tab'}
               aria-current={name === tab ? 'page' : undefined}
               onClick={() => {
-                HapticFeedback.select();
+                haptics.select();
                 go(name);
               }}
             >

@@ -1,5 +1,6 @@
 // The kit gallery (development build only): every control and chart with typical, empty, one-value,
 // gapped and extreme data, in both themes and both languages.
+import { localeOf } from '../../../core/calendar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BarChart } from '../BarChart';
 import { Button, IconButton } from '../Button';
@@ -264,7 +265,7 @@ function Charts({ lang }: { lang: Lang }) {
   const [selected, setSelected] = useState<number | null>(null);
   const [target, setTarget] = useState(1234);
   const labels28 = dayLabels(28, lang);
-  const oneDecimal = (v: number) => v.toLocaleString(lang === 'de' ? 'de-DE' : 'en-GB', { maximumFractionDigits: 1 });
+  const oneDecimal = (v: number) => v.toLocaleString(localeOf(lang), { maximumFractionDigits: 1 });
   return (
     <Block title={L(lang, 'Diagramme', 'Charts')}>
       <Item name="Sparkline: typical / one / gaps / empty / extreme" wide>
@@ -356,7 +357,7 @@ function Charts({ lang }: { lang: Lang }) {
       <Item name="CountUp">
         <div className="ov-gal-row">
           <span className="ov-gal-count">
-            <CountUp target={target} format={(v) => Math.round(v).toLocaleString(lang === 'de' ? 'de-DE' : 'en-GB')} />
+            <CountUp target={target} format={(v) => Math.round(v).toLocaleString(localeOf(lang))} />
           </span>
           <Button size="sm" variant="secondary" label="+ 1000" onPress={() => setTarget((t) => t + 1000)} />
         </div>

@@ -11,11 +11,11 @@ import {
   OutcomeNames,
   OutcomeSentences,
   OwnVoiceSentences,
-  PatternsTexts,
+  PatternWordingTexts,
   SentenceWords,
   TagExposureOpenings,
   type ExposureTextSet,
-} from './patternsTexts';
+} from './patternWordingTexts';
 
 /** Decimals each outcome's means start from before they are widened to tell two means apart. */
 const StartDecimals: Record<Exclude<PatternOutcome, 'sleep'>, number> = { feeling: 1, rhr: 0, hrv: 0 };
@@ -93,7 +93,7 @@ export type PatternVoice = 'app' | 'own';
 export function wordPattern(pattern: Pattern, lang: Lang, voice: PatternVoice = 'app'): PatternWording {
   const texts = exposureTexts(pattern.exposure, pattern.tag, lang);
   const nights = pattern.outcome === 'sleep';
-  const t = (key: string, params?: Record<string, string | number>) => translate(PatternsTexts, key, lang, params);
+  const t = (key: string, params?: Record<string, string | number>) => translate(PatternWordingTexts, key, lang, params);
   const word = (key: keyof typeof SentenceWords) => textOf(SentenceWords[key], lang);
 
   const groupNameA = nights ? texts.gN : pattern.lag === 1 ? texts.g1 : texts.g0;
