@@ -76,6 +76,9 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: preactAliases },
   // JSX straight to Preact's runtime; the app's own React imports resolve to preact/compat.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  // The development server's scan does not see Preact behind the aliases; named here, it is
+  // prepared before the first page instead of found on it, which would reload that page.
+  optimizeDeps: { include: ['preact', 'preact/hooks', 'preact/compat', 'preact/compat/client', 'preact/jsx-runtime', 'preact/jsx-dev-runtime'] },
   plugins: [noTestkits(), phoneEntry(mode), standalone(), preloadFirstScreen(firstScreen), compileHints(firstScreen), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
   build: {
     outDir: 'dist/app',

@@ -66,7 +66,7 @@ export function useModalLayer(
   // focus back as it goes, not a frame later (Preact runs plain effects after the next paint).
   useLayoutEffect(() => {
     const token = Symbol('layer');
-    const returnFocus = rememberFocus(() => fallbackRef.current?.() ?? null);
+    const returnFocus = rememberFocus(() => fallbackRef.current?.() ?? null, panel.current);
     const close = () => closeRef.current();
     openLayers.push(token);
     const release = pushBack(close);
