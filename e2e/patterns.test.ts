@@ -4,7 +4,7 @@ import { addDays } from '../src/core/calendar';
 import { findPatterns } from '../src/insights/patterns';
 import { distinctPatterns } from '../src/screens/patterns/distinctPatterns';
 import { shortNights } from '../src/screens/patterns/shortNights.testkit';
-import { wordPattern } from '../src/screens/patterns/patternWording';
+import { wordPattern } from '../src/screens/shared/patternWording';
 import { demoDays } from '../src/state/demoDays';
 import { appInBrowser } from './harness';
 import { berlinToday } from './pages/backend';

@@ -70,7 +70,11 @@ const steps = {
   lint: () => check('lint', 'npx', ['eslint', '--max-warnings', '0', '.']),
   // Files, exports and packages nothing uses (knip.config.ts names the entry points).
   knip: () => check('unused code (knip)', 'npx', ['knip', '--no-progress']),
-  typecheck: () => check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  // The product with every indexed read checked, then the tests (see tsconfig.tests.json).
+  typecheck: () => {
+    check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+    check('typecheck (tests)', 'npx', ['tsc', '-p', 'tsconfig.tests.json', '--noEmit']);
+  },
   cycles: () => check('import cycles', 'npm', ['run', '-s', 'cycles']),
   unit: () => vitest('unit (Europe/Berlin)', ['--project', 'unit', '--project', 'dom', '--project', 'backend'], { TZ: 'Europe/Berlin' }),
   // The same backend and state suites once more, on a private PostgreSQL cluster made for this run.

@@ -4,7 +4,7 @@ import { formatNumber } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
 import type { ActivityBucket } from '../../insights/activitySummaries';
-import { HapticFeedback, useLang } from '../kit';
+import { useHaptics, useLang } from '../kit';
 import { axisLabelPositions, columnAt, columnShares, firstSelectedColumn } from './columnRules';
 import { dateSpan, shortDate, weekdayDate, weekdayShort } from './trendsFormat';
 import { useTrendsText } from './trendsText';
@@ -24,6 +24,7 @@ function columnCaption(bucket: ActivityBucket, by: 'day' | 'week', lang: Lang, t
 }
 
 export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
+  const haptics = useHaptics();
   const t = useTrendsText();
   const lang = useLang();
   const ids = useId();
@@ -36,7 +37,7 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
 
   const choose = (i: number) => {
     if (i === selected) return;
-    HapticFeedback.select();
+    haptics.select();
     setPicked(i);
   };
   const fromPointer = (event: PointerEvent<HTMLDivElement>) => {

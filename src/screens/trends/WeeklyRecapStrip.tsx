@@ -67,7 +67,7 @@ export function WeekCard({ recap, today, highlighted }: { recap: WeekRecap; toda
       </div>
       <ul className="ov-week-dots" aria-label={t('feeling')}>
         {recap.days.map((date, i) => {
-          const feeling = recap.feelings[i];
+          const feeling = recap.feelings[i] ?? null;
           const future = date > today;
           const text = future ? '–' : feeling === null ? t('noCheckin') : scaleLabel(FeelingScale, feeling, lang);
           const kind = feeling !== null ? `is-filled ov-level-${levelOf(feeling)}` : future ? 'is-future' : 'is-open';

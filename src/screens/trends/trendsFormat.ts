@@ -57,7 +57,7 @@ export function compactSteps(value: number, lang: Lang): string {
 }
 
 export function weekdayShort(key: DayKey, lang: Lang): string {
-  return WeekdayShort[lang][weekdayIndex(key)];
+  return WeekdayShort[lang][weekdayIndex(key)] ?? '';
 }
 
 /** The short month name of a date: "Dez" / "Dec". */

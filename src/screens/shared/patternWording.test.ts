@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Pattern } from '../../insights/patterns';
-import { patternTrack } from './patternTrack';
+import { patternTrack } from '../patterns/patternTrack';
 import { exposureDefinitionTail, exposureTexts, wordPattern } from './patternWording';
 
 const nb = '\u00A0';

@@ -10,11 +10,11 @@ import {
   FixedExposureTexts,
   OutcomeNames,
   OutcomeSentences,
-  PatternsTexts,
+  PatternWordingTexts,
   SentenceWords,
   TagExposureOpenings,
   type ExposureTextSet,
-} from './patternsTexts';
+} from './patternWordingTexts';
 
 /** Decimals each outcome's means start from before they are widened to tell two means apart. */
 const StartDecimals: Record<Exclude<PatternOutcome, 'sleep'>, number> = { feeling: 1, rhr: 0, hrv: 0 };
@@ -98,7 +98,7 @@ function direction(pattern: Pattern): keyof typeof SentenceWords {
 export function wordPattern(pattern: Pattern, lang: Lang): PatternWording {
   const texts = exposureTexts(pattern.exposure, pattern.tag, lang);
   const nights = pattern.outcome === 'sleep';
-  const t = (key: string, params?: Record<string, string | number>) => translate(PatternsTexts, key, lang, params);
+  const t = (key: string, params?: Record<string, string | number>) => translate(PatternWordingTexts, key, lang, params);
   const word = (key: keyof typeof SentenceWords) => textOf(SentenceWords[key], lang);
 
   const groupNameA = nights ? texts.gN : pattern.lag === 1 ? texts.g1 : texts.g0;
