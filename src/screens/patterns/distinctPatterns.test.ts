@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { todayKey } from '../../core/calendar';
 import { findPatterns, type Pattern } from '../../insights/patterns';
 import { distinctPatterns } from './distinctPatterns';
-import { shownMeans } from './patternWording';
+import { shownMeans } from '../shared/patternWording';
 import { projectWeekDays } from './projectWeek.testkit';
 
 function pattern(patch: Partial<Pattern>): Pattern {

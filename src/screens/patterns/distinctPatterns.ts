@@ -3,7 +3,7 @@
 // show the same numbers, the second only repeats the first, so it is left out.
 import type { Lang } from '../../core/dayRecord';
 import type { Pattern } from '../../insights/patterns';
-import { shownMeans } from './patternWording';
+import { shownMeans } from '../shared/patternWording';
 
 /** What a card says in numbers: its feature, outcome, both means as shown and both group counts. */
 function cardFigures(pattern: Pattern, lang: Lang): string {
