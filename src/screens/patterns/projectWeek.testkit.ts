@@ -10,7 +10,7 @@ const Before = [4, 4, 3, 4, 5, 4, 4, 3, 4];
 const Week = [2, 2, 3, 2, 1, 2, 2, 3, 2, 2];
 const After = [2, 4, 4, 5, 4, 3, 4, 4, 4, 4];
 
-export const ProjectWeekTag = 'Projektwoche';
+const ProjectWeekTag = 'Projektwoche';
 
 export function projectWeekDays(end: DayKey): DayRecord[] {
   const start = addDays(end, -29);
