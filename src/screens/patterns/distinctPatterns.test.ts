@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { todayKey } from '../../core/calendar';
+import { addDays, todayKey } from '../../core/calendar';
+import type { DayRecord } from '../../core/dayRecord';
 import { findPatterns, type Pattern } from '../../insights/patterns';
-import { distinctPatterns } from './distinctPatterns';
+import { distinctPatterns, runsOverDays } from './distinctPatterns';
 import { shownMeans } from '../shared/patternWording';
 import { projectWeekDays } from './projectWeek.testkit';
 
@@ -50,6 +51,32 @@ describe('which patterns get a card', () => {
     const patterns = [pattern(first), pattern(second)];
     expect(distinctPatterns(patterns, 'de')).toEqual(patterns.slice(0, cards));
     expect(distinctPatterns(patterns, 'en')).toHaveLength(cards);
+  });
+
+  it('a feature over consecutive days repeats its card with the same means though its counts differ; a one-day feature does not', () => {
+    const same = pattern({});
+    const next = pattern({ lag: 1, a: { mean: 2.1, n: 9 }, b: { mean: 3.9, n: 18 } });
+    expect(distinctPatterns([same, next], 'de', () => true)).toEqual([same]);
+    expect(distinctPatterns([same, next], 'de', () => false)).toEqual([same, next]);
+    // Other means are another card, whether the feature runs or not.
+    expect(distinctPatterns([same, pattern({ lag: 1, a: { mean: 2.6, n: 9 } })], 'de', () => true)).toHaveLength(2);
+  });
+
+  it('tells a tag over consecutive days from one on single days', () => {
+    const end = todayKey();
+    const week = projectWeekDays(end);
+    expect(runsOverDays(week)(pattern({}))).toBe(true);
+    // Every third day tagged: no tagged day is followed by another.
+    const single: DayRecord[] = Array.from({ length: 30 }, (_, i) => ({
+      date: addDays(end, i - 29),
+      m: {},
+      checkin: { feeling: 3, sleep: null, cognitive_load: null, daytime_rest: null, editable: true },
+      activities: [],
+      journal: i % 3 === 0 ? { tags: ['Besuch'] } : null,
+    }));
+    expect(runsOverDays(single)(pattern({ tag: 'Besuch' }))).toBe(false);
+    expect(runsOverDays(single)(pattern({ tag: 'besuch' }))).toBe(false);
+    expect(runsOverDays(week)(pattern({ exposure: 'rest_more', tag: undefined }))).toBe(false);
   });
 
   it('keeps the list as it is when nothing repeats', () => {
