@@ -34,6 +34,17 @@ function failureOf(error: FastifyError | ApiFailure | Error): ApiFailure | null 
   return null;
 }
 
+/** Failures each client may still have for an address whose failures are used up. */
+const lockedAddressTries = 3;
+
+/** Refuses with a 429 in the error form when there are seconds to wait. */
+function refuseFor(wait: number): void {
+  if (wait <= 0) return;
+  const failure = new ApiFailure(429, 'zu_viele_versuche', texts.tooMany);
+  failure.retryAfter = wait;
+  throw failure;
+}
+
 export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
   const full: Api = {
     ...ctx,
@@ -45,15 +56,25 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
       await touchSession(ctx.store.db, found.session);
       return found;
     },
-    limit(request, name, limit, address) {
-      const waits = [ctx.limiter.hit(`${name}:ip:${request.ip}`, limit)];
-      if (address) waits.push(ctx.limiter.hit(`${name}:addr:${address}`, limit));
-      const wait = Math.max(...waits);
-      if (wait > 0) {
-        const failure = new ApiFailure(429, 'zu_viele_versuche', texts.tooMany);
-        failure.retryAfter = wait;
-        throw failure;
-      }
+    async limit(request, name, limit, address) {
+      refuseFor(await ctx.limiter.hit(`${name}:ip:${request.ip}`, limit));
+      if (address) refuseFor(await ctx.limiter.hit(`${name}:addr:${address}`, limit));
+    },
+    async passwordAttempt(request, address, check) {
+      const limit = ctx.settings.loginLimit;
+      refuseFor(await ctx.limiter.hit(`login:ip:${request.ip}`, limit));
+      const failures = `login:failed:${address}`;
+      const ownFailures = `login:failed:${address}:${request.ip}`;
+      // An address with its failures used up still takes a few tries from each client of its own,
+      // so its owner gets in while a guesser spread over many clients gets a few guesses from each.
+      const locked = await ctx.limiter.full(failures, limit);
+      if (locked > 0) refuseFor(await ctx.limiter.full(ownFailures, { max: lockedAddressTries, windowMs: limit.windowMs }));
+      const opened = await check();
+      if (opened !== null) return opened;
+      const over = await ctx.limiter.hit(failures, limit);
+      await ctx.limiter.hit(ownFailures, limit);
+      refuseFor(over);
+      return null;
     },
     timeZone(request, fallback) {
       const header = request.headers['x-timezone'];

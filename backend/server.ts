@@ -46,7 +46,8 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
     // X-Forwarded-For counts only from the proxies the settings name (none unless set).
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     return503OnClosing: true,
-    forceCloseConnections: true,
+    // A stop lets requests in flight finish; idle kept-alive connections close at once.
+    forceCloseConnections: 'idle',
   });
   // Pages and files never show an error's details; the API has its own handler with the error form.
   app.setErrorHandler(async (error, request, reply) => {
@@ -56,7 +57,7 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
   });
   registerAppOrigins(app, settings.appOrigins);
-  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(), keptAnswers: new KeptAnswers(settings.keptAnswerBytes) });
+  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(store.db), keptAnswers: new KeptAnswers(settings.keptAnswerBytes) });
   registerAppRoutes(app, await appFiles(appDir));
   return app;
 }

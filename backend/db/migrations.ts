@@ -167,9 +167,21 @@ function dataVersion(engine: Engine): Migration {
   };
 }
 
+// Rate limits counted in the database, so that every server process counts toward the same limit.
+const rateLimits: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('reset_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 function provider(engine: Engine): MigrationProvider {
   return {
-    getMigrations: async () => ({ '0001_initial': initial(engine), '0002_normalised_emails': normalisedEmails, '0003_data_version': dataVersion(engine) }),
+    getMigrations: async () => ({ '0001_initial': initial(engine), '0002_normalised_emails': normalisedEmails, '0003_data_version': dataVersion(engine), '0004_rate_limits': rateLimits }),
   };
 }
 
