@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ApiFailure, errorBody, requestLanguage, texts, unauthorized } from './http/errors.ts';
 import { isTimeZone } from './http/validate.ts';
 import { compressJsonAnswers } from './http/compression.ts';
+import { HashingBusy } from './auth/hashThreads.ts';
 import { findSession, touchSession } from './data/sessions.ts';
 import type { Api, ApiContext } from './apiContext.ts';
 import { authRoutes } from './routes/authRoutes.ts';
@@ -23,6 +24,11 @@ function bearer(request: FastifyRequest): string | null {
 
 function failureOf(error: FastifyError | ApiFailure | Error): ApiFailure | null {
   if (error instanceof ApiFailure) return error;
+  if (error instanceof HashingBusy) {
+    const failure = new ApiFailure(503, 'ueberlastet', texts.busy);
+    failure.retryAfter = error.retryAfter;
+    return failure;
+  }
   const status = (error as FastifyError).statusCode;
   const code = (error as FastifyError).code;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return new ApiFailure(413, 'zu_gross', texts.bodyTooLarge);
@@ -100,7 +106,7 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
         const language = requestLanguage(request.headers['accept-language']);
         const failure = failureOf(error);
         if (failure) {
-          if (failure.status === 429 && failure.retryAfter) reply.header('retry-after', String(failure.retryAfter));
+          if (failure.retryAfter) reply.header('retry-after', String(failure.retryAfter));
           return reply.code(failure.status).send(errorBody(failure, language));
         }
         // The message may name a column or a path; the user gets the general text, the log the cause.

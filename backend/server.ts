@@ -12,6 +12,7 @@ import { RateLimiter } from './auth/rateLimiter.ts';
 import { KeptAnswers } from './http/keptAnswers.ts';
 import { defaultSettings, type BackendSettings } from './settings.ts';
 import { normalEmail } from './auth/emailAddress.ts';
+import { limitHashing } from './auth/hashThreads.ts';
 
 export type { BackendSettings } from './settings.ts';
 
@@ -65,6 +66,7 @@ export async function buildServer(store: Store, settings: BackendSettings, appDi
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: BackendSettings = { ...defaultSettings, ...options.settings };
   settings.demoEmail = normalEmail(settings.demoEmail);
+  limitHashing({ threads: settings.signInThreads, waiting: settings.signInWaiting });
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let app: FastifyInstance;
   try {
