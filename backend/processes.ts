@@ -2,6 +2,7 @@
 // for one that dies, and on a stop signal lets each finish its requests before it ends.
 import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
+import type { RunningServer } from './server.ts';
 
 /** The most processes `auto` picks: beyond it the database, not the processes, sets the pace. */
 const autoCeiling = 4;
@@ -88,4 +89,34 @@ export function runPrimary(count: number): Promise<number> {
     for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopAll(signal));
     for (let i = 0; i < count; i += 1) start();
   });
+}
+
+/**
+ * The whole life of a server process: with more than one wanted, this one becomes the primary and
+ * the server runs in its workers (each runs this same script again); a stop signal closes it cleanly.
+ */
+export async function serve(count: number, start: () => Promise<RunningServer>): Promise<void> {
+  if (cluster.isPrimary && count > 1) process.exit(await runPrimary(count));
+  let server: RunningServer;
+  try {
+    server = await start();
+  } catch (error) {
+    console.error(`[server] could not start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+  if (cluster.isWorker) process.send?.({ ovelinReady: server.origin } satisfies ReadyMessage);
+  else console.log(`[server] ovelin is running: open ${server.origin}/app/`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    // The same stop may arrive twice (from the terminal's process group and from the parent).
+    if (stopping) return;
+    stopping = true;
+    if (!cluster.isWorker) console.log(`[server] ${signal}: shutting down`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }

@@ -18,30 +18,37 @@ function isBusy(error: unknown): boolean {
   return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_LOCKED';
 }
 
-/** Runs `step` again, after short growing pauses, while another process holds the lock it needs. */
-export async function whenUnlocked<T>(step: () => T | Promise<T>, waitMs = lockWaitMs): Promise<T> {
-  const until = Date.now() + waitMs;
-  for (let pause = 1; ; pause = Math.min(pause * 2, 25)) {
+/**
+ * Runs `step` again, after short pauses, while another process holds the lock it needs. `pause`
+ * may hand the connection to other requests of this process meanwhile. Transactions hold the lock
+ * for well under a millisecond, so the pauses stay short and only grow when the wait is long.
+ */
+export async function whenUnlocked<T>(step: () => T | Promise<T>, waitMs = lockWaitMs, pause: (ms: number) => Promise<unknown> = sleep): Promise<T> {
+  const started = Date.now();
+  for (let tries = 0; ; tries += 1) {
     try {
       return await step();
     } catch (error) {
-      if (!isBusy(error) || Date.now() >= until) throw error;
+      if (!isBusy(error) || Date.now() - started >= waitMs) throw error;
     }
-    // A random share of the pause keeps the waiting processes from retrying in step.
-    await sleep(pause / 2 + Math.random() * pause);
+    // A random pause keeps the waiting processes from retrying in step.
+    const longest = tries < 50 ? 2 : 20;
+    await pause(Math.random() * longest);
   }
 }
 
+/** The single connection with the driver's hold on it, which a wait gives up for a moment. */
 class WaitingConnection implements DatabaseConnection {
   constructor(
     private readonly inner: DatabaseConnection,
     private readonly file: Sqlite.Database,
+    private readonly pause: (ms: number) => Promise<void>,
   ) {}
 
   executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     // Inside a transaction the write lock is held already; a statement on its own may have to wait.
     if (this.file.inTransaction) return this.inner.executeQuery<R>(query);
-    return whenUnlocked(() => this.inner.executeQuery<R>(query));
+    return whenUnlocked(() => this.inner.executeQuery<R>(query), lockWaitMs, this.pause);
   }
 
   streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
@@ -66,7 +73,13 @@ class SharedFileDriver implements Driver {
 
   async acquireConnection(): Promise<DatabaseConnection> {
     const inner = await this.inner.acquireConnection();
-    this.connection ??= new WaitingConnection(inner, this.file);
+    // While it waits for another process, the connection is not in a transaction: other requests of
+    // this process may use it meanwhile, so a wait for the write lock holds up no reads.
+    this.connection ??= new WaitingConnection(inner, this.file, async (ms) => {
+      await this.inner.releaseConnection();
+      await sleep(ms);
+      await this.inner.acquireConnection();
+    });
     return this.connection;
   }
 
