@@ -148,7 +148,7 @@ interface Run {
 
 async function measureEngine(engine: string, dataDir: string, databaseUrl: string | undefined): Promise<Run[]> {
   // People at a low scrypt cost (the load is about the rest), the burst accounts at the real one.
-  let server = await startBenchServer(4, dataDir, databaseUrl, { scryptCost: 10 });
+  let server = await startBenchServer(4, dataDir, databaseUrl, { scryptCost: 10, signInWaiting: 10_000 });
   const { tokens, signIn } = await preparePeople(server.origin);
   await server.stop();
   server = await startBenchServer(4, dataDir, databaseUrl, { scryptCost: 17 });
