@@ -35,4 +35,19 @@ export default tseslint.config(
     { group: ['**/api/**', '**/api'], message: 'Screens reach the API client only through AppState.' },
     { group: ['**/core/localStore*', '**/core/sessionStore*'], message: 'Screens never touch the stores.' },
   ]),
+  // ---- Test support (keep this block on its own) ----
+  // Code only tests use carries the `.testkit.ts(x)` suffix. Product code never imports it; tests,
+  // other testkits, benches and the browser tests may. A rule of its own name, so that it adds to
+  // the layer rules above instead of replacing their `no-restricted-imports` patterns.
+  {
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testkit.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '\\.testkit(\\.tsx?)?$', message: 'Test support (*.testkit) stays out of product code.' }] },
+      ],
+    },
+  },
+  // ---- end of test support ----
 );

@@ -13,7 +13,7 @@ import { ablageRoutes } from './routes/ablageRoutes.ts';
 import { providerPages } from './routes/providerPages.ts';
 import { resetPage } from './routes/resetPage.ts';
 
-export const apiBase = '/backend/v3/index.php';
+const apiBase = '/backend/v3/index.php';
 
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addDays } from '../src/core/calendar.ts';
-import { generateHistory } from '../src/insights/historyFixture.ts';
+import { generateHistory } from '../src/insights/history.testkit.ts';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
 import { berlinToday } from '../e2e/pages/backend.ts';
 import { apiCall } from '../e2e/pages/backend.ts';
@@ -30,7 +30,7 @@ const bundle = await build({
   stdin: {
     contents: `
       import { demoDays } from './src/state/demoDays';
-      import { generateHistory } from './src/insights/historyFixture';
+      import { generateHistory } from './src/insights/history.testkit';
       import { findPatterns } from './src/insights/patterns';
       window.patternsBench = { demoDays, generateHistory, findPatterns };`,
     resolveDir: process.cwd(),

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays } from '../src/core/calendar';
 import { findPatterns } from '../src/insights/patterns';
-import { shortNights } from '../src/screens/patterns/shortNightsFixture';
+import { shortNights } from '../src/screens/patterns/shortNights.testkit';
 import { wordPattern } from '../src/screens/patterns/patternWording';
 import { demoDays } from '../src/state/demoDays';
 import { appInBrowser } from './harness';

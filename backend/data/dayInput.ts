@@ -47,12 +47,12 @@ export interface PlanItem {
 }
 
 /** Entries of one day plan; a template applied keeps 40, the rest leaves room for single additions. */
-export const planLimit = 100;
-export const tagLimit = 8;
+const planLimit = 100;
+const tagLimit = 8;
 
 const planIdPattern = /^[A-Za-z0-9_.:-]{1,64}$/;
 
-export function checkPlanItem(value: unknown, field: string, idPattern = planIdPattern): PlanItem {
+function checkPlanItem(value: unknown, field: string, idPattern = planIdPattern): PlanItem {
   if (!isObject(value)) fail(field, 'Erwartet wird ein Objekt.', 'An object is expected.');
   const id = text(value.id, `${field}.id`, { max: 64 });
   if (!idPattern.test(id)) fail(`${field}.id`, 'Unerlaubte Zeichen.', 'Characters not allowed.');
@@ -147,7 +147,7 @@ function metricNumber(value: unknown, field: string, [min, max, whole]: [number,
 
 export const syncSources = ['healthkit', 'healthconnect'] as const;
 
-export function checkSyncDay(value: unknown, field: string): SyncDayInput {
+function checkSyncDay(value: unknown, field: string): SyncDayInput {
   if (!isObject(value)) fail(field, 'Erwartet wird ein Objekt.', 'An object is expected.');
   const date = dayKey(value.date, `${field}.date`);
   const m: Metrics = {};
@@ -183,7 +183,7 @@ export function checkSyncDay(value: unknown, field: string): SyncDayInput {
   return { date, m, metricSources, hrvType };
 }
 
-export const syncDayLimit = 31;
+const syncDayLimit = 31;
 
 export function checkSync(b: Obj): { source: (typeof syncSources)[number]; days: SyncDayInput[] } {
   const source = oneOf(b.source, 'source', syncSources);

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export type Coding = 'br' | 'gzip';
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
-export const compressFrom = 1024;
+const compressFrom = 1024;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);

@@ -63,6 +63,5 @@ export const texts = {
   unknownRoute: { de: 'Diese Funktion gibt es nicht.', en: 'This operation does not exist.' },
 } satisfies Record<string, Bilingual>;
 
-export const invalid = (de: string, en: string, code = 'ungueltig'): ApiFailure => new ApiFailure(400, code, { de, en });
 export const notFound = (): ApiFailure => new ApiFailure(404, 'nicht_gefunden', texts.notFound);
 export const unauthorized = (): ApiFailure => new ApiFailure(401, 'nicht_angemeldet', texts.unauthorized);

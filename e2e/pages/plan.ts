@@ -89,8 +89,6 @@ export function planPage(page: Page) {
   };
 }
 
-export type PlanPage = ReturnType<typeof planPage>;
-
 interface ServerJournal {
   plan?: { id: string; title: string; points: number; part?: string | null; kind?: string; done: boolean }[];
   budget?: number;

@@ -49,7 +49,7 @@ export interface ApiClient {
   send(path: string, options?: RequestOptions): Promise<Reply>;
 }
 
-export const DefaultTimeoutMs = 20000;
+const DefaultTimeoutMs = 20000;
 export const apiPath = '/backend/v3/index.php';
 
 const realSchedule: Schedule = (run, ms) => {

@@ -17,7 +17,7 @@ const deviceIdKey = 'device_id';
 const deviceIdShape = /^[0-9a-f]{32}$/;
 
 /** A random version-4 UUID, from the platform when it has one. */
-export function uuidV4(random: RandomPort): string {
+function uuidV4(random: RandomPort): string {
   if (random.randomUUID) return random.randomUUID();
   const b = random.getRandomValues(new Uint8Array(16));
   b[6] = (b[6] & 0x0f) | 0x40;
@@ -52,7 +52,7 @@ export function createDeviceIdSource(local: DeviceIdStore, random: RandomPort): 
 }
 
 /** The browser's name from its identification text; the order matters (Edge and Chrome also say Safari). */
-export function browserName(userAgent: string): string {
+function browserName(userAgent: string): string {
   if (userAgent.includes('Firefox')) return 'Firefox';
   if (userAgent.includes('Edg/')) return 'Edge';
   if (userAgent.includes('Chrome')) return 'Chrome';

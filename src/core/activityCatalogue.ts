@@ -61,7 +61,7 @@ export const ExtraActivityLabels: Readonly<Record<string, LabelPair>> = {
 };
 
 /** What a user-named activity's key begins with. */
-export const CustomActivityPrefix = 'custom:';
+const CustomActivityPrefix = 'custom:';
 
 const presetsByKey = new Map(ActivityCatalogue.map((p) => [p.key, p]));
 

@@ -43,6 +43,3 @@ export function feelingFace(
     fill: `color-mix(in srgb, ${colours.mood} ${fillPercent}%, ${colours.surface})`,
   };
 }
-
-/** The drawing of a feeling value. */
-export type FeelingFace = FeelingFaceGeometry;

@@ -59,7 +59,7 @@ export function inLang(lang: Lang | string, de: string, en: string): string {
 }
 
 /** The language a language tag stands for: `de` when it begins with "de", otherwise `en`. */
-export function langOfTag(tag: string | null | undefined): Lang {
+function langOfTag(tag: string | null | undefined): Lang {
   if (!tag) return 'de';
   return tag.trim().toLowerCase().startsWith('de') ? 'de' : 'en';
 }

@@ -4,7 +4,7 @@ import { buildByDate } from '../core/dayList';
 import type { DayRecord, Metrics } from '../core/dayRecord';
 import { missingTranslations, translator } from '../core/texts';
 import { dailyPicture, greeting, PictureLines, pictureSummary, stateWord } from './dailyPicture';
-import { dayWith } from './historyFixture';
+import { dayWith } from './history.testkit';
 import { PictureTexts } from './pictureTexts';
 import type { MetricSignal } from './usualRange';
 

@@ -58,7 +58,7 @@ export function pictureSummary(picture: DailyPicture, t: TextFn): string {
   return `${picture.usualCount} ${t('of')} ${picture.knownCount} ${t('signalsUsual')}`;
 }
 
-export function stateWordKey(signal: MetricSignal): PictureTextKey {
+function stateWordKey(signal: MetricSignal): PictureTextKey {
   if (signal.state === 'unknown') return 'unknown';
   if (signal.key === 'sleep') {
     if (signal.state === 'above') return 'sleepAbove';
@@ -71,7 +71,7 @@ export function stateWord(signal: MetricSignal, t: TextFn): string {
   return t(stateWordKey(signal));
 }
 
-export function greetingKey(now: Date): 'morning' | 'day' | 'evening' {
+function greetingKey(now: Date): 'morning' | 'day' | 'evening' {
   const hour = now.getHours();
   if (hour < 11) return 'morning';
   if (hour < 18) return 'day';

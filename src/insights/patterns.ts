@@ -78,7 +78,7 @@ function quantileOf(days: readonly DayRecord[], key: MetricKey, q: number): numb
   return quantile(values.sort((a, b) => a - b), q);
 }
 
-export function exposureThresholds(days: readonly DayRecord[]): ExposureThresholds {
+function exposureThresholds(days: readonly DayRecord[]): ExposureThresholds {
   return {
     steps: quantileOf(days, 'steps', PatternLimits.highQuantile),
     sleep: quantileOf(days, 'sleep', PatternLimits.shortSleepQuantile),

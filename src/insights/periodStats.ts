@@ -40,7 +40,7 @@ export function meanCount(values: readonly number[]): MeanCount {
   return { mean: values.length > 0 ? mean(values) : null, n: values.length };
 }
 
-export function periodValues(byDate: DaysByDate, key: MetricKey, dates: readonly DayKey[]): number[] {
+function periodValues(byDate: DaysByDate, key: MetricKey, dates: readonly DayKey[]): number[] {
   const values: number[] = [];
   for (const date of dates) {
     const v = metricValue(dayOf(byDate, date), key);

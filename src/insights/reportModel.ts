@@ -19,9 +19,9 @@ export type ReportHealthKey = 'rhr' | 'hrv' | 'sleep' | 'steps';
 export const ReportHealthKeys: readonly ReportHealthKey[] = ['rhr', 'hrv', 'sleep', 'steps'];
 
 /** A feeling of 1 or 2 makes a hard day. */
-export const HardDayFeeling = 2;
+const HardDayFeeling = 2;
 /** How many activities and tags a week lists. */
-export const ReportTopCount = 3;
+const ReportTopCount = 3;
 
 export interface ReportHealth extends MeanCount {
   /** The usual range of the 28 days before the week, as Today compares a day. */
@@ -146,7 +146,7 @@ function values(days: readonly DayRecord[], read: (day: DayRecord) => unknown): 
   return days.map(read).map(finiteOrNone).filter((v): v is number => v !== null);
 }
 
-export function reportWeek(byDate: DaysByDate, dates: readonly DayKey[], prefs: ProfilePrefs | null | undefined, lang: Lang): ReportWeek {
+function reportWeek(byDate: DaysByDate, dates: readonly DayKey[], prefs: ProfilePrefs | null | undefined, lang: Lang): ReportWeek {
   const days = dates.map((date) => dayOf(byDate, date));
   const feelings = values(days, (d) => d.checkin?.feeling);
   return {

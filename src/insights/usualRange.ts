@@ -24,11 +24,11 @@ export interface MetricSignal {
   pct: number | null;
 }
 
-export const UsualWindowDays = 28;
-export const UsualLeastCount = 7;
+const UsualWindowDays = 28;
+const UsualLeastCount = 7;
 
 /** Half-width a range is widened to at least, so a very steady history does not flag tiny changes. */
-export const MinimumHalfWidth: Partial<Record<MetricKey, (median: number) => number>> = {
+const MinimumHalfWidth: Partial<Record<MetricKey, (median: number) => number>> = {
   rhr: () => 2,
   hrv: (median) => Math.max(3, 0.08 * median),
   sleep: () => 0.4,
@@ -36,7 +36,7 @@ export const MinimumHalfWidth: Partial<Record<MetricKey, (median: number) => num
 };
 
 /** Range from the window's values (any order); none when fewer than `least` values. */
-export function rangeOfValues(key: MetricKey, values: number[], least = UsualLeastCount): UsualRange | null {
+function rangeOfValues(key: MetricKey, values: number[], least = UsualLeastCount): UsualRange | null {
   if (values.length < least) return null;
   const sorted = values.slice().sort((a, b) => a - b);
   const median = quantile(sorted, 0.5);
@@ -110,7 +110,7 @@ export function rangeState(value: number | null | undefined, range: UsualRange |
   return 'usual';
 }
 
-export function signalOf(key: MetricKey, value: number | null, base: UsualRange | null): MetricSignal {
+function signalOf(key: MetricKey, value: number | null, base: UsualRange | null): MetricSignal {
   const pct = value !== null && base && base.median !== 0 ? (value / base.median) * 100 : null;
   return { key, value, base, state: rangeState(value, base), pct };
 }

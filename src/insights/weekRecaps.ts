@@ -92,7 +92,7 @@ export function weekRecap(byDate: DaysByDate, monday: DayKey, today: DayKey): We
 }
 
 /** A check-in, any metric or any activity counts as data; a journal alone does not. */
-export function dayHoldsData(day: DayRecord): boolean {
+function dayHoldsData(day: DayRecord): boolean {
   return day.checkin != null || Object.keys(day.m ?? {}).length > 0 || (day.activities ?? []).length > 0;
 }
 

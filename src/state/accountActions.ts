@@ -34,10 +34,10 @@ export interface AccountActions {
   restartHistory(): Promise<number>;
 }
 
-export const DemoExportNote = 'Erfundene Demo-Werte / made-up demo values';
+const DemoExportNote = 'Erfundene Demo-Werte / made-up demo values';
 
 /** The demo's export, field for field in this order. */
-export function demoExport(profile: Profile | null, days: readonly DayRecord[], now: number) {
+function demoExport(profile: Profile | null, days: readonly DayRecord[], now: number) {
   return {
     format: 'ovelin-export',
     version: AppVersion,

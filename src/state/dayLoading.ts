@@ -14,11 +14,11 @@ import type { StateCore } from './stateCore';
 import { bound, readBoundText, type AccountBinding } from './accountBinding';
 
 /** today − 179 … today + 14: the past half-year and the planned days ahead. */
-export const WindowPastDays = 179;
-export const WindowFutureDays = 14;
-export const CachedDays = 180;
+const WindowPastDays = 179;
+const WindowFutureDays = 14;
+const CachedDays = 180;
 /** One request for older days covers at most this many. */
-export const OlderStepDays = 400;
+const OlderStepDays = 400;
 
 export interface DayLoaderDeps {
   core: StateCore;

@@ -13,10 +13,10 @@ export interface DemoBlockOptions {
   older?: boolean;
 }
 
-export const DemoSeed = 20260923;
-export const DemoOlderSeed = 20250923;
-export const DemoRecentDays = 150;
-export const DemoOlderDays = 215;
+const DemoSeed = 20260923;
+const DemoOlderSeed = 20250923;
+const DemoRecentDays = 150;
+const DemoOlderDays = 215;
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 const round2 = (x: number) => Math.round(x * 100) / 100;

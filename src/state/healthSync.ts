@@ -15,10 +15,10 @@ import type { HealthRegistry } from './healthRegistry';
 import type { StateCore } from './stateCore';
 import { readBoundText, writeBoundText } from './accountBinding';
 
-export const SyncChunkDays = 31;
-export const DefaultSyncDays = 14;
-export const BridgeWaitMs = 200;
-export const BridgeWaitTries = 10;
+const SyncChunkDays = 31;
+const DefaultSyncDays = 14;
+const BridgeWaitMs = 200;
+const BridgeWaitTries = 10;
 export const DoneClearMs = 8000;
 export const FailedClearMs = 10000;
 

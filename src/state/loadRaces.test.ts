@@ -1,6 +1,6 @@
 // A load that asked before the user changed something must not bring the older value back.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { makeState, registerUser, startBackend, type Backend } from './stateTestKit';
+import { makeState, registerUser, startBackend, type Backend } from './state.testkit';
 
 let backend: Backend;
 beforeAll(async () => {

@@ -6,9 +6,9 @@ import type { OwnReminder } from '../device/notifications/ownReminders';
 import type { NotificationTexts, Notifications } from '../device/notifications/notifications';
 import type { StateCore } from './stateCore';
 
-export const ReminderTitle = 'ovelin';
+const ReminderTitle = 'ovelin';
 
-export const dailyReminderBody: Record<Lang, string> = {
+const dailyReminderBody: Record<Lang, string> = {
   de: 'Wie war dein Tag? Dein Check-in dauert 20 Sekunden.',
   en: 'How was your day? Your check-in takes 20 seconds.',
 };

@@ -4,8 +4,8 @@
 import { readBuildFiles } from './buildFiles.ts';
 
 /** Where the built worker lies; the site serves it at its root. */
-export const WORKER_URL = '/sw.js';
-export const WORKER_SCOPE = '/app/';
+const WORKER_URL = '/sw.js';
+const WORKER_SCOPE = '/app/';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 

@@ -68,7 +68,7 @@ export function backHandler(stack: BackStack): BackHandle {
 }
 
 /** The app's own stack. */
-export const appBackStack = createBackStack();
+const appBackStack = createBackStack();
 let appListening: (() => void) | null = null;
 
 /** Puts a handler on the app's stack (listening to the window's `ov:back` from the first use). */

@@ -20,12 +20,12 @@ import type {
 import { readWindow } from './healthWindow';
 import { earliestData, historyLength, historyWindows, SlotsPerWindow } from './historyPlan';
 
-export const MaxReadDays = 400;
-export const DaysWithoutHistoryAccess = 30;
-export const AndroidWindowPauseMs = 150;
-export const AutosyncSpacingMs = 1_800_000;
-export const AutosyncDefaultDays = 14;
-export const ShortestMindfulMs = 60_000;
+const MaxReadDays = 400;
+const DaysWithoutHistoryAccess = 30;
+const AndroidWindowPauseMs = 150;
+const AutosyncSpacingMs = 1_800_000;
+const AutosyncDefaultDays = 14;
+const ShortestMindfulMs = 60_000;
 
 export const HealthConnectStoreUrl =
   'market://details?id=com.google.android.apps.healthdata&url=healthconnect%3A%2F%2Fonboarding';

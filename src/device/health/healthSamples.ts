@@ -39,8 +39,8 @@ export interface GeneratorOptions {
   seed: string;
 }
 
-export const WatchSource = { sourceId: 'watch', sourceName: 'Watch' };
-export const PhoneSource = { sourceId: 'phone', sourceName: 'Phone' };
+const WatchSource = { sourceId: 'watch', sourceName: 'Watch' };
+const PhoneSource = { sourceId: 'phone', sourceName: 'Phone' };
 
 /** Builds every sample of one local date (the night that ended on it included). */
 export function generateDay(date: DayKey, options: GeneratorOptions): SampleTable {

@@ -10,7 +10,7 @@ import { readAllSamples } from './sampleReads';
 import { roundTo } from './rounding';
 import { sleepNights } from './sleepNights';
 
-export const SleepLookBackMs = 72_000_000;
+const SleepLookBackMs = 72_000_000;
 
 export interface WindowContext {
   store: HealthStorePort;

@@ -1,15 +1,12 @@
 // The user's own reminders, as kept in the stored list `erinnerungen`.
 
-/** 0 = Monday … 6 = Sunday. */
-export type ReminderDay = 0 | 1 | 2 | 3 | 4 | 5 | 6;
-
 export interface OwnReminder {
   id: string;
   /** 1 to 60 characters, white space joined. */
   text: string;
   /** HH:MM, 24-hour. */
   time: string;
-  /** Ascending, each at most once, at least one. */
+  /** 0 = Monday … 6 = Sunday; ascending, each at most once, at least one. */
   days: number[];
   on: boolean;
 }
@@ -34,7 +31,7 @@ export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | nul
 }
 
 /** Runs of white space become one space; the ends are trimmed. */
-export function normalizeReminderText(text: string): string {
+function normalizeReminderText(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 

@@ -16,7 +16,7 @@ export interface StackedBarChartProps {
   label: string;
 }
 
-export function stackShapes(rows: readonly StackRow[], labels: readonly string[], keys: readonly StackKey[], height: number, width: number): Shape[] {
+function stackShapes(rows: readonly StackRow[], labels: readonly string[], keys: readonly StackKey[], height: number, width: number): Shape[] {
   const L = stackLayout(
     rows,
     keys.map((k) => k.key),

@@ -91,8 +91,6 @@ export function sparkScale(values: readonly Maybe[], width: number, height: numb
 
 // ---- Line chart ----
 
-export const LINE_MARGIN = { left: 34, right: 10, top: 14, bottom: 24 } as const;
-
 export interface BandPair {
   lo: number;
   hi: number;

@@ -4,7 +4,7 @@ import type { DayRecord } from '../../core/dayRecord';
 export const MaxTags = 8;
 export const MaxTagLength = 24;
 
-export const DefaultTags = {
+const DefaultTags = {
   de: ['Arbeit', 'Homeoffice', 'Besuch', 'Reise', 'Termin', 'Sport', 'Feier', 'Frei'],
   en: ['Work', 'Home office', 'Visitors', 'Travel', 'Appointment', 'Sport', 'Party', 'Day off'],
 } as const;

@@ -11,8 +11,8 @@ import { websiteUrl } from '../welcome/legalLinks';
 import { useMeServices } from './meServices';
 import { relativeMoment } from './relativeMoment';
 
-export const BridgeRetryMs = 400;
-export const BridgeRetries = 5;
+const BridgeRetryMs = 400;
+const BridgeRetries = 5;
 
 /** What the block knows of the store: nothing yet, no usable bridge, or the bridge's answer. */
 type ShownStatus = HealthStatus | 'none' | null;

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HealthBridge, HealthStatus } from '../../device/health/healthTypes';
 import { setPlatform } from '../shell/platform';
-import { renderWithState, testProfile } from '../today/todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 import { MeServicesContext, type MeServices } from './meServices';
 import { ProfileScreen } from './ProfileScreen';
 

@@ -17,7 +17,7 @@ export interface MeServices {
   randomUUID?: () => string;
 }
 
-export const appMeServices: MeServices = {
+const appMeServices: MeServices = {
   // Asked at each use: the phone entry configures the module after the first import.
   notifications: () => appNotifications(),
   handOff: (name, content, title, type) => appFileHandoff()(name, content, title, type),

@@ -59,18 +59,18 @@ export function exposureDefinitionTail(exposure: FixedExposureId, lang: Lang): s
   return at < 0 ? def : def.slice(at + 2);
 }
 
-export function outcomeName(outcome: PatternOutcome, lang: Lang): string {
+function outcomeName(outcome: PatternOutcome, lang: Lang): string {
   return textOf(OutcomeNames[outcome], lang);
 }
 
 /** Decimals shared by a pattern's two means: as few as tell them apart, at most two. */
-export function patternDecimals(pattern: Pick<Pattern, 'outcome' | 'a' | 'b'>): number {
+function patternDecimals(pattern: Pick<Pattern, 'outcome' | 'a' | 'b'>): number {
   if (pattern.outcome === 'sleep') return 0;
   return distinguishingDecimals(pattern.a.mean, pattern.b.mean, StartDecimals[pattern.outcome]);
 }
 
 /** A mean of the outcome as shown: a duration for sleep, else a number with the given decimals. */
-export function formatOutcomeValue(outcome: PatternOutcome, value: number, lang: Lang, decimals: number): string {
+function formatOutcomeValue(outcome: PatternOutcome, value: number, lang: Lang, decimals: number): string {
   return outcome === 'sleep' ? formatHours(value, lang) : formatNumber(value, lang, decimals);
 }
 

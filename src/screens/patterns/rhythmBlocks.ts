@@ -42,7 +42,7 @@ function heightOf(series: RhythmSeries, value: number, largest: number): number 
 }
 
 /** Index of the first weekday with the largest and of the first with the smallest mean, when they differ. */
-export function highestAndLowest(means: readonly MeanCount[]): { hi: number; lo: number } | null {
+function highestAndLowest(means: readonly MeanCount[]): { hi: number; lo: number } | null {
   let hi = -1;
   let lo = -1;
   let count = 0;

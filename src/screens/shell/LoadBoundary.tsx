@@ -7,7 +7,7 @@ import { Button } from '../kit/Button';
 import { LanguageProvider } from '../kit/language';
 import { Sheet } from '../kit/Sheet';
 
-export const loadTexts = {
+const loadTexts = {
   failed: { de: 'Dieser Bereich konnte nicht geladen werden.', en: 'This part could not be loaded.' },
   hint: { de: 'Bitte prüfe deine Verbindung.', en: 'Please check your connection.' },
   retry: { de: 'Neu laden', en: 'Reload' },

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../../state/appState';
-import { faultFetch, makeApi, memoryStores } from '../../state/stateTestKit';
+import { faultFetch, makeApi, memoryStores } from '../../state/state.testkit';
 import { StoreProvider, useAppState } from './storeContext';
 
 const renders = { count: 0 };

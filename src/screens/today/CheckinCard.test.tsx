@@ -4,7 +4,7 @@ import { addDays, todayKey } from '../../core/calendar';
 import { emptyDay, type Activity, type Checkin, type DayRecord } from '../../core/dayRecord';
 import { ActivityList } from './ActivityList';
 import { CheckinCard } from './CheckinCard';
-import { renderWithState, testProfile } from './todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 
 afterEach(cleanup);
 

@@ -33,7 +33,7 @@ export function typeOwnLabel(draft: ActivityDraft, text: string): ActivityDraft 
   return { ...draft, ownLabel, preset: ownLabel ? null : draft.preset };
 }
 
-export function labelInEffect(draft: ActivityDraft, lang: Lang): string {
+function labelInEffect(draft: ActivityDraft, lang: Lang): string {
   return draft.preset ? draft.preset.label[lang] : draft.ownLabel.trim();
 }
 

@@ -15,7 +15,7 @@ export interface ActivityColumnsProps {
 }
 
 /** The chosen column's heading and its figures. */
-export function columnCaption(bucket: ActivityBucket, by: 'day' | 'week', lang: Lang, t: Translator): { title: string; parts: string[] } {
+function columnCaption(bucket: ActivityBucket, by: 'day' | 'week', lang: Lang, t: Translator): { title: string; parts: string[] } {
   const title = by === 'day' ? weekdayDate(bucket.start, lang) : t('actWeekOf', { span: dateSpan(bucket.start, bucket.last, lang) });
   const parts = [bucket.count === 0 ? t('actN0') : bucket.count === 1 ? t('actN1') : t('actN', { n: bucket.count })];
   if (bucket.avgExertion !== null) parts.push(t('actExVal', { v: formatNumber(bucket.avgExertion, lang, 1) }));

@@ -16,7 +16,7 @@ const CardGap = 12;
 /** Within this many pixels of an end the strip counts as being there. */
 const EndSlack = 8;
 
-export function weekLabel(monday: DayKey, today: DayKey, t: Translator): string {
+function weekLabel(monday: DayKey, today: DayKey, t: Translator): string {
   const w = Math.round(daysBetween(monday, weekStart(today)) / 7);
   if (w === 0) return t('thisWeek');
   if (w === 1) return t('lastWeek');

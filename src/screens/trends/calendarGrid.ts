@@ -22,7 +22,7 @@ export interface CalendarGrid {
 }
 
 /** Periods of more than this many dates are laid out compact. */
-export const CompactAbove = 31;
+const CompactAbove = 31;
 
 function tagsOf(byDate: DaysByDate, date: DayKey): string[] {
   const tags = dayOf(byDate, date).journal?.tags;

@@ -6,7 +6,7 @@ import { memoryKeyValue } from '../../device/storage/keyValue.memory';
 import { simulatedExternalUrl } from '../../device/frame/externalUrl.simulated';
 import { setHealthBridge } from '../../state/healthRegistry';
 import { setPlatform } from '../shell/platform';
-import { renderWithState } from '../today/todayTestRig';
+import { renderWithState } from '../testing/screenRig.testkit';
 import { HealthGate } from './HealthGate';
 
 afterEach(() => {

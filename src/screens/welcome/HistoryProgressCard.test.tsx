@@ -1,6 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithState } from '../today/todayTestRig';
+import { renderWithState } from '../testing/screenRig.testkit';
 import { HistoryProgressCard } from './HistoryProgressCard';
 
 afterEach(cleanup);

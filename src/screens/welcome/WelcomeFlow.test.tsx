@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithState } from '../today/todayTestRig';
+import { renderWithState } from '../testing/screenRig.testkit';
 import { WelcomeFlow } from './WelcomeFlow';
 
 afterEach(cleanup);

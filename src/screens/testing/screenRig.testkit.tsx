@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import type { DayRecord, Lang, Profile } from '../../core/dayRecord';
 import type { AppSnapshot } from '../../state/appSnapshot';
 import type { AppStateDeps } from '../../state/appState';
-import { makeState, memoryStores } from '../../state/stateTestKit';
+import { makeState, memoryStores } from '../../state/state.testkit';
 import { LanguageProvider } from '../kit';
 import { NavContext, type NavActions } from '../shell/navContext';
 import { StoreProvider } from '../shell/storeContext';

@@ -15,7 +15,7 @@ import { apiPath } from '../api/apiClient';
 import { berlinToday } from '../../backend/testSupport.ts';
 import type { AppState } from './appState';
 import { parseOutbox } from './outbox';
-import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './stateTestKit';
+import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './state.testkit';
 import { createAppState } from './appState';
 
 /** What happens to one request: never reaches the server, or reaches it and its answer is lost. */
@@ -112,7 +112,7 @@ export function generateSchedule(seed: number, options: ScheduleOptions = {}): S
   return { seed, length, secondAccount: second, journalsOnServer, begin, steps };
 }
 
-export function describeStep(step: Step): string {
+function describeStep(step: Step): string {
   const { do: what, ...rest } = step;
   const args = Object.entries(rest).map(([k, v]) => `${k}=${JSON.stringify(v)}`);
   return [what, ...args].join(' ');
@@ -128,7 +128,7 @@ interface HeldRequest {
 }
 
 /** A fetch that forwards to the real server, with one fault per armed request, offline spells and one held request. */
-export class ScheduleNet {
+class ScheduleNet {
   offline = false;
   private armed: { route: Route; fault: NetFault }[] = [];
   private held: HeldRequest | null = null;
