@@ -18,6 +18,7 @@ const seconds = Number(process.env.LOAD_SECONDS ?? 15);
 const keptSeconds = Number(process.env.LOAD_KEPT_SECONDS ?? 8);
 const loadWorkers = Number(process.env.LOAD_WORKERS ?? 4);
 const processCounts = (process.env.LOAD_PROCESSES ?? '1,4').split(',').map(Number);
+const engines = (process.env.LOAD_ENGINES ?? 'sqlite,postgres').split(',');
 const burstSize = 16;
 const apiPath = '/backend/v3/index.php';
 const roomy = { max: 1_000_000, windowMs: 60_000 };
@@ -172,8 +173,8 @@ async function measureEngine(engine: string, dataDir: string, databaseUrl: strin
 const runs: Run[] = [];
 const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-load-'));
 try {
-  runs.push(...(await measureEngine('SQLite', dataDir, undefined)));
-  const cluster = await startPostgres();
+  if (engines.includes('sqlite')) runs.push(...(await measureEngine('SQLite', dataDir, undefined)));
+  const cluster = engines.includes('postgres') ? await startPostgres() : null;
   if (cluster) {
     try {
       runs.push(...(await measureEngine('PostgreSQL', dataDir, cluster.url)));

@@ -25,14 +25,14 @@ function isBusy(error: unknown): boolean {
  */
 export async function whenUnlocked<T>(step: () => T | Promise<T>, waitMs = lockWaitMs, pause: (ms: number) => Promise<unknown> = sleep): Promise<T> {
   const started = Date.now();
-  for (let tries = 0; ; tries += 1) {
+  for (;;) {
     try {
       return await step();
     } catch (error) {
       if (!isBusy(error) || Date.now() - started >= waitMs) throw error;
     }
-    // A random pause keeps the waiting processes from retrying in step.
-    const longest = tries < 50 ? 2 : 20;
+    // A random pause keeps the waiting processes from retrying in step; a long wait polls less often.
+    const longest = Date.now() - started < 2_000 ? 2 : 10;
     await pause(Math.random() * longest);
   }
 }
