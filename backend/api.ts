@@ -10,6 +10,7 @@ import { authRoutes } from './routes/authRoutes.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { dayRoutes } from './routes/dayRoutes.ts';
 import { ablageRoutes } from './routes/ablageRoutes.ts';
+import { importRoutes } from './routes/importRoutes.ts';
 import { providerPages } from './routes/providerPages.ts';
 import { resetPage } from './routes/resetPage.ts';
 
@@ -124,6 +125,7 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
       accountRoutes(api, full);
       dayRoutes(api, full);
       ablageRoutes(api, full);
+      importRoutes(api, full);
       // Any other address under the base (including a known path with another method) is unknown.
       api.all('/*', async () => {
         throw new ApiFailure(404, 'unbekannte_funktion', texts.unknownRoute);

@@ -164,6 +164,7 @@ function start(phone: PhoneParts | null): void {
           )
       : undefined,
     effects: phone ? phoneEffects(phone, phoneNotifications(phone)) : undefined,
+    files: phone?.filePick,
   });
   const intro: IntroMark = {
     seen: async () => (await local.get(StoreKeys.introDone)) === '1',

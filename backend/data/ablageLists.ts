@@ -6,9 +6,9 @@ import { checkPlan } from './dayInput.ts';
 export const listNames = ['vorlagen', 'erinnerungen'] as const;
 export type ListName = (typeof listNames)[number];
 
-const templateLimit = 12;
+export const templateLimit = 12;
 const templateEntryLimit = 40;
-const reminderLimit = 5;
+export const reminderLimit = 5;
 
 const templateId = /^[A-Za-z0-9_-]{1,40}$/;
 const timeOfDay = /^([01]\d|2[0-3]):[0-5]\d$/;

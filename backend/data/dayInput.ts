@@ -147,7 +147,7 @@ function metricNumber(value: unknown, field: string, [min, max, whole]: [number,
 
 export const syncSources = ['healthkit', 'healthconnect'] as const;
 
-function checkSyncDay(value: unknown, field: string): SyncDayInput {
+export function checkSyncDay(value: unknown, field: string): SyncDayInput {
   if (!isObject(value)) fail(field, 'Erwartet wird ein Objekt.', 'An object is expected.');
   const date = dayKey(value.date, `${field}.date`);
   const m: Metrics = {};

@@ -1,22 +1,17 @@
 // Day operations: reading a range, check-in, activities, journal fields and the health upload.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
 import type { Api } from '../apiContext.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
-import { addDays, body, dayKey, fail, idParam, todayIn } from '../http/validate.ts';
+import { addDays, body, dayKey, idParam, todayIn } from '../http/validate.ts';
+import { idempotentWrite } from '../http/idempotency.ts';
 import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff } from '../data/dayInput.ts';
-import { addActivity, deleteActivity, mergeSyncDays, saveCheckin, saveJournal, type Activity } from '../data/dayStore.ts';
-import { isUniqueViolation } from '../data/accounts.ts';
+import { addActivity, deleteActivity, mergeSyncDays, saveCheckin, saveJournal } from '../data/dayStore.ts';
 import { dayView } from './dayView.ts';
 import { sendDays } from './daysAnswer.ts';
 
 function dateParam(request: FastifyRequest): string {
   return dayKey((request.params as { date: string }).date, 'date');
 }
-
-const idempotencyKeyPattern = /^[\x21-\x7e]{1,100}$/;
-const idempotencyDays = 30;
 
 export function dayRoutes(api: FastifyInstance, ctx: Api): void {
   const { db } = ctx.store;
@@ -37,38 +32,8 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
     const { user } = await ctx.auth(request);
     const date = dateParam(request);
     const activity = checkActivity(body(request.body));
-    const header = request.headers['idempotency-key'];
-    if (header === undefined) return { ok: true, activity: await addActivity(db, user.id, date, activity) };
-    if (typeof header !== 'string' || !idempotencyKeyPattern.test(header)) fail('Idempotency-Key', 'Unerlaubte Form.', 'Form not allowed.');
-
     // The activity and the remembered answer are written together, so a retry finds either both or neither.
-    const remembered = async (on: Kysely<Database>) => {
-      const stored = await on.selectFrom('idempotency').select('answer').where('user_id', '=', user.id).where('idem_key', '=', header).executeTakeFirst();
-      return stored ? (JSON.parse(stored.answer) as { ok: true; activity: Activity }) : null;
-    };
-    const earlier = await remembered(db);
-    if (earlier) {
-      reply.header('idempotent-replayed', 'true');
-      return earlier;
-    }
-    try {
-      return await db.transaction().execute(async (trx) => {
-        const again = await remembered(trx);
-        if (again) return again;
-        // A client retries within days, never months: older remembered answers of this user go.
-        await trx.deleteFrom('idempotency').where('user_id', '=', user.id).where('created_at', '<', new Date(Date.now() - idempotencyDays * 86_400_000).toISOString()).execute();
-        const answer = { ok: true as const, activity: await addActivity(trx, user.id, date, activity) };
-        await trx.insertInto('idempotency').values({ user_id: user.id, idem_key: header, answer: JSON.stringify(answer), created_at: new Date().toISOString() }).execute();
-        return answer;
-      });
-    } catch (error) {
-      // Two first tries raced on PostgreSQL: the loser answers with the winner's activity.
-      if (isUniqueViolation(error)) {
-        const winner = await remembered(db);
-        if (winner) return winner;
-      }
-      throw error;
-    }
+    return idempotentWrite(db, request, reply, user.id, async (trx) => ({ ok: true as const, activity: await addActivity(trx, user.id, date, activity) }));
   });
 
   api.delete('/activities/:id', async (request) => {

@@ -259,3 +259,15 @@ export interface ShareFilesPort {
 export interface FileHandoffPort {
   handOff(file: HandoffFile): Promise<boolean>;
 }
+
+/** A text file the user chose on the device. */
+export interface PickedTextFile {
+  name: string;
+  text: string;
+}
+
+/** The device's file or document picker. */
+export interface FilePickPort {
+  /** Resolves null when the user closed the picker without a file; rejects when the file could not be read. */
+  pickText(options: { accept: string }): Promise<PickedTextFile | null>;
+}

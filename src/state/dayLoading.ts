@@ -14,7 +14,7 @@ import type { StateCore } from './stateCore';
 import { bound, readBoundText, type AccountBinding } from './accountBinding';
 
 /** today − 179 … today + 14: the past half-year and the planned days ahead. */
-const WindowPastDays = 179;
+export const WindowPastDays = 179;
 const WindowFutureDays = 14;
 const CachedDays = 180;
 /** One request for older days covers at most this many. */

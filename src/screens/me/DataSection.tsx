@@ -9,6 +9,8 @@ import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
 import { dataExports, type DataExport } from './dataExports';
 import { DeleteSheet } from './DeleteSheet';
+import { ImportSheet, type ImportSheetContent } from './ImportSheet';
+import { ImportTexts } from './importTexts';
 import { useMeServices } from './meServices';
 
 export function DataSection({ t }: { t: Translator }) {
@@ -20,6 +22,28 @@ export function DataSection({ t }: { t: Translator }) {
   const [working, setWorking] = useState<string | null>(null);
   const busy = useRef(false);
   const [deleting, setDeleting] = useState(false);
+  const importT = translator(ImportTexts, lang);
+  const [choosing, setChoosing] = useState(false);
+  const [importing, setImporting] = useState<ImportSheetContent | null>(null);
+  // Each tap opens the picker anew; only the latest choice is shown (a closed picker may never report).
+  const attempt = useRef(0);
+
+  const chooseFile = async () => {
+    const mine = ++attempt.current;
+    setChoosing(true);
+    let content: ImportSheetContent | null;
+    try {
+      // Called straight from the tap: browsers open a file picker only inside one.
+      const choice = await app.chooseImportFile();
+      content = choice.kind === 'preview' ? choice : choice.kind === 'cancelled' ? null : { kind: 'problem', text: importT(choice.kind) };
+    } catch (error) {
+      const detail = serverErrorText(error, lang);
+      content = { kind: 'problem', text: detail ? importT('refused') : importT('fail'), detail: detail ?? undefined };
+    }
+    if (mine !== attempt.current) return;
+    setChoosing(false);
+    setImporting(content);
+  };
 
   const run = async (entry: DataExport) => {
     // One download at a time; taps while one is being made are ignored.
@@ -53,9 +77,13 @@ export function DataSection({ t }: { t: Translator }) {
           onPress={() => void run(entry)}
         />
       ))}
+      {app.mode === 'account' ? (
+        <ListRow icon="upload" busy={choosing} title={importT('row')} sub={importT('rowSub')} onPress={() => void chooseFile()} />
+      ) : null}
       <ListRow icon="trends" title={report('open')} sub={report('openSub')} onPress={() => nav.openReport()} />
       {app.mode === 'account' ? <ListRow icon="delete" danger title={t('delete')} sub={t('deleteSub')} onPress={() => setDeleting(true)} /> : null}
       {deleting ? <DeleteSheet onClose={() => setDeleting(false)} /> : null}
+      {importing ? <ImportSheet content={importing} onClose={() => setImporting(null)} /> : null}
     </Card>
   );
 }
