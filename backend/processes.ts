@@ -23,7 +23,7 @@ export interface ReadyMessage {
   ovelinReady: string;
 }
 
-export function isReady(message: unknown): message is ReadyMessage {
+function isReady(message: unknown): message is ReadyMessage {
   return typeof message === 'object' && message !== null && typeof (message as ReadyMessage).ovelinReady === 'string';
 }
 
@@ -31,7 +31,7 @@ export function isReady(message: unknown): message is ReadyMessage {
 const stopGraceMs = 30_000;
 
 /** Runs `count` worker processes of this same script until a stop signal; resolves with the exit code. */
-export function runPrimary(count: number): Promise<number> {
+function runPrimary(count: number): Promise<number> {
   return new Promise((resolveExit) => {
     const ready = new Set<Worker>();
     let stopping = false;

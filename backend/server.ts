@@ -35,6 +35,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** How long a stop waits for requests in flight before it closes their connections. */
+const closeGraceMs = 3_000;
+
 /** Trusts the nearest `hops` proxies of the chain, whatever their addresses. */
 function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
@@ -88,7 +91,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     origin: `http://${shownHost}:${port}`,
     close() {
       closing ??= (async () => {
-        await app.close();
+        // Requests in flight get a few seconds to finish; a connection still busy after that is cut.
+        const cut = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
+        await app.close().finally(() => clearTimeout(cut));
         await store.close();
       })();
       return closing;

@@ -8,7 +8,7 @@ import type Sqlite from 'better-sqlite3';
 import { CompiledQuery, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type QueryResult, type SqliteDialectConfig } from 'kysely';
 
 /** How long a statement waits for another process's write to end before it fails. */
-export const lockWaitMs = 10_000;
+const lockWaitMs = 10_000;
 
 /** The short wait SQLite itself may spend in a statement; longer waits go through `whenUnlocked`. */
 export const sqliteBusyMs = 20;
