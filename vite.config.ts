@@ -60,7 +60,7 @@ function noTestkits(): Plugin {
     name: 'ov-no-testkits',
     apply: 'build',
     load(id) {
-      if (/\.testkit\.tsx?$/.test(id.split('?')[0])) this.error(`test support must not be bundled: ${id}`);
+      if (/\.testkit\.tsx?$/.test(id.split('?')[0] ?? id)) this.error(`test support must not be bundled: ${id}`);
       return null;
     },
   };

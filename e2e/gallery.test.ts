@@ -25,7 +25,7 @@ const sizes = [
 
 // Both sizes in both themes when a person looks at the pictures; otherwise the light theme at phone
 // size and the dark one at desktop size (see allScreenshots).
-const sizesFor = (theme: 'light' | 'dark') => (allScreenshots ? sizes : [sizes[theme === 'light' ? 0 : 1]!]);
+const sizesFor = (theme: 'light' | 'dark') => (allScreenshots ? sizes : [sizes[theme === 'light' ? 0 : 1]]);
 
 describe('kit gallery', () => {
   it.each(['light', 'dark'] as const)('renders every piece in the %s theme without serious accessibility faults', async (theme) => {

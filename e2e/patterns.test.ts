@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { addDays } from '../src/core/calendar';
 import { findPatterns } from '../src/insights/patterns';
 import { shortNights } from '../src/screens/patterns/shortNights.testkit';
-import { wordPattern } from '../src/screens/patterns/patternWording';
+import { wordPattern } from '../src/screens/shared/patternWording';
 import { demoDays } from '../src/state/demoDays';
 import { appInBrowser } from './harness';
 import { berlinToday } from './pages/backend';

@@ -1,13 +1,9 @@
 // Checks of what the app sends for one day: check-in, activity, journal fields and uploaded health values.
 import { ApiFailure } from '../http/errors.ts';
 import { dayKey, fail, finiteNumber, flag, isObject, list, oneOf, optionalWhole, ownEntry, text, wholeNumber, type Obj } from '../http/validate.ts';
+import type { WireActivityInput, WireCheckinInput } from '../../src/core/wireTypes.ts';
 
-export interface CheckinInput {
-  feeling: number;
-  sleep: number | null;
-  cognitive_load: number | null;
-  daytime_rest: number | null;
-}
+export type CheckinInput = WireCheckinInput;
 
 export function checkCheckin(b: Obj): CheckinInput {
   return {
@@ -18,13 +14,7 @@ export function checkCheckin(b: Obj): CheckinInput {
   };
 }
 
-export interface ActivityInput {
-  key: string;
-  label: string;
-  exertion: number;
-  recovery: number;
-  duration_min: number | null;
-}
+export type ActivityInput = WireActivityInput;
 
 export function checkActivity(b: Obj): ActivityInput {
   return {
@@ -86,7 +76,8 @@ export interface JournalInput {
 export function checkJournal(b: Obj): JournalInput {
   const known = ['plan', 'budget', 'note', 'tags'];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
-  if (unknown.length) fail(unknown[0].slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
+  const [firstUnknown] = unknown;
+  if (firstUnknown !== undefined) fail(firstUnknown.slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
   if (!known.some((k) => k in b)) fail('journal', 'Es fehlt ein Feld (plan, budget, note oder tags).', 'A field is missing (plan, budget, note or tags).');
   const out: JournalInput = {};
   if ('plan' in b) out.plan = b.plan === null ? null : checkPlan(b.plan, 'plan', planLimit);

@@ -74,9 +74,9 @@ export async function importDocument(trx: Transaction<Database>, engine: Engine,
   const activityWrites: (ActivityInput & { user_id: number; date: string; created_at: string })[] = [];
   const now = new Date().toISOString();
 
-  if (dates.length) {
-    const from = dates[0];
-    const to = dates[dates.length - 1];
+  const from = dates[0];
+  const to = dates.at(-1);
+  if (from !== undefined && to !== undefined) {
     const [rows, activityRows] = await Promise.all([
       trx.selectFrom('days').select(['date', 'metrics', 'feeling', 'plan', 'budget', 'note', 'tags']).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).execute(),
       trx.selectFrom('activities').select(['date', 'key', 'label', 'exertion', 'recovery', 'duration_min']).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).execute(),

@@ -67,7 +67,7 @@ export function providerPages(app: FastifyInstance, ctx: Api): void {
         user = await createUser(db, {
           email: identity.email,
           password_hash: null,
-          first_name: identity.first_name || identity.email.split('@')[0].slice(0, 60),
+          first_name: identity.first_name || (identity.email.split('@')[0] ?? '').slice(0, 60),
           dob: null,
           language: requestLanguage(request.headers['accept-language']),
           timezone: 'Europe/Berlin',

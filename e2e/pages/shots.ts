@@ -14,7 +14,7 @@ const everyVariant: ShotVariant[] = (['de', 'en'] as const).flatMap((lang) =>
     [
       [390, 844],
       [1280, 800],
-    ].map(([width, height]) => ({ lang, theme, width: width!, height: height! })),
+    ].map(([width, height]) => ({ lang, theme, width, height })),
   ),
 );
 

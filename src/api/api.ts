@@ -14,6 +14,7 @@ import type {
 } from '../core/dayRecord';
 import type { LocalStore } from '../core/localStore';
 import type { SessionStore } from '../core/sessionStore';
+import type { WireActivityInput } from '../core/wireTypes';
 import type { FetchPort, Platform, RandomPort } from '../device/ports';
 import { ApiError } from './apiError';
 import { apiPath, createApiClient, type HttpMethod, type Reply, type RequestOptions, type Schedule } from './apiClient';
@@ -132,13 +133,7 @@ export interface ProfilePatch {
   prefs?: Partial<ProfilePrefs>;
 }
 
-export interface ActivityInput {
-  key: string;
-  label: string;
-  exertion: number;
-  recovery: number;
-  duration_min: number | null;
-}
+export type ActivityInput = WireActivityInput;
 
 export type JournalPatch = Partial<Pick<Journal, 'plan' | 'budget' | 'note' | 'tags'>>;
 

@@ -1,6 +1,7 @@
 // The one request function: fixed headers, the token, a per-request time-out, and every
 // failure turned into an ApiError with texts in both languages.
 
+import type { WireErrorBody } from '../core/wireTypes';
 import type { FetchPort, Platform } from '../device/ports';
 import { ApiError } from './apiError';
 import { apiTexts } from './apiTexts';
@@ -79,7 +80,8 @@ function noAnswer(): ApiError {
 }
 
 function failure(status: number, body: unknown): ApiError {
-  const fields = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  // Read field by field: a proxy or an older server may answer with another shape.
+  const fields: { [K in keyof WireErrorBody]?: unknown } = body && typeof body === 'object' ? body : {};
   const code = text(fields.error_code) ?? (status === 401 ? 'nicht_angemeldet' : 'unbekannt');
   const serverText = text(fields.error);
   const serverTextEn = text(fields.error_en);

@@ -74,7 +74,7 @@ export function activityPreset(key: string): ActivityPreset | null {
 export function knownActivityLabel(key: string): LabelPair | null {
   const fromCatalogue = presetsByKey.get(key);
   if (fromCatalogue) return fromCatalogue.label;
-  return Object.prototype.hasOwnProperty.call(ExtraActivityLabels, key) ? ExtraActivityLabels[key] : null;
+  return Object.prototype.hasOwnProperty.call(ExtraActivityLabels, key) ? (ExtraActivityLabels[key] ?? null) : null;
 }
 
 /**

@@ -36,7 +36,7 @@ export function dailyPicture(byDate: DaysByDate, date: DayKey): DailyPicture {
 }
 
 /** The picture's sentences; none at all while no recovery signal is known. */
-export function PictureLines(picture: DailyPicture, t: TextFn): string[] {
+export function pictureLines(picture: DailyPicture, t: TextFn): string[] {
   if (picture.knownCount === 0) return [];
   const lines: string[] = [];
   if (picture.usualCount === 3 && picture.knownCount === 3) {

@@ -93,7 +93,7 @@ function uidNoise(random: () => number): string {
 
 function cryptoRandom(): number {
   const c = globalThis.crypto;
-  if (c?.getRandomValues) return c.getRandomValues(new Uint32Array(1))[0] / 2 ** 32;
+  if (c?.getRandomValues) return (c.getRandomValues(new Uint32Array(1))[0] ?? 0) / 2 ** 32;
   return Math.random();
 }
 

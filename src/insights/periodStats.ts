@@ -92,8 +92,9 @@ export function lastValue(
   dates: readonly DayKey[],
 ): { value: number; date: DayKey } | null {
   for (let i = dates.length - 1; i >= 0; i--) {
-    const value = metricValue(dayOf(byDate, dates[i]), key);
-    if (value !== null) return { value, date: dates[i] };
+    const date = dates[i]!; // i runs over the indices of dates
+    const value = metricValue(dayOf(byDate, date), key);
+    if (value !== null) return { value, date };
   }
   return null;
 }

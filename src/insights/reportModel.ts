@@ -5,7 +5,7 @@ import { activityLabel, knownActivityLabel } from '../core/activityCatalogue';
 import { addDays, localeOf } from '../core/calendar';
 import { dayOf, type DaysByDate } from '../core/dayList';
 import type { DayKey, DayRecord, Lang, ProfilePrefs } from '../core/dayRecord';
-import { finiteOrNone, type MetricKey } from './metricValue';
+import { finiteOrNone } from './metricValue';
 import { findPatterns, type Pattern } from './patterns';
 import { meanCount, periodDates, periodStats, type MeanCount } from './periodStats';
 import { dayBudget, isPause, planTotals } from './planTotals';
@@ -79,7 +79,7 @@ export interface ReportModel {
 }
 
 function healthOf(byDate: DaysByDate, key: ReportHealthKey, dates: readonly DayKey[]): ReportHealth {
-  const stats = periodStats(byDate, key as MetricKey, dates);
+  const stats = periodStats(byDate, key, dates);
   const usual = usualRange(byDate, key, dates[0]!);
   return { ...stats, usual, state: rangeState(stats.mean, usual) };
 }

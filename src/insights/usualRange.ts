@@ -78,9 +78,10 @@ export function usualRanges(
   window = UsualWindowDays,
   least = UsualLeastCount,
 ): (UsualRange | null)[] {
-  if (dates.length === 0) return [];
-  let first = dates[0];
-  let last = dates[0];
+  const [head] = dates;
+  if (head === undefined) return [];
+  let first = head;
+  let last = head;
   for (const d of dates) {
     if (d < first) first = d;
     if (d > last) last = d;
@@ -97,7 +98,7 @@ export function usualRanges(
     const windowValues: number[] = [];
     for (let i = at - 1; i >= at - window; i--) {
       const v = values[i];
-      if (v !== null) windowValues.push(v);
+      if (typeof v === 'number') windowValues.push(v);
     }
     return rangeOfValues(key, windowValues, least);
   });

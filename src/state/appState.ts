@@ -15,7 +15,7 @@ import { createAccountFlow, type AccountFlow } from './accountFlow';
 import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot';
 import { createDayChanges, createLocalEdits } from './dayChanges';
 import { createDayLoader } from './dayLoading';
-import { appHealthRegistry, type HealthRegistry } from './healthRegistry';
+import { createHealthRegistry, type HealthRegistry } from './healthRegistry';
 import { createHealthSync, type HealthSync } from './healthSync';
 import { createSideEffects, type SideEffectPorts } from './sideEffects';
 import { createLocalJournals } from './localJournal';
@@ -69,7 +69,7 @@ export interface AppStateDeps {
   random?: () => number;
   timers?: Timers;
   hooks?: StateHooks;
-  /** Where the health bridge is found; the app's own slot unless a test brings one. */
+  /** Where the health bridge is found: the entry's slot, which the screens read too; empty when none is given. */
   health?: HealthRegistry;
   /** Widget, notifications and review service of a phone, for the side effects. */
   effects?: SideEffectPorts;
@@ -163,7 +163,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     core,
     api: deps.api,
     platform: deps.platform,
-    registry: deps.health ?? appHealthRegistry,
+    registry: deps.health ?? createHealthRegistry(),
     loadDays: () => loader.loadDays(),
     owner: () => binding.owner(),
     now,

@@ -201,7 +201,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
       // record, with the kept journal where the server has none.
       const filled = answer.days.filter((d) => held.has(d.date) && kept[d.date] && isKeptOnly(held.get(d.date)));
       if (added.length > 0 || filled.length > 0) {
-        const byServer = new Map(filled.map((d) => [d.date, { ...d, journal: d.journal ?? kept[d.date] }] as const));
+        const byServer = new Map(filled.map((d) => [d.date, { ...d, journal: d.journal ?? kept[d.date] ?? null }] as const));
         const days = core.get().days.map((d) => byServer.get(d.date) ?? d);
         core.set({ days: sortDays([...days, ...added]) });
       }

@@ -69,7 +69,9 @@ export interface ScheduleOptions {
 const dayOffsets = [-1, 0, 1];
 
 function pick<T>(random: Uniform, list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)];
+  const item = list[Math.floor(random() * list.length)];
+  if (item === undefined) throw new Error('pick needs a list with something in it');
+  return item;
 }
 
 export function generateSchedule(seed: number, options: ScheduleOptions = {}): Schedule {
@@ -191,7 +193,7 @@ class ScheduleNet {
       if (this.offline) fault = 'drop';
     }
     const armed = fault ? -1 : this.armed.findIndex((a) => route.startsWith(a.route));
-    if (armed >= 0) fault = this.armed.splice(armed, 1)[0].fault;
+    if (armed >= 0) fault = this.armed.splice(armed, 1)[0]?.fault ?? null;
     this.log.push(fault ? `${route} ✗${fault}` : route);
     if (fault === 'drop') throw new TypeError('fetch failed');
     if (fault === 'timeout') throw abortError();
@@ -262,7 +264,7 @@ function canonical(value: unknown): unknown {
   return value;
 }
 
-const cleanJournal = (journal: Journal | null | undefined): Record<string, unknown> => layJournal({}, (journal ?? {}) as Record<string, unknown>);
+const cleanJournal = (journal: Journal | null | undefined): Record<string, unknown> => layJournal({}, journal ?? {});
 
 // ————— running one schedule —————
 
@@ -305,7 +307,9 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
     const id = (await sideApi(backend.origin, user.token).me()).user.id;
     accounts.push({ index, name, ...user, id, written: emptyWritten(), uncertain: [] });
   }
-  let current: Account = accounts[0];
+  const [firstAccount] = accounts;
+  if (!firstAccount) throw new Error('the schedule registers at least one account');
+  let current: Account = firstAccount;
   let counter = 0;
   const pending = new Set<Promise<unknown>>();
 
@@ -431,6 +435,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         const shown = [0, 1].flatMap((i) => snap().byDate.get(dayOf(i))?.activities ?? []);
         if (shown.length === 0) return;
         const activity = shown[s.pick % shown.length];
+        if (!activity) return;
         const label = activity.label ?? '';
         if (!who.written.activities.has(label) && !unconfirmed.labels.has(label)) {
           problems.push(`${who.name} sees the activity “${label}” that is not theirs`);
@@ -466,7 +471,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         const editor = new DayPlanEditor({
           ops: {
             saveJournal: (day, fields) => {
-              record(who, { journal: day }, (w) => w.journals.set(day, layJournal(w.journals.get(day) ?? {}, fields as Record<string, unknown>)));
+              record(who, { journal: day }, (w) => w.journals.set(day, layJournal(w.journals.get(day) ?? {}, fields)));
               return act(() => state.actions.saveJournal(day, fields));
             },
             updatePrefs: () => undefined,
@@ -539,9 +544,11 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         await fetch(`${backend.origin}${apiPath}/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
         return;
       }
-      case 'signIn':
-        if (accounts[s.account]) await signIn(accounts[s.account]);
+      case 'signIn': {
+        const account = accounts[s.account];
+        if (account) await signIn(account);
         return;
+      }
     }
   }
 
@@ -671,7 +678,9 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
 
     const side = makeApi((input, init) => fetch(input, init), memoryStores({ 's.token': account.token }), backend.origin);
     await side.login(account.email, account.password);
-    const server = await side.days(dates[0], dates[dates.length - 1]);
+    const [from, to] = [dates[0], dates.at(-1)];
+    if (from === undefined || to === undefined) throw new Error('no dates to compare');
+    const server = await side.days(from, to);
     const byDate = new Map(server.days.map((d) => [d.date, d] as const));
     const serverDays = full(dates.map((d) => byDate.get(d)));
     foreign('server', serverDays);

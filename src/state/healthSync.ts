@@ -1,7 +1,6 @@
 // The state container's side of the health sync: the permission step, uploads of the recent
 // days in chunks of 31, and the history import window by window with a resumable cursor.
 import { formatNumber } from '../core/calendar';
-import type { DayKey } from '../core/dayRecord';
 import { StoreKeys, StoreMark } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { AutosyncDetail, HealthBridge, HealthSource, HealthStatus, SyncDay } from '../device/health/healthTypes';
@@ -175,7 +174,7 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
         return 0;
       }
       const source = status.source;
-      const cursor = (await readBoundText(core.local, StoreKeys.healthHistoryCursor, owner)) as DayKey | null;
+      const cursor = await readBoundText(core.local, StoreKeys.healthHistoryCursor, owner);
       const result = await bridge.history({
         olderThan: cursor,
         onStart: (start) => show({ phase: 'lesen', pct: 0, days: 0, from: start.from || null, windows: start.windows }),

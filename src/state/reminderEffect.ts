@@ -2,7 +2,7 @@
 // reminder time or the language change, the own reminders when the mode or their list change.
 // Each rescheduling waits for the one before, so the settings that changed last win.
 import type { Lang } from '../core/dayRecord';
-import type { OwnReminder } from '../device/notifications/ownReminders';
+import type { OwnReminder } from '../core/ownReminders';
 import type { NotificationTexts, Notifications } from '../device/notifications/notifications';
 import type { StateCore } from './stateCore';
 

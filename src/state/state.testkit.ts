@@ -118,8 +118,8 @@ export function faultFetch(real: FetchPort = (input, init) => fetch(input, init)
       state.calls.push(call);
       let fault: Fault | undefined = state.always ?? undefined;
       const held = holds.findIndex((h) => route.startsWith(h.route));
-      if (held >= 0) {
-        const [gate] = holds.splice(held, 1);
+      const [gate] = held >= 0 ? holds.splice(held, 1) : [];
+      if (gate) {
         gate.arrive();
         fault = (await gate.wait) ?? fault;
       }
@@ -135,10 +135,10 @@ export function faultFetch(real: FetchPort = (input, init) => fetch(input, init)
       call.reached = true;
       const response = await real(input, init);
       const answerHeld = answerHolds.findIndex((h) => route.startsWith(h.route));
-      if (answerHeld >= 0) {
-        const [held] = answerHolds.splice(answerHeld, 1);
-        held.arrive();
-        await held.wait;
+      const [answerGate] = answerHeld >= 0 ? answerHolds.splice(answerHeld, 1) : [];
+      if (answerGate) {
+        answerGate.arrive();
+        await answerGate.wait;
       }
       if (fault === 'lostAnswer') {
         // The server did the work; only its answer never arrived.

@@ -43,8 +43,8 @@ export function classify(path: string, navigate: boolean): AddressClass {
 export function scanStartPage(html: string): string[] {
   const found = new Set<string>();
   for (const match of html.matchAll(/\b(?:src|href)\s*=\s*["']([^"'\s>]+)["']/gi)) {
-    const value = match[1];
-    if (value.startsWith('/v2/') || value.startsWith('/img/app/')) found.add(value.split(/[?#]/)[0]);
+    const value = match[1] ?? '';
+    if (value.startsWith('/v2/') || value.startsWith('/img/app/')) found.add(value.split(/[?#]/)[0] ?? value);
   }
   found.add('/manifest.webmanifest');
   return [...found];

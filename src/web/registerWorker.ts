@@ -2,6 +2,7 @@
 // so that the first visit already fills the cache; once the first screen shows, it names the whole
 // build, so that every screen opens offline later.
 import { readBuildFiles } from './buildFiles.ts';
+import { errorReason } from '../core/errorText';
 
 /** Where the built worker lies; the site serves it at its root. */
 const WORKER_URL = '/sw.js';
@@ -60,7 +61,7 @@ export function registerCacheWorker(firstScreen?: Promise<unknown>): void {
       // A new worker version starts with empty caches: it learns the build from this page too.
       workers.addEventListener('controllerchange', () => workers.controller?.postMessage(nameBuild()));
     } catch (error) {
-      console.warn('[offline] worker registration failed:', error instanceof Error ? error.message : String(error));
+      console.warn('[offline] worker registration failed:', errorReason(error));
     }
   };
 

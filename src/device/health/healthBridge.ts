@@ -179,19 +179,18 @@ export function createHealthBridge(deps: HealthBridgeDeps): HealthBridge {
     const earliest = permitted.history ? await earliestData(store, permitted.types, started) : null;
     const length = historyLength(permitted.history, earliest, started);
     const windows = historyWindows(length, options.olderThan, started);
-    const from = windows.length > 0 ? windows[windows.length - 1][0].date : '';
-    const to = windows.length > 0 ? windows[0][windows[0].length - 1].date : '';
+    const from = windows.at(-1)?.[0]?.date ?? '';
+    const to = windows[0]?.at(-1)?.date ?? '';
     options.onStart?.({ from, to, windows: windows.length });
-    for (let index = 0; index < windows.length; index++) {
-      const slots = windows[index];
+    for (const [index, slots] of windows.entries()) {
       const records = await readWindow(windowContext(permitted.types), slots);
       const days = sortDays([...records.values()]);
       const answer = options.onWindow
         ? await options.onWindow(days, {
             index,
             windows: windows.length,
-            from: slots[0].date,
-            to: slots[slots.length - 1].date,
+            from: slots[0]?.date ?? '',
+            to: slots.at(-1)?.date ?? '',
           })
         : true;
       if (answer === false) break;

@@ -8,7 +8,7 @@ import type {
   TimerPort,
   WebNotificationPort,
 } from '../ports';
-import { MaxOwnReminders, parseTimeOfDay, type OwnReminder, type TimeOfDay } from './ownReminders';
+import { MaxOwnReminders, parseTimeOfDay, type OwnReminder, type TimeOfDay } from '../../core/ownReminders';
 
 const DAILY_REMINDER_ID = 1001;
 const RHYTHM_ID_BASE = 2001;

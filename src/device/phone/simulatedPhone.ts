@@ -156,7 +156,7 @@ export interface SimulatedPhoneRequest {
  * test build (the caller passes `import.meta.env.DEV` or its test flag), so the address alone
  * never turns a production page into one.
  */
-export function simulatedPhoneRequest(allowQuery: boolean, win: { location?: { search?: string } } = globalThis as never): SimulatedPhoneRequest | null {
+export function simulatedPhoneRequest(allowQuery: boolean, win: { location?: { search?: string } } = globalThis): SimulatedPhoneRequest | null {
   const global = (globalThis as { __ovelinSimulatedPhone?: Partial<SimulatedPhoneRequest> }).__ovelinSimulatedPhone;
   if (global && (global.platform === 'ios' || global.platform === 'android')) {
     return { platform: global.platform, historyDays: global.historyDays, scriptedSignIn: global.scriptedSignIn === true || undefined };

@@ -30,7 +30,8 @@ function stackShapes(rows: readonly StackRow[], labels: readonly string[], keys:
       return;
     }
     segs.forEach((s, k) => {
-      if (s.height > 0) shapes.push(shape('rect', { x: L.x(i), y: s.y, width: L.barWidth, height: s.height, rx: L.radius, fill: keys[k].color }));
+      const colour = keys[k]?.color;
+      if (s.height > 0 && colour) shapes.push(shape('rect', { x: L.x(i), y: s.y, width: L.barWidth, height: s.height, rx: L.radius, fill: colour }));
     });
   });
   for (const i of labelPositions(rows.length, width)) {

@@ -2,21 +2,22 @@
 import { useRef, useState } from 'react';
 import { todayKey } from '../../core/calendar';
 import { translator, type Translator } from '../../core/texts';
-import { serverErrorText } from '../../state/accountActions';
-import { Card, HapticFeedback, ListRow, useLang } from '../kit';
-import { ReportEntryTexts } from '../report/reportTexts';
+import { serverErrorText } from '../../core/errorText';
+import { useServices } from '../kit/services';
+import { Card, useHaptics, ListRow, useLang } from '../kit';
+import { ReportEntryTexts } from '../shared/sharedTexts';
 import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
 import { dataExports, type DataExport } from './dataExports';
 import { DeleteSheet } from './DeleteSheet';
 import { ImportSheet, type ImportSheetContent } from './ImportSheet';
 import { ImportTexts } from './importTexts';
-import { useMeServices } from './meServices';
 
 export function DataSection({ t }: { t: Translator }) {
+  const haptics = useHaptics();
   const app = useAppState();
   const lang = useLang();
-  const services = useMeServices();
+  const services = useServices();
   const nav = useNav();
   const report = translator(ReportEntryTexts, lang);
   const [working, setWorking] = useState<string | null>(null);
@@ -54,7 +55,7 @@ export function DataSection({ t }: { t: Translator }) {
       const file = await entry.build({ mode: app.mode, lang, today: todayKey(), profile: app.profile, exportDocument: app.exportDocument });
       const handed = await services.handOff(file.name, file.content, t(entry.title), file.type);
       if (handed) {
-        HapticFeedback.success();
+        haptics.success();
         app.toast(t('exported'), 'ok');
       }
     } catch (error) {

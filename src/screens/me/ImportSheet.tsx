@@ -1,10 +1,10 @@
 // The import's sheet: what the chosen file brings (or why it cannot be taken over), the choice to
 // take it over, and the progress while the server stores it.
 import { useState } from 'react';
+import { serverErrorText } from '../../core/errorText';
 import { translator } from '../../core/texts';
-import { serverErrorText } from '../../state/accountActions';
 import type { ImportPreview } from '../../state/dataImport';
-import { Button, HapticFeedback, Icon, Sheet, useLang } from '../kit';
+import { Button, Icon, Sheet, useHaptics, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { importSummary } from './importSummary';
 import { ImportTexts } from './importTexts';
@@ -13,6 +13,7 @@ import { ImportTexts } from './importTexts';
 export type ImportSheetContent = { kind: 'preview'; preview: ImportPreview } | { kind: 'problem'; text: string; detail?: string };
 
 export function ImportSheet({ content, onClose }: { content: ImportSheetContent; onClose: () => void }) {
+  const haptics = useHaptics();
   const app = useAppState();
   const lang = useLang();
   const t = translator(ImportTexts, lang);
@@ -33,7 +34,7 @@ export function ImportSheet({ content, onClose }: { content: ImportSheetContent;
     setProgress(0);
     try {
       await app.confirmImport((fraction) => setProgress(fraction));
-      HapticFeedback.success();
+      haptics.success();
       app.toast(t('done'), 'ok');
       onClose();
     } catch (err) {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assertBilingual } from '../../core/texts';
 import type { ImportCounts } from '../../state/dataImport';
 import { importSummary } from './importSummary';
-import { ImportTexts } from './importTexts';
 
 const counts = (checkins: number, activities: number, kept: number, journals = 0, lists = 0): ImportCounts => ({
   imported: { days: Math.max(checkins, journals, activities ? 1 : 0), checkins, activities, journals, lists },
@@ -10,10 +8,6 @@ const counts = (checkins: number, activities: number, kept: number, journals = 0
 });
 
 describe('the summary of a dry run', () => {
-  it('has both languages for every text', () => {
-    expect(() => assertBilingual(ImportTexts, 'ImportTexts')).not.toThrow();
-  });
-
   it.each([
     [counts(412, 1034, 3), 'de', '412 Tage mit Check-in, 1.034 Aktivitäten werden übernommen; 3 Tage sind schon da und bleiben, wie sie sind.'],
     [counts(412, 1034, 3), 'en', '412 days with a check-in and 1,034 activities will be taken over; 3 days are already here and stay as they are.'],

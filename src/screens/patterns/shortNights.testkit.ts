@@ -27,8 +27,9 @@ export function shortNights(end: DayKey, checkins = 20): FixtureNight[] {
   // Fewer check-ins drop the newest good days first, so the short-night group stays whole.
   let drop = 20 - checkins;
   for (let i = nights.length - 1; i >= 0 && drop > 0; i--) {
-    if (nights[i].feeling !== null && nights[i].sleepHours > 5) {
-      nights[i] = { ...nights[i], feeling: null };
+    const night = nights[i];
+    if (night && night.feeling !== null && night.sleepHours > 5) {
+      nights[i] = { ...night, feeling: null };
       drop--;
     }
   }

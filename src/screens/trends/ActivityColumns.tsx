@@ -1,10 +1,10 @@
 // Columns of activity counts and mean exertion per day or week; one column is chosen by pointer or arrow keys.
-import { useId, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { Fragment, useId, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { formatNumber } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
 import type { ActivityBucket } from '../../insights/activitySummaries';
-import { HapticFeedback, useLang } from '../kit';
+import { useHaptics, useLang } from '../kit';
 import { axisLabelPositions, columnAt, columnShares, firstSelectedColumn } from './columnRules';
 import { dateSpan, shortDate, weekdayDate, weekdayShort } from './trendsFormat';
 import { useTrendsText } from './trendsText';
@@ -24,6 +24,7 @@ function columnCaption(bucket: ActivityBucket, by: 'day' | 'week', lang: Lang, t
 }
 
 export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
+  const haptics = useHaptics();
   const t = useTrendsText();
   const lang = useLang();
   const ids = useId();
@@ -36,7 +37,7 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
 
   const choose = (i: number) => {
     if (i === selected) return;
-    HapticFeedback.select();
+    haptics.select();
     setPicked(i);
   };
   const fromPointer = (event: PointerEvent<HTMLDivElement>) => {
@@ -109,8 +110,12 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
         {caption ? (
           <>
             <strong>{caption.title}</strong>
+            {/* The space before each part stays outside its unbreaking span, so a narrow line can break there. */}
             {caption.parts.map((part) => (
-              <span key={part}> · {part}</span>
+              <Fragment key={part}>
+                {' '}
+                <span>· {part}</span>
+              </Fragment>
             ))}
           </>
         ) : null}

@@ -57,9 +57,9 @@ describe('provider sign-in on the welcome screen', () => {
     await tap('Anmelden');
     fireEvent.change(screen.getByLabelText('E-Mail-Adresse'), { target: { value: 'mara@example.org' } });
     await tap('Noch kein Konto? Jetzt erstellen');
-    expect((screen.getByLabelText('E-Mail-Adresse') as HTMLInputElement).value).toBe('mara@example.org');
+    expect(screen.getByLabelText<HTMLInputElement>('E-Mail-Adresse').value).toBe('mara@example.org');
     await tap('Zurück');
     await tap('Anmelden');
-    expect((screen.getByLabelText('E-Mail-Adresse') as HTMLInputElement).value).toBe('');
+    expect(screen.getByLabelText<HTMLInputElement>('E-Mail-Adresse').value).toBe('');
   });
 });

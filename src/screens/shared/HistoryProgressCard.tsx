@@ -2,8 +2,8 @@
 import { formatNumber } from '../../core/calendar';
 import { useCountUp, useLang } from '../kit';
 import { fillWidth, progressSubLine, progressTarget, progressTitle, type HistoryProgressInput } from './historyProgress';
-import { ProgressTexts } from './healthTexts';
-import './welcome.css';
+import { ProgressTexts } from './progressTexts';
+import './shared.css';
 
 export function HistoryProgressCard({ state, compact = false }: { state: HistoryProgressInput; compact?: boolean }) {
   const lang = useLang();

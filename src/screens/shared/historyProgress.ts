@@ -2,7 +2,7 @@
 import { formatNumber, localeOf, parseDayKey } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import { translate } from '../../core/texts';
-import { ProgressTexts } from './healthTexts';
+import { ProgressTexts } from './progressTexts';
 
 export type HistoryPhase = 'suche' | 'lesen' | 'fertig' | 'fehler';
 

@@ -1,6 +1,6 @@
 // The state's notices, shown over every screen but the boot screen.
-import { useAppState } from '../shell/storeContext';
-import { ToastList } from './ToastList';
+import { ToastList } from '../kit/ToastList';
+import { useAppState } from './storeContext';
 
 export function ToastHost() {
   const { toasts } = useAppState();

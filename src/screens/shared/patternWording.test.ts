@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Pattern } from '../../insights/patterns';
-import { patternTrack } from './patternTrack';
+import { patternTrack } from '../patterns/patternTrack';
 import { exposureDefinitionTail, exposureTexts, wordPattern } from './patternWording';
 
 const nb = '\u00A0';
@@ -69,6 +69,19 @@ describe('wording of a pattern', () => {
     ],
   ] as const)('%s', (_name, p, lang, sentence) => {
     expect(wordPattern(p, lang).sentence).toBe(sentence);
+  });
+
+  it.each([
+    ['feeling', 'de', 'Nach Nächten mit wenig Schlaf habe ich mein Befinden im Schnitt niedriger eingetragen: 2,0 statt 4,0.'],
+    ['feeling', 'en', 'After nights with little sleep, I rated my feeling lower on average: 2.0 vs. 4.0.'],
+    ['rhr', 'de', 'Nach Nächten mit wenig Schlaf lag mein Ruhepuls im Schnitt niedriger: 2 statt 4 S/min.'],
+    ['rhr', 'en', 'After nights with little sleep, my resting heart rate was lower on average: 2 vs. 4 bpm.'],
+    ['hrv', 'de', 'Nach Nächten mit wenig Schlaf lag meine HRV im Schnitt niedriger: 2 statt 4 ms.'],
+    ['sleep', 'de', `Am zweiten Tag nach Nächten mit wenig Schlaf habe ich im Schnitt kürzer geschlafen: 2${nb}h${nb}00 statt 4${nb}h${nb}00.`],
+    ['sleep', 'en', `On the second day after nights with little sleep, I slept less on average: 2h${nb}00m vs. 4h${nb}00m.`],
+  ] as const)('in the person’s own voice for the report: %s in %s', (outcome, lang, sentence) => {
+    const p = pattern({ exposure: 'sleep_short', outcome, a: { mean: 2, n: 9 }, b: { mean: 4, n: 12 } });
+    expect(wordPattern(p, lang, 'own').sentence).toBe(sentence);
   });
 
   it.each([
