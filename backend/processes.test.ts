@@ -66,8 +66,8 @@ function startMain(env: Record<string, string>): Promise<Running> {
       const m = /is running.*open (http:\/\/\S+)\/app\//.exec(output);
       if (m) resolve({ child, origin: m[1], log: () => output, exited });
     };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
     void exited.then((code) => reject(new Error(`exited with ${code} before it listened:\n${output}`)));
   });
 }

@@ -76,7 +76,7 @@ function runPrimary(count: number): Promise<number> {
         return stopAll(`a process could not start (${signal ?? `exit code ${code}`})`);
       }
       const now = Date.now();
-      while (recentRestarts.length > 0 && now - recentRestarts[0] > 60_000) recentRestarts.shift();
+      while (recentRestarts.length > 0 && now - (recentRestarts[0] ?? now) > 60_000) recentRestarts.shift();
       recentRestarts.push(now);
       // One that keeps dying is started again less eagerly, so a fault does not turn into a busy loop.
       const delay = recentRestarts.length > count ? 5_000 : 0;
