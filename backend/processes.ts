@@ -113,8 +113,14 @@ export async function serve(count: number, start: () => Promise<RunningServer>):
     stopping = true;
     if (!cluster.isWorker) console.log(`[server] ${signal}: shutting down`);
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        if (!cluster.isWorker) console.log('[server] stopped, database closed');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(`[server] could not close cleanly: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', () => stop('SIGINT'));

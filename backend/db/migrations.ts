@@ -167,6 +167,14 @@ function dataVersion(engine: Engine): Migration {
   };
 }
 
+// What request a remembered answer belongs to, so a key used again for another request is refused.
+// Answers remembered before have none and are replayed as before.
+const idempotencyRequest: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('idempotency').addColumn('request_hash', 'text').execute();
+  },
+};
+
 // Rate limits counted in the database, so that every server process counts toward the same limit.
 const rateLimits: Migration = {
   async up(db: Kysely<unknown>) {
@@ -181,7 +189,13 @@ const rateLimits: Migration = {
 
 function provider(engine: Engine): MigrationProvider {
   return {
-    getMigrations: async () => ({ '0001_initial': initial(engine), '0002_normalised_emails': normalisedEmails, '0003_data_version': dataVersion(engine), '0004_rate_limits': rateLimits }),
+    getMigrations: async () => ({
+      '0001_initial': initial(engine),
+      '0002_normalised_emails': normalisedEmails,
+      '0003_data_version': dataVersion(engine),
+      '0004_idempotency_request': idempotencyRequest,
+      '0005_rate_limits': rateLimits,
+    }),
   };
 }
 
