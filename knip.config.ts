@@ -22,9 +22,7 @@ const config: KnipConfig = {
   project: ['src/**/*.{ts,tsx}', 'backend/**/*.ts', 'scripts/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', 'e2e/**/*.ts', '*.ts'],
   // Loaded by file path (require.resolve), which knip cannot follow: the accessibility checker
   // injected into e2e pages and the grammars of the native syntax check.
-  // Preact is reached through the build's and the tests' aliases for React's module names
-  // (scripts/preactAliases.ts), which knip does not follow.
-  ignoreDependencies: ['axe-core', 'tree-sitter-wasms', 'preact'],
+  ignoreDependencies: ['axe-core', 'tree-sitter-wasms'],
   // A type that names an exported function's parameters or result stays exported, so that callers
   // can name it too; exported values must have a user outside their module.
   ignoreExportsUsedInFile: { interface: true, type: true },
