@@ -9,13 +9,16 @@ export interface CheckinInput {
   daytime_rest: number | null;
 }
 
-export function checkCheckin(b: Obj): CheckinInput {
-  return {
-    feeling: wholeNumber(b.feeling, 'feeling', 1, 5),
-    sleep: optionalWhole(b.sleep, 'sleep', 1, 3),
-    cognitive_load: optionalWhole(b.cognitive_load, 'cognitive_load', 1, 5),
-    daytime_rest: optionalWhole(b.daytime_rest, 'daytime_rest', 1, 5),
-  };
+/** The answers present in the request: an absent one stays as stored, null clears it. */
+export type CheckinPatch = Partial<CheckinInput>;
+
+export function checkCheckin(b: Obj): CheckinPatch {
+  const out: CheckinPatch = {};
+  if ('feeling' in b) out.feeling = wholeNumber(b.feeling, 'feeling', 1, 5);
+  if ('sleep' in b) out.sleep = optionalWhole(b.sleep, 'sleep', 1, 3);
+  if ('cognitive_load' in b) out.cognitive_load = optionalWhole(b.cognitive_load, 'cognitive_load', 1, 5);
+  if ('daytime_rest' in b) out.daytime_rest = optionalWhole(b.daytime_rest, 'daytime_rest', 1, 5);
+  return out;
 }
 
 export interface ActivityInput {

@@ -3,7 +3,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { ActivityTable, Database, DayTable } from '../db/schema.ts';
 import type { Engine } from '../db/migrations.ts';
-import type { ActivityInput, CheckinInput, JournalInput, Metrics, PlanItem, SyncDayInput } from './dayInput.ts';
+import type { ActivityInput, CheckinInput, CheckinPatch, JournalInput, Metrics, PlanItem, SyncDayInput } from './dayInput.ts';
 import { raiseDataVersion, writeDays } from './dataVersion.ts';
 
 export interface Checkin extends CheckinInput {
@@ -184,9 +184,31 @@ async function upsertDay(db: Kysely<Database> | Transaction<Database>, userId: n
     .execute();
 }
 
-export async function saveCheckin(db: Kysely<Database>, userId: number, date: string, c: CheckinInput): Promise<void> {
-  await writeDays(db, userId, (trx) => upsertDay(trx, userId, date, { ...c, checkin_at: new Date().toISOString() }));
+/**
+ * Lays the given answers over the day's stored check-in and gives the whole check-in, or none
+ * (and nothing is stored) when the day would end up without a feeling.
+ */
+export async function saveCheckin(db: Kysely<Database>, userId: number, date: string, c: CheckinPatch): Promise<CheckinInput | null> {
+  return db.transaction().execute(async (trx) => {
+    await upsertDay(trx, userId, date, { ...c, checkin_at: new Date().toISOString() });
+    const row = await trx
+      .selectFrom('days')
+      .select(['feeling', 'sleep', 'cognitive_load', 'daytime_rest'])
+      .where('user_id', '=', userId)
+      .where('date', '=', date)
+      .executeTakeFirstOrThrow();
+    const { feeling, sleep, cognitive_load, daytime_rest } = row;
+    // Thrown to roll the write back: a check-in without its first answer is no check-in.
+    if (feeling === null) throw new MissingFeeling();
+    await raiseDataVersion(trx, userId);
+    return { feeling, sleep, cognitive_load, daytime_rest };
+  }).catch((error: unknown) => {
+    if (error instanceof MissingFeeling) return null;
+    throw error;
+  });
 }
+
+class MissingFeeling extends Error {}
 
 export async function saveJournal(db: Kysely<Database>, userId: number, date: string, j: JournalInput): Promise<Journal | null> {
   const columns: DayColumns = {};

@@ -29,8 +29,9 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
     const checkin = checkCheckin(body(request.body));
     const view = dayView(ctx, request, user);
     if (date < view.editableFrom || date > view.editableTo) throw checkinLocked();
-    await saveCheckin(db, user.id, date, checkin);
-    return { ok: true, checkin: { ...checkin, editable: true } };
+    const saved = await saveCheckin(db, user.id, date, checkin);
+    if (!saved) fail('feeling', 'Erwartet wird eine ganze Zahl von 1 bis 5.', 'A whole number from 1 to 5 is expected.');
+    return { ok: true, checkin: { ...saved, editable: true } };
   });
 
   api.post('/days/:date/activities', async (request, reply) => {

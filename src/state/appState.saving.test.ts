@@ -111,7 +111,7 @@ describe('saving online', () => {
     const { state, net } = await signedIn();
     await state.actions.addActivity(today, yoga);
     const call = net.calls.find((c) => c.route.startsWith('POST /days'));
-    expect(call?.headers['idempotency-key']).toMatch(/^tmp-\d+$/);
+    expect(call?.headers['idempotency-key']).toMatch(/^tmp-\d+-[0-9a-f]{8}$/);
     const [activity] = state.getSnapshot().byDate.get(today)?.activities ?? [];
     expect(typeof activity.id).toBe('number');
     expect(activity).toMatchObject({ ...yoga, date: today });
