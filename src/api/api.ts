@@ -135,6 +135,8 @@ export interface ActivityInput {
 }
 
 export type JournalPatch = Partial<Pick<Journal, 'plan' | 'budget' | 'note' | 'tags'>>;
+/** The check-in answers that change: an absent one stays as stored, null clears it. */
+export type CheckinPatch = Partial<CheckinInput>;
 
 /** One day as uploaded to `/sync`; its fields are owned by the health reader. */
 export interface SyncDayBody {
@@ -169,7 +171,7 @@ export interface Api {
   /** `password` is null for accounts without one; `confirm` is the word the user typed. */
   deleteMe(password: string | null, confirm: string): Promise<MessageAnswer | null>;
   days(from: DayKey, to: DayKey): Promise<DaysAnswer>;
-  saveCheckin(date: DayKey, checkin: CheckinInput): Promise<CheckinAnswer>;
+  saveCheckin(date: DayKey, checkin: CheckinPatch): Promise<CheckinAnswer>;
   /** `idempotencyKey` makes a resend of the same activity safe (first send and every outbox flush). */
   addActivity(date: DayKey, activity: ActivityInput, idempotencyKey?: string): Promise<ActivityAnswer>;
   deleteActivity(id: number | string): Promise<void>;
@@ -334,8 +336,8 @@ export function createApi(deps: ApiDeps): Api {
     days: async (from, to) =>
       need<DaysAnswer>(await client.send(`/days?from=${from}&to=${to}`, { timeoutMs: daysTimeoutMs }), 'days', isList),
     saveCheckin: async (date, checkin) => {
-      const { feeling, sleep, cognitive_load, daytime_rest } = checkin;
-      const body = { feeling, sleep, cognitive_load, daytime_rest };
+      // Only the answers given: a server that takes single answers keeps the others as they are.
+      const body = Object.fromEntries((['feeling', 'sleep', 'cognitive_load', 'daytime_rest'] as const).flatMap((k) => (checkin[k] === undefined ? [] : [[k, checkin[k]]])));
       return need<CheckinAnswer>(await client.send(`/days/${date}/checkin`, write('PUT', body)), 'checkin', isObject);
     },
     addActivity: async (date, activity, idempotencyKey) => {

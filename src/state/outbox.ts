@@ -8,11 +8,12 @@
 // finished, by their own id. So a write queued during a flush is never overwritten (not even
 // one whose content equals an entry just sent), and a second flush starts only after the first
 // has written back, never seeing an entry the first already sent.
-import { emptyDay, type CheckinInput, type DayKey, type DayRecord } from '../core/dayRecord';
+import { emptyDay, type DayKey, type DayRecord } from '../core/dayRecord';
 import { upsertDay } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
-import type { ActivityInput, JournalPatch } from '../api/api';
+import type { ActivityInput, CheckinPatch, JournalPatch } from '../api/api';
+import { layCheckin, listFields, mergeJournal } from './dayMerge';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
@@ -31,11 +32,14 @@ import type { Stamp } from './accountBinding';
  * A `deletion` is the removal of an activity the server may hold: one whose delete found no
  * network (`activityId`), or one deleted before its add was confirmed (`tempId` with the add's
  * `body`, so the add's idempotency key can ask the server which activity it made).
+ *
+ * A `checkin` carries only the answers the user changed. A `journal` carries in `from` the
+ * lists its edit started from, so a flush can merge them into what another device saved meanwhile.
  */
 export type OutboxEntry = { owner?: number; session?: string; id?: string } & (
-  | { kind: 'checkin'; date: DayKey; body: CheckinInput }
+  | { kind: 'checkin'; date: DayKey; body: CheckinPatch }
   | { kind: 'activity'; date: DayKey; tempId: string; body: ActivityInput }
-  | { kind: 'journal'; date: DayKey; body: JournalPatch }
+  | { kind: 'journal'; date: DayKey; body: JournalPatch; from?: JournalPatch }
   | { kind: 'ablage'; name: string; data: unknown[] }
   | { kind: 'deletion'; date: DayKey; activityId?: number; tempId?: string; body?: ActivityInput }
 );
@@ -67,6 +71,17 @@ export function stamped<E extends OutboxEntry>(entry: E, stamp: Stamp | null): E
 const sameBinding = (a: OutboxEntry, b: OutboxEntry) => a.owner === b.owner && (a.owner !== undefined || a.session === b.session);
 
 type JournalEntry = Extract<OutboxEntry, { kind: 'journal' }>;
+type CheckinEntry = Extract<OutboxEntry, { kind: 'checkin' }>;
+
+/** The lists the first of `entries` carrying each list field started from (later ones built on it). */
+function earliestBases(entries: readonly JournalEntry[]): JournalPatch | undefined {
+  const from: JournalPatch = {};
+  for (const field of listFields) {
+    const first = entries.find((e) => field in e.body);
+    if (first?.from && field in first.from) Object.assign(from, { [field]: first.from[field] });
+  }
+  return Object.keys(from).length ? from : undefined;
+}
 
 const flushQueueKey = 'outbox.flush';
 
@@ -87,14 +102,20 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
     }
     case 'ablage':
       return [...list.filter((e) => !(same(e) && e.kind === 'ablage' && e.name === entry.name)), entry];
-    case 'checkin':
-      return [...list.filter((e) => !(same(e) && e.kind === 'checkin' && e.date === entry.date)), entry];
+    case 'checkin': {
+      // Answer by answer, like journal fields: each queued one is what the user changed.
+      const matches = (e: OutboxEntry): e is CheckinEntry => same(e) && e.kind === 'checkin' && e.date === entry.date;
+      const base = list.filter(matches).reduce<CheckinPatch>((body, e) => ({ ...body, ...e.body }), {});
+      return [...list.filter((e) => !matches(e)), { ...entry, body: { ...base, ...entry.body } }];
+    }
     case 'journal': {
       const matches = (e: OutboxEntry): e is JournalEntry => same(e) && e.kind === 'journal' && e.date === entry.date;
       const earlier = list.filter(matches);
       if (earlier.length === 0) return [...list, entry];
       const base = earlier.reduce<JournalPatch>((body, e) => ({ ...body, ...e.body }), {});
-      return [...list.filter((e) => !matches(e)), { ...entry, body: { ...base, ...entry.body } }];
+      const { from: _from, ...rest } = entry;
+      const from = earliestBases([...earlier, entry]);
+      return [...list.filter((e) => !matches(e)), { ...rest, body: { ...base, ...entry.body }, ...(from ? { from } : {}) }];
     }
   }
 }
@@ -117,12 +138,15 @@ export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntr
     case 'ablage':
       return list.filter((e) => !(mine(e) && e.kind === 'ablage' && e.name === sent.name));
     case 'checkin':
-      return list.filter((e) => !(mine(e) && e.kind === 'checkin' && e.date === sent.date));
     case 'journal':
       return list.flatMap((e) => {
-        if (!(mine(e) && e.kind === 'journal' && e.date === sent.date)) return [e];
+        if (!(mine(e) && e.kind === sent.kind && e.date === sent.date)) return [e];
         const body = Object.fromEntries(Object.entries(e.body).filter(([field]) => !(field in sent.body)));
-        return Object.keys(body).length ? [{ ...e, body }] : [];
+        if (Object.keys(body).length === 0) return [];
+        if (e.kind !== 'journal' || !e.from) return [{ ...e, body }];
+        const from = Object.fromEntries(Object.entries(e.from).filter(([field]) => field in body));
+        const { from: _from, ...rest } = e;
+        return [{ ...rest, body, ...(Object.keys(from).length ? { from } : {}) }];
       });
   }
 }
@@ -278,8 +302,13 @@ export function applyQueued(days: readonly DayRecord[], entries: readonly Outbox
     next = upsertDay(next, edit(next.find((d) => d.date === date) ?? emptyDay(date)));
   };
   for (const entry of entries) {
-    if (entry.kind === 'checkin') change(entry.date, (day) => ({ ...day, checkin: { ...entry.body, editable: true } }));
-    if (entry.kind === 'journal') change(entry.date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...entry.body } }));
+    if (entry.kind === 'checkin') {
+      change(entry.date, (day) => {
+        const checkin = layCheckin(day.checkin, entry.body);
+        return checkin ? { ...day, checkin: { ...checkin, editable: true } } : day;
+      });
+    }
+    if (entry.kind === 'journal') change(entry.date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...mergeJournal(entry.body, entry.from, day.journal) } }));
     if (entry.kind === 'deletion' && next.some((d) => d.date === entry.date)) {
       change(entry.date, (day) => ({ ...day, activities: day.activities.filter((a) => !deletes(entry, a.id)) }));
     }

@@ -1,15 +1,15 @@
 // Saving entries: memory first, then the server; network-type failures wait in the outbox,
 // rejected writes are undone (or, for a journal, kept on the device).
-import type { Activity, CheckinInput, DayKey, DayRecord, ProfilePrefs } from '../core/dayRecord';
+import type { Activity, DayKey, DayRecord, ProfilePrefs } from '../core/dayRecord';
 import { StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
-import type { ActivityInput, Api, JournalPatch } from '../api/api';
+import type { ActivityInput, Api, CheckinPatch, JournalPatch } from '../api/api';
 import { errorText, isNetworkFailure, isSessionEnded } from './apiFailures';
 import { isApiError } from '../api/apiError';
 import type { DayChanges, LocalEdits } from './dayChanges';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
-import { deletes, type Outbox, type OutboxEntry } from './outbox';
+import { deletes, entriesFor, type Outbox, type OutboxEntry } from './outbox';
 import type { ServerFeatures } from './serverFeatures';
 import type { SerialQueues } from './serialQueue';
 import type { StateCore } from './stateCore';
@@ -17,6 +17,7 @@ import { stateTexts } from './stateTexts';
 import type { TempIds } from './tempIds';
 import { bound, type AccountBinding } from './accountBinding';
 import { stamped } from './outbox';
+import { checkinPatch, layCheckin, listBases, listFields, mergeJournal, needsMerge } from './dayMerge';
 
 export interface SavingDeps {
   core: StateCore;
@@ -42,10 +43,15 @@ export interface SavingDeps {
 }
 
 export interface Saving {
-  saveCheckin(date: DayKey, values: CheckinInput): Promise<void>;
+  /** Saves the answers given; the others stay as they are (on this device and on the server). */
+  saveCheckin(date: DayKey, values: CheckinPatch): Promise<void>;
   addActivity(date: DayKey, input: ActivityInput): Promise<void>;
   deleteActivity(id: Activity['id'], date: DayKey): Promise<void>;
-  saveJournal(date: DayKey, fields: JournalPatch): Promise<void>;
+  /**
+   * Saves the fields given. `from` is the journal the edit started from, when the editor held a
+   * copy of its own: its lists merge with what was saved meanwhile, here or on another device.
+   */
+  saveJournal(date: DayKey, fields: JournalPatch, from?: JournalPatch): Promise<void>;
   saveAblage(name: string, list: unknown[]): Promise<void>;
   updatePrefs(prefs: Partial<ProfilePrefs>): Promise<void>;
   updateName(firstName: string): Promise<void>;
@@ -58,12 +64,8 @@ export interface Saving {
   adopted(session: string, owner: number): Promise<void>;
 }
 
-const checkinBody = ({ feeling, sleep, cognitive_load, daytime_rest }: CheckinInput): CheckinInput => ({
-  feeling,
-  sleep: sleep ?? null,
-  cognitive_load: cognitive_load ?? null,
-  daytime_rest: daytime_rest ?? null,
-});
+/** Reads one day as the server holds it now. */
+type DayReader = (date: DayKey) => Promise<DayRecord | undefined>;
 
 const activityBody = ({ key, label, exertion, recovery, duration_min }: ActivityInput): ActivityInput => ({
   key,
@@ -76,13 +78,33 @@ const activityBody = ({ key, label, exertion, recovery, duration_min }: Activity
 const withActivities = (day: DayRecord, activities: Activity[]): DayRecord => ({ ...day, activities });
 
 export function createSaving(deps: SavingDeps): Saving {
-  const { core, api, outbox, journals } = deps;
+  const { core, api, outbox, journals, binding } = deps;
+
+  // ————— what the container remembers between saves —————
+
+  /** The accounts the server named for sessions of this run. */
+  const namedSessions = new Map<string, number>();
+  /** Writes that got through under a session whose account was not known yet. */
+  const sentUnderSession: { entry: OutboxEntry; queuedBefore: ReadonlySet<string> }[] = [];
+  // The latest check-in and journal save of each day: an answer to an older one must not replace it on screen.
+  const latestCheckin = new Map<DayKey, number>();
+  const latestJournal = new Map<DayKey, number>();
+  /** Per day and list field: the copy the first edit not yet on the server started from, and how many writes use it. */
+  const unsentBases = new Map<string, { from: unknown; writes: number }>();
+  /** Queued entries a flush got through; the flush takes them out of the outbox only when it ends. */
+  const flushedIds = new Set<string>();
+  let saves = 0;
+
+  // ————— the day in memory —————
+
   const changeDay = (date: DayKey, change: (day: DayRecord) => DayRecord) => {
     deps.changes.touch(date);
     core.updateDay(date, change);
   };
   const warn = (error: unknown) => core.toast(errorText(error, core.lang()), 'warn');
-  const { binding } = deps;
+
+  // ————— whose write it is —————
+
   /**
    * What a save takes before its first await: whose write it is, and how many sign-outs there
    * were. A write that cannot get through waits for its own account, even when the session
@@ -99,6 +121,9 @@ export function createSaving(deps: SavingDeps): Saving {
     const owner = binding.owner();
     return 'session' in at.stamp && owner !== null && binding.session() === at.stamp.session ? { owner } : at.stamp;
   };
+
+  // ————— queuing —————
+
   const queue = (entry: OutboxEntry, at: Begun) => {
     const stamp = stampNow(at);
     if (!stamp) return Promise.resolve();
@@ -106,6 +131,25 @@ export function createSaving(deps: SavingDeps): Saving {
   };
   /** Waits for the network, or, when the session ended, for the next sign-in of the write's account. */
   const waits = (error: unknown) => isNetworkFailure(error) || isSessionEnded(error);
+  /**
+   * A write the server refused because the session ended is what the user entered, not a
+   * wrong entry: it waits in the outbox for the next sign-in of its account. The session's end
+   * has already brought the welcome screen.
+   */
+  const keepWaiting = async (entry: OutboxEntry, at: Begun, error: unknown, notice = false) => {
+    await queue(entry, at);
+    if (notice && isNetworkFailure(error) && core.isCurrent(at.run)) core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
+  };
+  /** Whether a journal of the day waits in the outbox for the account the write belongs to. */
+  const journalQueued = async (date: DayKey, at: Begun) => {
+    const stamp = at.stamp;
+    if (!stamp) return false;
+    const mine = (e: OutboxEntry) => ('owner' in stamp ? e.owner === stamp.owner : e.owner === undefined && e.session === stamp.session);
+    return (await outbox.read()).some((e) => e.kind === 'journal' && e.date === date && mine(e));
+  };
+
+  // ————— sending in order —————
+
   // Direct sends and flushed entries of one check-in day, journal day or list share a queue, and
   // so do the add and the deletion of one activity.
   const activityKey = (id: number | string) => `send.activity.${id}`;
@@ -133,34 +177,90 @@ export function createSaving(deps: SavingDeps): Saving {
       await outbox.supersede(sent).catch(() => console.warn('[outbox] stale entries not removed'));
       return answer;
     });
-  const sentUnderSession: { entry: OutboxEntry; queuedBefore: ReadonlySet<string> }[] = [];
-  /** The accounts the server named for sessions of this run. */
-  const namedSessions = new Map<string, number>();
-  /**
-   * A write the server refused because the session ended is what the user entered, not a
-   * wrong entry: it waits in the outbox for the next sign-in of its account. The session's end
-   * has already brought the welcome screen.
-   */
-  const keepWaiting = async (entry: OutboxEntry, at: Begun, error: unknown, notice = false) => {
-    await queue(entry, at);
-    if (notice && isNetworkFailure(error) && core.isCurrent(at.run)) core.toast(translate(stateTexts, 'savedOffline', core.lang()), 'info');
-  };
   /** A flushed entry is sent only while it is still queued (a direct write may have made it stale). */
   const sendQueued = (entry: OutboxEntry, send: (queued: OutboxEntry) => Promise<unknown>) =>
     inOrder(sendKey(entry), async () => {
       const queued = await outbox.find(entry.id);
-      if (queued) await send(queued);
+      if (!queued) return;
+      await send(queued);
+      if (queued.id) flushedIds.add(queued.id);
     });
-  /** Whether a journal of the day waits in the outbox for the account the write belongs to. */
-  const journalQueued = async (date: DayKey, at: Begun) => {
-    const stamp = at.stamp;
-    if (!stamp) return false;
-    const mine = (e: OutboxEntry) => ('owner' in stamp ? e.owner === stamp.owner : e.owner === undefined && e.session === stamp.session);
-    return (await outbox.read()).some((e) => e.kind === 'journal' && e.date === date && mine(e));
-  };
-  // The latest check-in save of each day: an answer to an older one must not replace it on screen.
-  const latestCheckin = new Map<DayKey, number>();
-  let checkinSaves = 0;
+
+  // ————— laying a write over what another device saved meanwhile —————
+
+  /** The day as the server holds it now (none when it holds nothing for it). */
+  const readDay: DayReader = async (date) => (await api.days(date, date)).days.find((d) => d.date === date);
+  /**
+   * The answers as this server takes them. One that keeps left-out answers gets only the
+   * changed ones; any other replaces the whole check-in, so it gets the changed answers laid
+   * over its check-in as it is now.
+   */
+  async function checkinForServer(date: DayKey, body: CheckinPatch, read: DayReader): Promise<CheckinPatch> {
+    if (deps.features.checkinFields()) return body;
+    return layCheckin((await read(date))?.checkin, body) ?? body;
+  }
+  /** The journal fields with their lists merged into the day's journal as the server holds it now. */
+  async function journalForServer(date: DayKey, body: JournalPatch, from: JournalPatch | undefined, read: DayReader): Promise<JournalPatch> {
+    if (!needsMerge(body, from)) return body;
+    return mergeJournal(body, from, (await read(date))?.journal);
+  }
+  /**
+   * A list edited again before its earlier write reached the server started from a copy the
+   * server never held: the write merges against the copy the first unsent edit started from,
+   * else what it added would count as removed on the server.
+   */
+  function openBases(date: DayKey, from: JournalPatch): JournalPatch {
+    const open: JournalPatch = { ...from };
+    for (const field of listFields) {
+      if (!(field in from)) continue;
+      const held = unsentBases.get(`${date}|${field}`);
+      if (held) {
+        held.writes += 1;
+        Object.assign(open, { [field]: held.from });
+      } else unsentBases.set(`${date}|${field}`, { from: from[field], writes: 1 });
+    }
+    return open;
+  }
+  function closeBases(date: DayKey, from: JournalPatch): void {
+    for (const field of listFields) {
+      const held = field in from ? unsentBases.get(`${date}|${field}`) : undefined;
+      if (held && --held.writes === 0) unsentBases.delete(`${date}|${field}`);
+    }
+  }
+  /** The bases with those of a journal of the day still queued for this account, which started earlier. */
+  async function queuedBases(date: DayKey, from: JournalPatch, at: Begun): Promise<JournalPatch> {
+    const unsent = (e: OutboxEntry) => e.id === undefined || !flushedIds.has(e.id);
+    const queued = entriesFor(await outbox.read(), stampNow(at)).find((e) => e.kind === 'journal' && e.date === date && unsent(e));
+    if (!queued || queued.kind !== 'journal') return from;
+    const bases: JournalPatch = { ...from };
+    for (const field of listFields) {
+      if (!(field in from) || !(field in queued.body)) continue;
+      // Queued without the copy it started from: that list replaces the stored one, and so does this.
+      if (queued.from && field in queued.from) Object.assign(bases, { [field]: queued.from[field] });
+      else delete bases[field];
+    }
+    return bases;
+  }
+
+  /** One read of the days of a flush, taken when the first entry needs it; a date outside it is read alone. */
+  function flushReader(entries: readonly OutboxEntry[]): DayReader {
+    const dates = entries.flatMap((e) => ((e.kind === 'checkin' && !deps.features.checkinFields()) || (e.kind === 'journal' && needsMerge(e.body, e.from)) ? [e.date] : [])).sort();
+    const first = dates[0];
+    const last = dates[dates.length - 1];
+    let range: Promise<DayRecord[]> | null = null;
+    return async (date) => {
+      if (first === undefined || last === undefined || date < first || date > last) return readDay(date);
+      range ??= api.days(first, last).then((answer) => answer.days);
+      // A failed read is tried again by the next entry that needs it.
+      const days = await range.catch((error: unknown) => {
+        range = null;
+        throw error;
+      });
+      return days.find((d) => d.date === date);
+    };
+  }
+
+  // ————— activities on the server —————
 
   /** Deletes on the server; an activity that is gone already counts as deleted. */
   async function deleteOnServer(id: number): Promise<void> {
@@ -210,10 +310,16 @@ export function createSaving(deps: SavingDeps): Saving {
     if (activityId !== undefined) await deleteOnServer(activityId);
   }
 
-  async function sendEntry(entry: OutboxEntry): Promise<void> {
+  // ————— one queued entry —————
+
+  async function sendEntry(entry: OutboxEntry, read: DayReader): Promise<void> {
     switch (entry.kind) {
       case 'checkin':
-        await sendQueued(entry, () => api.saveCheckin(entry.date, entry.body));
+        // The queued entry as it is now: a direct save meanwhile may have taken answers out of it.
+        await sendQueued(entry, async (queued) => {
+          const body = queued.kind === 'checkin' ? queued.body : entry.body;
+          await api.saveCheckin(entry.date, await checkinForServer(entry.date, body, read));
+        });
         return;
       case 'activity': {
         let saved: Activity | null = null;
@@ -235,14 +341,14 @@ export function createSaving(deps: SavingDeps): Saving {
       case 'journal':
         // The queued entry as it is now: a direct save meanwhile may have taken fields out of it.
         await sendQueued(entry, async (queued) => {
-          const body = queued.kind === 'journal' ? queued.body : entry.body;
+          const { body, from } = queued.kind === 'journal' ? queued : entry;
           try {
-            await api.saveJournal(entry.date, body);
+            await api.saveJournal(entry.date, await journalForServer(entry.date, body, from, read));
           } catch (error) {
             // Written while the device did not know whether the server takes journals, and it
             // does not: the journal is kept on the device like any journal the server refuses.
             if (isNetworkFailure(error) || isSessionEnded(error) || deps.features.journal() === 'on' || entry.owner === undefined) throw error;
-            await journals.keep({ owner: entry.owner }, entry.date, body);
+            await journals.keep({ owner: entry.owner }, entry.date, body, from);
           }
         });
         return;
@@ -254,20 +360,25 @@ export function createSaving(deps: SavingDeps): Saving {
 
   return {
     async saveCheckin(date, values) {
-      const body = checkinBody(values);
-      const save = ++checkinSaves;
+      const body = checkinPatch(values);
+      if (Object.keys(body).length === 0) return;
+      const save = ++saves;
       latestCheckin.set(date, save);
-      changeDay(date, (day) => ({ ...day, checkin: { ...body, editable: true } }));
+      changeDay(date, (day) => {
+        const checkin = layCheckin(day.checkin, body);
+        return checkin ? { ...day, checkin: { ...checkin, editable: true } } : day;
+      });
       if (core.mode() !== 'account') return;
       const at = begin();
       const run = at.run;
+      const entry: OutboxEntry = { kind: 'checkin', date, body };
       try {
-        const { checkin } = await sendDirect(at, { kind: 'checkin', date, body }, () => api.saveCheckin(date, body));
+        const { checkin } = await sendDirect(at, entry, async () => api.saveCheckin(date, await checkinForServer(date, body, readDay)));
         if (!core.isCurrent(run)) return;
         if (latestCheckin.get(date) === save) changeDay(date, (day) => ({ ...day, checkin }));
         deps.afterCheckinSaved?.();
       } catch (error) {
-        if (waits(error)) return keepWaiting({ kind: 'checkin', date, body }, at, error, true);
+        if (waits(error)) return keepWaiting(entry, at, error, true);
         if (!core.isCurrent(run)) return;
         warn(error);
         await deps.refresh();
@@ -330,27 +441,44 @@ export function createSaving(deps: SavingDeps): Saving {
       }
     },
 
-    async saveJournal(date, fields) {
-      changeDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...fields } }));
+    async saveJournal(date, fields, startedFrom) {
+      // The lists the edit started from: given by an editor that held its own copy, else the day as shown now.
+      const held = core.get().byDate.get(date)?.journal;
+      const from = startedFrom ? listBases(fields, startedFrom) : listBases(fields, held);
+      const save = ++saves;
+      latestJournal.set(date, save);
+      changeDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...mergeJournal(fields, from, day.journal) } }));
       const mode = core.mode();
       if (mode === 'demo') return;
       const at = begin();
       // While the device does not know yet whether the server takes journals, the journal goes
       // the server's way (and to the outbox without network); a refusal keeps it on the device.
       if (mode !== 'account' || deps.features.journal() === 'off') {
-        await journals.keep(at.stamp, date, fields);
+        await journals.keep(at.stamp, date, fields, from);
         return;
       }
+      const open = openBases(date, from);
+      const entry: OutboxEntry = { kind: 'journal', date, body: fields, ...(Object.keys(open).length ? { from: open } : {}) };
       try {
-        await sendDirect(at, { kind: 'journal', date, body: fields }, () => api.saveJournal(date, fields));
+        const sent = await sendDirect(at, entry, async () => {
+          const merged = await journalForServer(date, fields, await queuedBases(date, open, at), readDay);
+          await api.saveJournal(date, merged);
+          return merged;
+        });
+        // What another device added to a list meanwhile shows at once, unless a newer save of the day came since.
+        if (core.isCurrent(at.run) && latestJournal.get(date) === save && needsMerge(fields, from)) {
+          changeDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...sent } }));
+        }
       } catch (error) {
-        if (waits(error)) await queue({ kind: 'journal', date, body: fields }, at);
+        if (waits(error)) await queue(entry, at);
         else if (!core.isCurrent(at.run)) return;
         else if (deps.features.journal() !== 'on' && (await journalQueued(date, at))) {
           // An older journal of the day still waits in the outbox: this one joins it there, so
           // the two reach the device's kept journals in the order they were written.
-          await queue({ kind: 'journal', date, body: fields }, at);
-        } else await journals.keep(at.stamp, date, fields);
+          await queue(entry, at);
+        } else await journals.keep(at.stamp, date, fields, from);
+      } finally {
+        closeBases(date, from);
       }
     },
 
@@ -435,7 +563,8 @@ export function createSaving(deps: SavingDeps): Saving {
       const run = core.run();
       // Checked against the token held now, so nothing goes out under a token it was not confirmed for.
       const owner = await binding.current();
-      await outbox.flush(sendEntry, () => core.isCurrent(run), () => (binding.owner() === owner ? owner : null));
+      const read = flushReader(await outbox.read());
+      await outbox.flush((entry) => sendEntry(entry, read), () => core.isCurrent(run), () => (binding.owner() === owner ? owner : null));
     },
   };
 }

@@ -12,7 +12,7 @@ export function usePlanEditor(app: AppView, firstDate: DayKey) {
     () =>
       new DayPlanEditor({
         ops: {
-          saveJournal: (date, fields) => latest.current.saveJournal(date, fields),
+          saveJournal: (date, fields, from) => latest.current.saveJournal(date, fields, from),
           updatePrefs: (prefs) => latest.current.updatePrefs(prefs),
         },
         source: {
