@@ -84,13 +84,15 @@ export interface JournalInput {
   budget?: number | null;
   note?: string | null;
   tags?: string[] | null;
+  /** The lists the device's edit started from: given lists merge with the stored ones by element. */
+  base?: { plan?: PlanItem[]; tags?: string[] };
 }
 
 export function checkJournal(b: Obj): JournalInput {
-  const known = ['plan', 'budget', 'note', 'tags'];
+  const known = ['plan', 'budget', 'note', 'tags', 'base'];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
   if (unknown.length) fail(unknown[0].slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
-  if (!known.some((k) => k in b)) fail('journal', 'Es fehlt ein Feld (plan, budget, note oder tags).', 'A field is missing (plan, budget, note or tags).');
+  if (!known.some((k) => k in b && k !== 'base')) fail('journal', 'Es fehlt ein Feld (plan, budget, note oder tags).', 'A field is missing (plan, budget, note or tags).');
   const out: JournalInput = {};
   if ('plan' in b) out.plan = b.plan === null ? null : checkPlan(b.plan, 'plan', planLimit);
   if ('budget' in b) out.budget = b.budget === null ? null : wholeNumber(b.budget, 'budget', 4, 30);
@@ -101,15 +103,22 @@ export function checkJournal(b: Obj): JournalInput {
       out.note = note.trim() === '' ? null : note;
     }
   }
-  if ('tags' in b) {
-    if (b.tags === null) out.tags = null;
-    else {
-      const tags = list(b.tags, 'tags', tagLimit).map((t, i) => text(t, `tags[${i}]`, { max: 24, trim: false }));
-      if (tags.some((t) => t.trim() === '')) fail('tags', 'Ein Stichwort ist leer.', 'A tag is empty.');
-      out.tags = tags;
-    }
+  if ('tags' in b) out.tags = b.tags === null ? null : checkTags(b.tags, 'tags');
+  if ('base' in b) {
+    if (!isObject(b.base)) fail('base', 'Erwartet wird ein Objekt.', 'An object is expected.');
+    const extra = Object.keys(b.base).find((k) => k !== 'plan' && k !== 'tags');
+    if (extra) fail(`base.${extra.slice(0, 40)}`, 'Unbekanntes Feld.', 'Unknown field.');
+    out.base = {};
+    if (b.base.plan !== undefined) out.base.plan = checkPlan(b.base.plan, 'base.plan', planLimit);
+    if (b.base.tags !== undefined) out.base.tags = checkTags(b.base.tags, 'base.tags');
   }
   return out;
+}
+
+function checkTags(value: unknown, field: string): string[] {
+  const tags = list(value, field, tagLimit).map((t, i) => text(t, `${field}[${i}]`, { max: 24, trim: false }));
+  if (tags.some((t) => t.trim() === '')) fail(field, 'Ein Stichwort ist leer.', 'A tag is empty.');
+  return tags;
 }
 
 export type Metrics = Record<string, number | Record<string, number>>;

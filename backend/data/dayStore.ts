@@ -5,6 +5,8 @@ import type { ActivityTable, Database, DayTable } from '../db/schema.ts';
 import type { Engine } from '../db/migrations.ts';
 import type { ActivityInput, CheckinInput, CheckinPatch, JournalInput, Metrics, PlanItem, SyncDayInput } from './dayInput.ts';
 import { raiseDataVersion, writeDays } from './dataVersion.ts';
+import { mergePlan, mergeTags } from './listMerge.ts';
+import { planLimit, tagLimit } from './dayInput.ts';
 
 export interface Checkin extends CheckinInput {
   editable: boolean;
@@ -211,12 +213,22 @@ export async function saveCheckin(db: Kysely<Database>, userId: number, date: st
 class MissingFeeling extends Error {}
 
 export async function saveJournal(db: Kysely<Database>, userId: number, date: string, j: JournalInput): Promise<Journal | null> {
-  const columns: DayColumns = {};
-  if (j.plan !== undefined) columns.plan = j.plan === null ? null : JSON.stringify(j.plan);
-  if (j.budget !== undefined) columns.budget = j.budget;
-  if (j.note !== undefined) columns.note = j.note;
-  if (j.tags !== undefined) columns.tags = j.tags === null ? null : JSON.stringify(j.tags);
-  await writeDays(db, userId, (trx) => upsertDay(trx, userId, date, columns));
+  await writeDays(db, userId, async (trx) => {
+    let { plan, tags } = j;
+    if ((j.base?.plan && plan) || (j.base?.tags && tags)) {
+      // The row is written (and so locked) before it is read: a second merge of the day waits for this one.
+      await upsertDay(trx, userId, date, {});
+      const row = await trx.selectFrom('days').select(['plan', 'tags']).where('user_id', '=', userId).where('date', '=', date).executeTakeFirstOrThrow();
+      if (j.base?.plan && plan) plan = mergePlan(j.base.plan, plan, parse<PlanItem[]>(row.plan, []), planLimit);
+      if (j.base?.tags && tags) tags = mergeTags(j.base.tags, tags, parse<string[]>(row.tags, []), tagLimit);
+    }
+    const columns: DayColumns = {};
+    if (plan !== undefined) columns.plan = plan === null ? null : JSON.stringify(plan);
+    if (j.budget !== undefined) columns.budget = j.budget;
+    if (j.note !== undefined) columns.note = j.note;
+    if (tags !== undefined) columns.tags = tags === null ? null : JSON.stringify(tags);
+    await upsertDay(trx, userId, date, columns);
+  });
   const row = await db.selectFrom('days').select(['plan', 'budget', 'note', 'tags']).where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
   return row ? journalOf(row) : null;
 }

@@ -26,7 +26,7 @@ describe('days', () => {
     await server.call('PUT', `/days/${today}/journal`, { token: t, body: { plan, budget: 10, note: 'Ruhiger Tag', tags: ['Besuch'] } });
     const answer = await server.call('GET', `/days?from=${berlinToday(-30)}&to=${berlinToday(14)}`, { token: t });
     expect(answer.status).toBe(200);
-    expect(answer.body.features).toEqual({ journal: true, checkin_fields: true });
+    expect(answer.body.features).toEqual({ journal: true, checkin_fields: true, list_merge: true });
     expect(answer.body.days).toEqual([
       { date: yesterday, m: {}, checkin: null, activities: [{ id: expect.any(Number), date: yesterday, ...walk }], journal: null },
       {
@@ -139,12 +139,31 @@ describe('journal', () => {
     expect(cleared.body.journal).toEqual({ budget: 8, tags: ['Reise'] });
   });
 
+  it('merges lists sent with the copy they started from, also when two devices send at once', async () => {
+    const { token: t } = await server.register();
+    const entry = (id: string) => ({ id, title: id, points: 2, part: null, kind: 'aktiv', done: false });
+    await server.call('PUT', `/days/${today}/journal`, { token: t, body: { plan: [entry('a')], tags: ['Reise'] } });
+    // Both devices started from the same copy; each adds one entry and one tag, one also deletes an entry.
+    const base = { plan: [entry('a')], tags: ['Reise'] };
+    await Promise.all([
+      server.call('PUT', `/days/${today}/journal`, { token: t, body: { plan: [entry('a'), entry('phone')], tags: ['Reise', 'Besuch'], base } }),
+      server.call('PUT', `/days/${today}/journal`, { token: t, body: { plan: [entry('laptop')], tags: ['Reise', 'Arbeit'], base } }),
+    ]);
+    const days = await server.call('GET', `/days?from=${today}&to=${today}`, { token: t });
+    const journal = days.body.days[0].journal;
+    expect(journal.plan.map((e: { id: string }) => e.id).sort()).toEqual(['laptop', 'phone']);
+    expect([...journal.tags].sort()).toEqual(['Arbeit', 'Besuch', 'Reise']);
+    // A base alone is no journal field, and one of another form is refused.
+    expect((await server.call('PUT', `/days/${today}/journal`, { token: t, body: { base } })).status).toBe(400);
+    expect((await server.call('PUT', `/days/${today}/journal`, { token: t, body: { tags: [], base: { note: 'x' } } })).status).toBe(400);
+  });
+
   it('with the journal feature off, days say so and a journal save is refused, changing nothing', async () => {
     const off = await startTestServer({ journalFeature: false });
     try {
       const { token: t } = await off.register();
       const days = await off.call('GET', `/days?from=${today}&to=${today}`, { token: t });
-      expect(days.body.features).toEqual({ journal: false, checkin_fields: true });
+      expect(days.body.features).toEqual({ journal: false, checkin_fields: true, list_merge: true });
       const save = await off.call('PUT', `/days/${today}/journal`, { token: t, body: { note: 'x' } });
       expect(save.status).toBe(409);
       expect(save.body.error_code).toBe('journal_aus');

@@ -175,7 +175,11 @@ export interface Api {
   /** `idempotencyKey` makes a resend of the same activity safe (first send and every outbox flush). */
   addActivity(date: DayKey, activity: ActivityInput, idempotencyKey?: string): Promise<ActivityAnswer>;
   deleteActivity(id: number | string): Promise<void>;
-  saveJournal(date: DayKey, patch: JournalPatch): Promise<JournalAnswer | null>;
+  /**
+   * `base` (only for a server announcing `list_merge`): the lists the edit started from, so the
+   * server merges the given lists with what it holds by element.
+   */
+  saveJournal(date: DayKey, patch: JournalPatch, base?: JournalPatch): Promise<JournalAnswer | null>;
   ablage(): Promise<AblageAnswer>;
   saveAblage(name: string, data: unknown[]): Promise<AblageSaveAnswer>;
   sync(days: SyncDayBody[], source: SyncSource): Promise<SyncAnswer>;
@@ -352,8 +356,8 @@ export function createApi(deps: ApiDeps): Api {
     deleteActivity: async (id) => {
       await client.request(`/activities/${encodeURIComponent(String(id))}`, { method: 'DELETE' });
     },
-    saveJournal: async (date, patch) =>
-      asAnswer(await client.request(`/days/${date}/journal`, write('PUT', patch))) as JournalAnswer | null,
+    saveJournal: async (date, patch, base) =>
+      asAnswer(await client.request(`/days/${date}/journal`, write('PUT', base && Object.keys(base).length ? { ...patch, base } : patch))) as JournalAnswer | null,
 
     ablage: async () => need<AblageAnswer>(await client.send('/me/ablage'), 'ablage', isObject),
     saveAblage: async (name, data) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlanItem } from '../core/dayRecord';
-import { checkinPatch, layCheckin, mergeJournal, mergePlan, mergeTags } from './dayMerge';
+import { checkinPatch, composeBase, layCheckin, mergeJournal, mergePlan, mergeTags } from './dayMerge';
 
 const e = (id: string, title = id, done = false): PlanItem => ({ id, title, points: 2, part: null, kind: 'aktiv', done });
 
@@ -25,6 +25,21 @@ describe('merging one device’s write into the day as it is now', () => {
     ['an entry changed only there keeps that change', [e('a'), e('b')], [e('a'), e('b'), e('m')], [e('a', 'dort'), e('b')], [e('a', 'dort'), e('b'), e('m')]],
   ])('plan: %s', (_name, base, mine, theirs, merged) => {
     expect(mergePlan(base, mine, theirs)).toEqual(merged);
+  });
+
+  it.each([
+    ['added earlier and kept: merged as added, whether or not the earlier write arrived', [], [e('a')], [e('a'), e('b')], []],
+    ['added earlier and removed again: goes also where the earlier write arrived', [], [e('a')], [], [e('a')]],
+  ])('a list written twice before the first is known to be on the server: %s', (_name, base, earlier, later, composed) => {
+    expect(composeBase<PlanItem>('plan', base, earlier, later)).toEqual(composed);
+    // Either way the later write, merged against the composed copy, holds what this device meant.
+    for (const server of [base, earlier]) expect(mergePlan(composed, later, server)).toEqual(later);
+  });
+
+  it('an entry changed in a lost write and then deleted is deleted where the change arrived, and kept (never lost) where it did not', () => {
+    const composed = composeBase<PlanItem>('plan', [e('a')], [e('a', 'neu')], []);
+    expect(mergePlan(composed, [], [e('a', 'neu')])).toEqual([]);
+    expect(mergePlan(composed, [], [e('a')])).toEqual([e('a')]);
   });
 
   it('a journal write merges only the lists it carries with the copy they started from', () => {

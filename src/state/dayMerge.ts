@@ -111,3 +111,31 @@ export function listBases(body: JournalPatch, journal: Journal | null | undefine
   if ('plan' in body) from.plan = listOf(journal?.plan);
   return from;
 }
+
+/**
+ * The copy to merge against when a list is edited again before its earlier write is known to
+ * have reached the server: the earlier copy, plus what the earlier write added or changed and
+ * the later one no longer holds. So what this device added and then removed again goes, whether
+ * or not the earlier write arrived, and what it added and kept stays either way.
+ */
+export function composeBase<T = unknown>(field: ListField, base: unknown, earlier: unknown, later: unknown): T[] {
+  const baseList = listOf<T>(base);
+  const key = (item: unknown): string => (field === 'tags' ? tagKey(String(item)) : String((item as PlanItem).id));
+  const inBase = new Map(baseList.map((item) => [key(item), JSON.stringify(item)]));
+  const inLater = new Set(listOf<unknown>(later).map(key));
+  const withdrawn = listOf<T>(earlier).filter((item) => inBase.get(key(item)) !== JSON.stringify(item) && !inLater.has(key(item)));
+  return [...baseList.filter((item) => !withdrawn.some((w) => key(w) === key(item))), ...withdrawn];
+}
+
+/** `composeBase` for every list a later write carries on top of an earlier one with its copy. */
+export function composeBases(earlierFrom: JournalPatch | undefined, earlierBody: JournalPatch, laterFrom: JournalPatch | undefined, laterBody: JournalPatch): JournalPatch | undefined {
+  const from: JournalPatch = {};
+  for (const field of listFields) {
+    if (field in earlierBody) {
+      // Written earlier without its copy: that list replaces the stored one, and so does this.
+      if (!earlierFrom || !(field in earlierFrom)) continue;
+      Object.assign(from, { [field]: field in laterBody ? composeBase(field, earlierFrom[field], earlierBody[field], laterBody[field]) : earlierFrom[field] });
+    } else if (laterFrom && field in laterFrom) Object.assign(from, { [field]: laterFrom[field] });
+  }
+  return Object.keys(from).length ? from : undefined;
+}

@@ -13,7 +13,7 @@ import { upsertDay } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
 import type { ActivityInput, CheckinPatch, JournalPatch } from '../api/api';
-import { layCheckin, listFields, mergeJournal } from './dayMerge';
+import { composeBases, layCheckin } from './dayMerge';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
@@ -73,16 +73,6 @@ const sameBinding = (a: OutboxEntry, b: OutboxEntry) => a.owner === b.owner && (
 type JournalEntry = Extract<OutboxEntry, { kind: 'journal' }>;
 type CheckinEntry = Extract<OutboxEntry, { kind: 'checkin' }>;
 
-/** The lists the first of `entries` carrying each list field started from (later ones built on it). */
-function earliestBases(entries: readonly JournalEntry[]): JournalPatch | undefined {
-  const from: JournalPatch = {};
-  for (const field of listFields) {
-    const first = entries.find((e) => field in e.body);
-    if (first?.from && field in first.from) Object.assign(from, { [field]: first.from[field] });
-  }
-  return Object.keys(from).length ? from : undefined;
-}
-
 const flushQueueKey = 'outbox.flush';
 
 /** The list with `entry` merged in; the merged entry always moves to the end. */
@@ -112,10 +102,16 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
       const matches = (e: OutboxEntry): e is JournalEntry => same(e) && e.kind === 'journal' && e.date === entry.date;
       const earlier = list.filter(matches);
       if (earlier.length === 0) return [...list, entry];
-      const base = earlier.reduce<JournalPatch>((body, e) => ({ ...body, ...e.body }), {});
+      // Fields laid over each other; lists keep the copy to merge against that the edits together started from.
+      let body: JournalPatch = {};
+      let from: JournalPatch | undefined;
+      for (const [i, e] of earlier.entries()) {
+        from = i === 0 ? e.from : composeBases(from, body, e.from, e.body);
+        body = { ...body, ...e.body };
+      }
+      from = composeBases(from, body, entry.from, entry.body);
       const { from: _from, ...rest } = entry;
-      const from = earliestBases([...earlier, entry]);
-      return [...list.filter((e) => !matches(e)), { ...rest, body: { ...base, ...entry.body }, ...(from ? { from } : {}) }];
+      return [...list.filter((e) => !matches(e)), { ...rest, body: { ...body, ...entry.body }, ...(from ? { from } : {}) }];
     }
   }
 }
@@ -308,7 +304,9 @@ export function applyQueued(days: readonly DayRecord[], entries: readonly Outbox
         return checkin ? { ...day, checkin: { ...checkin, editable: true } } : day;
       });
     }
-    if (entry.kind === 'journal') change(entry.date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...mergeJournal(entry.body, entry.from, day.journal) } }));
+    // Lists as this device wrote them: the day here may be an older cached copy, against which a
+    // merge would count this device's own earlier entries as removed. The server merges on sending.
+    if (entry.kind === 'journal') change(entry.date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...entry.body } }));
     if (entry.kind === 'deletion' && next.some((d) => d.date === entry.date)) {
       change(entry.date, (day) => ({ ...day, activities: day.activities.filter((a) => !deletes(entry, a.id)) }));
     }

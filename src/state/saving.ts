@@ -17,7 +17,7 @@ import { stateTexts } from './stateTexts';
 import type { TempIds } from './tempIds';
 import { bound, type AccountBinding } from './accountBinding';
 import { stamped } from './outbox';
-import { checkinPatch, layCheckin, listBases, listFields, mergeJournal, needsMerge } from './dayMerge';
+import { checkinPatch, composeBases, layCheckin, listBases, listFields, mergeJournal, needsMerge } from './dayMerge';
 
 export interface SavingDeps {
   core: StateCore;
@@ -89,8 +89,10 @@ export function createSaving(deps: SavingDeps): Saving {
   // The latest check-in and journal save of each day: an answer to an older one must not replace it on screen.
   const latestCheckin = new Map<DayKey, number>();
   const latestJournal = new Map<DayKey, number>();
-  /** Per day and list field: the copy the first edit not yet on the server started from, and how many writes use it. */
-  const unsentBases = new Map<string, { from: unknown; writes: number }>();
+  /** Per day: the answers of a check-in whose send failed, until it is queued. */
+  const failedCheckins = new Map<DayKey, { body: CheckinPatch }>();
+  /** Direct journal writes whose send failed, until they are queued. */
+  const failedWrites = new Set<{ date: DayKey; body: JournalPatch; from?: JournalPatch }>();
   /** Queued entries a flush got through; the flush takes them out of the outbox only when it ends. */
   const flushedIds = new Set<string>();
   let saves = 0;
@@ -164,13 +166,13 @@ export function createSaving(deps: SavingDeps): Saving {
    * Sends a write directly; once it got through, queued older writes of the same value go,
    * before the next send of that key may start, so a flush can never send them afterwards.
    */
-  const sendDirect = <T>(at: Begun, unbound: OutboxEntry, send: () => Promise<T>) =>
+  const sendDirect = <T>(at: Begun, unbound: OutboxEntry, send: () => Promise<T>, sentAs: () => OutboxEntry = () => unbound) =>
     inOrder(sendKey(unbound), async () => {
       const answer = await send();
       // Stamped as the queued writes are now: ones made under the session may have been handed
       // to its account while this send was on its way.
       const stamp = stampNow(at);
-      const sent = stamped(unbound, stamp);
+      const sent = stamped(sentAs(), stamp);
       // The session's account is not known yet: once it is, this write outdates its older queued ones too.
       // Only what is queued by now is older than this write; what is queued later stays.
       if (stamp && 'session' in stamp) sentUnderSession.push({ entry: sent, queuedBefore: await outbox.queuedIds() });
@@ -199,47 +201,51 @@ export function createSaving(deps: SavingDeps): Saving {
     if (deps.features.checkinFields()) return body;
     return layCheckin((await read(date))?.checkin, body) ?? body;
   }
-  /** The journal fields with their lists merged into the day's journal as the server holds it now. */
-  async function journalForServer(date: DayKey, body: JournalPatch, from: JournalPatch | undefined, read: DayReader): Promise<JournalPatch> {
-    if (!needsMerge(body, from)) return body;
-    return mergeJournal(body, from, (await read(date))?.journal);
+  /**
+   * Sends journal fields; lists with the copy their edit started from merge with the day as the
+   * server holds it. A server that merges does so in the write itself; for any other the device
+   * reads the day first and sends the merged lists. Gives the day's journal as it now is, when known.
+   */
+  async function sendJournal(date: DayKey, body: JournalPatch, from: JournalPatch | undefined, read: DayReader): Promise<JournalPatch | null> {
+    if (!needsMerge(body, from)) {
+      await api.saveJournal(date, body);
+      return null;
+    }
+    if (deps.features.listMerge()) {
+      const answer = await api.saveJournal(date, body, from);
+      return answer && typeof answer.journal === 'object' && answer.journal ? answer.journal : null;
+    }
+    const merged = mergeJournal(body, from, (await read(date))?.journal);
+    await api.saveJournal(date, merged);
+    return merged;
+  }
+  /** This account's queued entries that no flush has sent yet. */
+  const unsentOf = async (at: Begun) => entriesFor(await outbox.read(), stampNow(at)).filter((e) => e.id === undefined || !flushedIds.has(e.id));
+  /**
+   * The answers of the day not on the server yet: queued, or failed and about to be queued. A
+   * direct save carries them too, since a server holding no feeling for the day refuses answers without one.
+   */
+  async function unsentAnswers(date: DayKey, at: Begun): Promise<CheckinPatch> {
+    const queued = (await unsentOf(at)).flatMap((e) => (e.kind === 'checkin' && e.date === date ? [e.body] : []));
+    return Object.assign({}, ...queued, failedCheckins.get(date)?.body ?? {}) as CheckinPatch;
   }
   /**
-   * A list edited again before its earlier write reached the server started from a copy the
-   * server never held: the write merges against the copy the first unsent edit started from,
-   * else what it added would count as removed on the server.
+   * A list edited again before its earlier write is known to be on the server: the two merge as
+   * one write, against the copy they together started from (`composeBases`). The earlier one
+   * waits in the outbox, or failed just now and is about to.
    */
-  function openBases(date: DayKey, from: JournalPatch): JournalPatch {
-    const open: JournalPatch = { ...from };
-    for (const field of listFields) {
-      if (!(field in from)) continue;
-      const held = unsentBases.get(`${date}|${field}`);
-      if (held) {
-        held.writes += 1;
-        Object.assign(open, { [field]: held.from });
-      } else unsentBases.set(`${date}|${field}`, { from: from[field], writes: 1 });
+  async function sendBases(date: DayKey, fields: JournalPatch, from: JournalPatch, at: Begun): Promise<JournalPatch> {
+    const queued = (await unsentOf(at)).flatMap((e) => (e.kind === 'journal' && e.date === date ? [{ body: e.body, from: e.from }] : []));
+    const earlier = [...queued, ...[...failedWrites].filter((w) => w.date === date)];
+    const [first, ...rest] = earlier;
+    if (!first) return from;
+    let composedFrom = first.from;
+    let composedBody = first.body;
+    for (const write of [...rest, { body: fields, from }]) {
+      composedFrom = composeBases(composedFrom, composedBody, write.from, write.body);
+      composedBody = { ...composedBody, ...write.body };
     }
-    return open;
-  }
-  function closeBases(date: DayKey, from: JournalPatch): void {
-    for (const field of listFields) {
-      const held = field in from ? unsentBases.get(`${date}|${field}`) : undefined;
-      if (held && --held.writes === 0) unsentBases.delete(`${date}|${field}`);
-    }
-  }
-  /** The bases with those of a journal of the day still queued for this account, which started earlier. */
-  async function queuedBases(date: DayKey, from: JournalPatch, at: Begun): Promise<JournalPatch> {
-    const unsent = (e: OutboxEntry) => e.id === undefined || !flushedIds.has(e.id);
-    const queued = entriesFor(await outbox.read(), stampNow(at)).find((e) => e.kind === 'journal' && e.date === date && unsent(e));
-    if (!queued || queued.kind !== 'journal') return from;
-    const bases: JournalPatch = { ...from };
-    for (const field of listFields) {
-      if (!(field in from) || !(field in queued.body)) continue;
-      // Queued without the copy it started from: that list replaces the stored one, and so does this.
-      if (queued.from && field in queued.from) Object.assign(bases, { [field]: queued.from[field] });
-      else delete bases[field];
-    }
-    return bases;
+    return Object.fromEntries(listFields.filter((f) => f in fields && composedFrom && f in composedFrom).map((f) => [f, composedFrom?.[f]]));
   }
 
   /** One read of the days of a flush, taken when the first entry needs it; a date outside it is read alone. */
@@ -343,7 +349,7 @@ export function createSaving(deps: SavingDeps): Saving {
         await sendQueued(entry, async (queued) => {
           const { body, from } = queued.kind === 'journal' ? queued : entry;
           try {
-            await api.saveJournal(entry.date, await journalForServer(entry.date, body, from, read));
+            await sendJournal(entry.date, body, from, read);
           } catch (error) {
             // Written while the device did not know whether the server takes journals, and it
             // does not: the journal is kept on the device like any journal the server refuses.
@@ -371,17 +377,31 @@ export function createSaving(deps: SavingDeps): Saving {
       if (core.mode() !== 'account') return;
       const at = begin();
       const run = at.run;
-      const entry: OutboxEntry = { kind: 'checkin', date, body };
+      let sending = body;
+      let failed: { body: CheckinPatch } | null = null;
+      const entryOf = (): OutboxEntry => ({ kind: 'checkin', date, body: sending });
       try {
-        const { checkin } = await sendDirect(at, entry, async () => api.saveCheckin(date, await checkinForServer(date, body, readDay)));
+        const send = async () => {
+          sending = { ...(await unsentAnswers(date, at)), ...body };
+          try {
+            return await api.saveCheckin(date, await checkinForServer(date, sending, readDay));
+          } catch (error) {
+            // Marked before the next save of the day may start, which must carry these answers too.
+            if (waits(error)) failedCheckins.set(date, (failed = { body: sending }));
+            throw error;
+          }
+        };
+        const { checkin } = await sendDirect(at, entryOf(), send, entryOf);
         if (!core.isCurrent(run)) return;
         if (latestCheckin.get(date) === save) changeDay(date, (day) => ({ ...day, checkin }));
         deps.afterCheckinSaved?.();
       } catch (error) {
-        if (waits(error)) return keepWaiting(entry, at, error, true);
+        if (waits(error)) return await keepWaiting(entryOf(), at, error, true);
         if (!core.isCurrent(run)) return;
         warn(error);
         await deps.refresh();
+      } finally {
+        if (failed && failedCheckins.get(date) === failed) failedCheckins.delete(date);
       }
     },
 
@@ -457,28 +477,35 @@ export function createSaving(deps: SavingDeps): Saving {
         await journals.keep(at.stamp, date, fields, from);
         return;
       }
-      const open = openBases(date, from);
-      const entry: OutboxEntry = { kind: 'journal', date, body: fields, ...(Object.keys(open).length ? { from: open } : {}) };
+      let used = from;
+      let failed: { date: DayKey; body: JournalPatch; from?: JournalPatch } | null = null;
+      const entryOf = (): OutboxEntry => ({ kind: 'journal', date, body: fields, ...(Object.keys(used).length ? { from: used } : {}) });
       try {
-        const sent = await sendDirect(at, entry, async () => {
-          const merged = await journalForServer(date, fields, await queuedBases(date, open, at), readDay);
-          await api.saveJournal(date, merged);
-          return merged;
+        const sent = await sendDirect(at, entryOf(), async () => {
+          used = await sendBases(date, fields, from, at);
+          try {
+            return await sendJournal(date, fields, used, readDay);
+          } catch (error) {
+            // Marked before the next write of the day may start, which must build on this one's copy.
+            if (waits(error)) failedWrites.add((failed = { date, body: fields, from: used }));
+            throw error;
+          }
         });
         // What another device added to a list meanwhile shows at once, unless a newer save of the day came since.
-        if (core.isCurrent(at.run) && latestJournal.get(date) === save && needsMerge(fields, from)) {
-          changeDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...sent } }));
+        if (sent && core.isCurrent(at.run) && latestJournal.get(date) === save) {
+          const lists = Object.fromEntries(listFields.filter((f) => f in fields).map((f) => [f, sent[f] ?? null]));
+          changeDay(date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...lists } }));
         }
       } catch (error) {
-        if (waits(error)) await queue(entry, at);
+        if (waits(error)) await queue(entryOf(), at);
         else if (!core.isCurrent(at.run)) return;
         else if (deps.features.journal() !== 'on' && (await journalQueued(date, at))) {
           // An older journal of the day still waits in the outbox: this one joins it there, so
           // the two reach the device's kept journals in the order they were written.
-          await queue(entry, at);
+          await queue(entryOf(), at);
         } else await journals.keep(at.stamp, date, fields, from);
       } finally {
-        closeBases(date, from);
+        if (failed) failedWrites.delete(failed);
       }
     },
 
