@@ -14,7 +14,7 @@ afterAll(() => backend.close());
 
 const replay = process.env.TWO_DEVICE_SEED ? [Number(process.env.TWO_DEVICE_SEED)] : null;
 // Chosen so the run takes about 30 s on this machine; the long run lives in the bench.
-const count = Number(process.env.TWO_DEVICE_SCHEDULES ?? 200);
+const count = Number(process.env.TWO_DEVICE_SCHEDULES ?? 600);
 const first = replay ? 0 : Number(process.env.TWO_DEVICE_FIRST ?? 1);
 const seeds = replay ?? Array.from({ length: count }, (_, i) => i + first);
 const length = process.env.TWO_DEVICE_LENGTH ? Number(process.env.TWO_DEVICE_LENGTH) : undefined;
@@ -33,6 +33,7 @@ const cases: [string, Omit<TwoDeviceSchedule, 'seed' | 'length'>][] = [
     'the phone’s feeling and the laptop’s sleep, both saved offline',
     {
       plainServer: false,
+      skewMs: 0,
       steps: [
         { do: 'answer', device: 0, day: 1, answer: 'feeling', value: 3 },
         { do: 'refresh', device: 1 },
@@ -50,6 +51,7 @@ const cases: [string, Omit<TwoDeviceSchedule, 'seed' | 'length'>][] = [
     'the same against a server that replaces the whole check-in',
     {
       plainServer: true,
+      skewMs: -18_000_000,
       steps: [
         { do: 'answer', device: 0, day: 1, answer: 'feeling', value: 3 },
         { do: 'refresh', device: 1 },
@@ -66,6 +68,7 @@ const cases: [string, Omit<TwoDeviceSchedule, 'seed' | 'length'>][] = [
     'a note written on the laptop and a plan entry added offline on the phone',
     {
       plainServer: false,
+      skewMs: 0,
       steps: [
         { do: 'offline', device: 0 },
         { do: 'plan', device: 1, day: 1, edit: 'note', pick: 0 },
@@ -78,6 +81,7 @@ const cases: [string, Omit<TwoDeviceSchedule, 'seed' | 'length'>][] = [
     'activities added offline on both devices in the same second',
     {
       plainServer: false,
+      skewMs: 0,
       steps: [
         { do: 'offline', device: 0 },
         { do: 'offline', device: 1 },

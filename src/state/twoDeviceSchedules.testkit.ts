@@ -36,8 +36,10 @@ export type TwoDeviceStep =
 export interface TwoDeviceSchedule {
   seed: number;
   length: number;
-  /** Whether the devices see a server that does not say it keeps left-out check-in answers. */
+  /** Whether the devices see a server that says neither that it keeps left-out check-in answers nor that it merges lists. */
   plainServer: boolean;
+  /** How far the laptop's clock is off the phone's (which is the server's); 0 lets both share milliseconds. */
+  skewMs: number;
   steps: TwoDeviceStep[];
 }
 
@@ -84,7 +86,7 @@ export function generateTwoDeviceSchedule(seed: number, length = 30): TwoDeviceS
       }
     }
   }
-  return { seed, length, plainServer: random() < 0.25, steps };
+  return { seed, length, plainServer: random() < 0.25, skewMs: pick(random, [0, 0, -5 * 3_600_000, 90_000]), steps };
 }
 
 export function describeTwoDeviceStep(step: TwoDeviceStep): string {
@@ -100,7 +102,7 @@ const abortError = () => Object.assign(new Error('The operation was aborted'), {
  * One device's way to the real server: offline spells and one armed fault on the next write.
  * Requests of both devices reach the server one at a time, so the order in which writes of
  * the two devices land is the order they were sent. A plain server hides that it keeps
- * left-out check-in answers.
+ * left-out check-in answers and merges lists, so the devices read the day before writing.
  */
 class DeviceNet {
   offline = false;
@@ -159,7 +161,7 @@ class DeviceNet {
     const answer = await turn;
     if (fault === 'lostAnswer') throw abortError();
     let text = answer.text;
-    if (this.server.plain && route.startsWith('GET /days')) text = text.replace(',"checkin_fields":true', '');
+    if (this.server.plain && route.startsWith('GET /days')) text = text.replace(',"checkin_fields":true', '').replace(',"list_merge":true', '');
     const headers = new Headers(answer.headers);
     headers.delete('content-length');
     headers.delete('content-encoding');
@@ -216,10 +218,9 @@ export async function runTwoDeviceSchedule(backend: Backend, schedule: TwoDevice
   const written: Written = { fields: new Map(), tags: new Map(), plan: new Map(), activities: new Map() };
   let counter = 0;
   const pending = new Set<Promise<unknown>>();
-  const skews = [0, -3_600_000 * 5];
 
   const makeDevice = (index: 0 | 1, stores: Stores, net: DeviceNet, events: EventTarget): Device => {
-    const now = () => Math.floor(Date.now() / 1000) * 1000 + (skews[index] ?? 0);
+    const now = () => Math.floor(Date.now() / 1000) * 1000 + (index === 1 ? schedule.skewMs : 0);
     const api = makeApi(net.fetch, stores, backend.origin);
     const state = createAppState({ api, local: stores.local, platform: 'web', deviceLanguage: () => 'de', events, today: () => today, now });
     return { index, stores, net, events, state, now };
@@ -313,8 +314,9 @@ export async function runTwoDeviceSchedule(backend: Backend, schedule: TwoDevice
           noteEdit(date, 'note', d, `${names[d.index]} Notiz ${n}`);
           editor.setNote(`${names[d.index]} Notiz ${n}`);
         }
+        // Closing the Plan screen saves; a person takes longer than that before the next step.
         editor.close();
-        await act(() => pause(0));
+        while (pending.size > 0) await Promise.all([...pending]);
         return;
       }
       case 'addActivity': {
@@ -487,7 +489,7 @@ export async function shrinkTwoDeviceSchedule(schedule: TwoDeviceSchedule, fails
 export function twoDeviceFailureReport(schedule: TwoDeviceSchedule, shrunk: TwoDeviceSchedule, result: TwoDeviceResult): string {
   return [
     `two-device schedule ${schedule.seed} failed (replay: TWO_DEVICE_SEED=${schedule.seed} TWO_DEVICE_LENGTH=${schedule.length} npx vitest run src/state/twoDeviceSchedules.test.ts)`,
-    `server ${shrunk.plainServer ? 'without' : 'with'} single check-in answers; ${shrunk.steps.length} of ${schedule.steps.length} steps left after shrinking:`,
+    `server ${shrunk.plainServer ? 'without' : 'with'} single check-in answers and list merging; laptop clock off by ${shrunk.skewMs} ms; ${shrunk.steps.length} of ${schedule.steps.length} steps left after shrinking:`,
     ...shrunk.steps.map((s, i) => `  ${i + 1}. ${describeTwoDeviceStep(s)}`),
     'problems:',
     ...result.problems.map((p) => `  - ${p}`),
