@@ -158,6 +158,18 @@ describe('journal', () => {
     expect((await server.call('PUT', `/days/${today}/journal`, { token: t, body: { tags: [], base: { note: 'x' } } })).status).toBe(400);
   });
 
+  it('a journal write retried under its Idempotency-Key is not applied again', async () => {
+    const { token: t } = await server.register();
+    const add = () => server.call('PUT', `/days/${today}/journal`, { token: t, body: { tags: ['Reise'], base: { tags: [] } }, headers: { 'idempotency-key': 'journal-7f3a' } });
+    const first = await add();
+    // Another device removes the tag before the first device retries (its answer was lost).
+    await server.call('PUT', `/days/${today}/journal`, { token: t, body: { tags: [], base: { tags: ['Reise'] } } });
+    const retry = await add();
+    expect(retry.body).toEqual(first.body);
+    const days = await server.call('GET', `/days?from=${today}&to=${today}`, { token: t });
+    expect(days.body.days[0].journal?.tags ?? []).toEqual([]);
+  });
+
   it('with the journal feature off, days say so and a journal save is refused, changing nothing', async () => {
     const off = await startTestServer({ journalFeature: false });
     try {

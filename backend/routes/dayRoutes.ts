@@ -1,12 +1,12 @@
 // Day operations: reading a range, check-in, activities, journal fields and the health upload.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Api } from '../apiContext.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
 import { addDays, body, dayKey, fail, idParam, todayIn } from '../http/validate.ts';
 import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff } from '../data/dayInput.ts';
-import { addActivity, deleteActivity, mergeSyncDays, saveCheckin, saveJournal, type Activity } from '../data/dayStore.ts';
+import { addActivity, deleteActivity, mergeSyncDays, saveCheckin, saveJournal } from '../data/dayStore.ts';
 import { isUniqueViolation } from '../data/accounts.ts';
 import { dayView } from './dayView.ts';
 import { sendDays } from './daysAnswer.ts';
@@ -34,18 +34,19 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
     return { ok: true, checkin: { ...saved, editable: true } };
   });
 
-  api.post('/days/:date/activities', async (request, reply) => {
-    const { user } = await ctx.auth(request);
-    const date = dateParam(request);
-    const activity = checkActivity(body(request.body));
+  /**
+   * Runs a write once per Idempotency-Key: a retry of a write whose answer was lost gets the
+   * first answer and changes nothing (a journal's lists may have changed on another device since).
+   */
+  async function once<A>(request: FastifyRequest, reply: FastifyReply, userId: number, write: (on: Kysely<Database>) => Promise<A>): Promise<A> {
     const header = request.headers['idempotency-key'];
-    if (header === undefined) return { ok: true, activity: await addActivity(db, user.id, date, activity) };
+    if (header === undefined) return write(db);
     if (typeof header !== 'string' || !idempotencyKeyPattern.test(header)) fail('Idempotency-Key', 'Unerlaubte Form.', 'Form not allowed.');
 
-    // The activity and the remembered answer are written together, so a retry finds either both or neither.
+    // The write and the remembered answer are stored together, so a retry finds either both or neither.
     const remembered = async (on: Kysely<Database>) => {
-      const stored = await on.selectFrom('idempotency').select('answer').where('user_id', '=', user.id).where('idem_key', '=', header).executeTakeFirst();
-      return stored ? (JSON.parse(stored.answer) as { ok: true; activity: Activity }) : null;
+      const stored = await on.selectFrom('idempotency').select('answer').where('user_id', '=', userId).where('idem_key', '=', header).executeTakeFirst();
+      return stored ? (JSON.parse(stored.answer) as A) : null;
     };
     const earlier = await remembered(db);
     if (earlier) {
@@ -57,19 +58,26 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
         const again = await remembered(trx);
         if (again) return again;
         // A client retries within days, never months: older remembered answers of this user go.
-        await trx.deleteFrom('idempotency').where('user_id', '=', user.id).where('created_at', '<', new Date(Date.now() - idempotencyDays * 86_400_000).toISOString()).execute();
-        const answer = { ok: true as const, activity: await addActivity(trx, user.id, date, activity) };
-        await trx.insertInto('idempotency').values({ user_id: user.id, idem_key: header, answer: JSON.stringify(answer), created_at: new Date().toISOString() }).execute();
+        await trx.deleteFrom('idempotency').where('user_id', '=', userId).where('created_at', '<', new Date(Date.now() - idempotencyDays * 86_400_000).toISOString()).execute();
+        const answer = await write(trx);
+        await trx.insertInto('idempotency').values({ user_id: userId, idem_key: header, answer: JSON.stringify(answer), created_at: new Date().toISOString() }).execute();
         return answer;
       });
     } catch (error) {
-      // Two first tries raced on PostgreSQL: the loser answers with the winner's activity.
+      // Two first tries raced on PostgreSQL: the loser answers with the winner's answer.
       if (isUniqueViolation(error)) {
         const winner = await remembered(db);
         if (winner) return winner;
       }
       throw error;
     }
+  }
+
+  api.post('/days/:date/activities', async (request, reply) => {
+    const { user } = await ctx.auth(request);
+    const date = dateParam(request);
+    const activity = checkActivity(body(request.body));
+    return once(request, reply, user.id, async (on) => ({ ok: true as const, activity: await addActivity(on, user.id, date, activity) }));
   });
 
   api.delete('/activities/:id', async (request) => {
@@ -79,12 +87,12 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
     return { ok: true };
   });
 
-  api.put('/days/:date/journal', async (request) => {
+  api.put('/days/:date/journal', async (request, reply) => {
     const { user } = await ctx.auth(request);
     const date = dateParam(request);
     const fields = checkJournal(body(request.body));
     if (!ctx.settings.journalFeature) throw journalOff();
-    return { ok: true, journal: await saveJournal(db, user.id, date, fields) };
+    return once(request, reply, user.id, async (on) => ({ ok: true as const, journal: await saveJournal(on, user.id, date, fields) }));
   });
 
   api.post('/sync', async (request) => {

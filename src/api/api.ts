@@ -177,9 +177,10 @@ export interface Api {
   deleteActivity(id: number | string): Promise<void>;
   /**
    * `base` (only for a server announcing `list_merge`): the lists the edit started from, so the
-   * server merges the given lists with what it holds by element.
+   * server merges the given lists with what it holds by element. Such a server also applies a
+   * write only once per `idempotencyKey`.
    */
-  saveJournal(date: DayKey, patch: JournalPatch, base?: JournalPatch): Promise<JournalAnswer | null>;
+  saveJournal(date: DayKey, patch: JournalPatch, base?: JournalPatch, idempotencyKey?: string): Promise<JournalAnswer | null>;
   ablage(): Promise<AblageAnswer>;
   saveAblage(name: string, data: unknown[]): Promise<AblageSaveAnswer>;
   sync(days: SyncDayBody[], source: SyncSource): Promise<SyncAnswer>;
@@ -356,8 +357,10 @@ export function createApi(deps: ApiDeps): Api {
     deleteActivity: async (id) => {
       await client.request(`/activities/${encodeURIComponent(String(id))}`, { method: 'DELETE' });
     },
-    saveJournal: async (date, patch, base) =>
-      asAnswer(await client.request(`/days/${date}/journal`, write('PUT', base && Object.keys(base).length ? { ...patch, base } : patch))) as JournalAnswer | null,
+    saveJournal: async (date, patch, base, idempotencyKey) => {
+      const body = base && Object.keys(base).length ? { ...patch, base } : patch;
+      return asAnswer(await client.request(`/days/${date}/journal`, { ...write('PUT', body), idempotencyKey })) as JournalAnswer | null;
+    },
 
     ablage: async () => need<AblageAnswer>(await client.send('/me/ablage'), 'ablage', isObject),
     saveAblage: async (name, data) => {

@@ -13,7 +13,7 @@ import { upsertDay } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
 import type { ActivityInput, CheckinPatch, JournalPatch } from '../api/api';
-import { composeBases, layCheckin } from './dayMerge';
+import { composeBases, layCheckin, listFields } from './dayMerge';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
@@ -34,12 +34,14 @@ import type { Stamp } from './accountBinding';
  * `body`, so the add's idempotency key can ask the server which activity it made).
  *
  * A `checkin` carries only the answers the user changed. A `journal` carries in `from` the
- * lists its edit started from, so a flush can merge them into what another device saved meanwhile.
+ * lists its edit started from, so a flush can merge them into what another device saved meanwhile,
+ * and in `key` the idempotency key of a send that may have reached the server: such an entry is
+ * never merged with a later one (the server would take the merged write for the one it has).
  */
 export type OutboxEntry = { owner?: number; session?: string; id?: string } & (
   | { kind: 'checkin'; date: DayKey; body: CheckinPatch }
   | { kind: 'activity'; date: DayKey; tempId: string; body: ActivityInput }
-  | { kind: 'journal'; date: DayKey; body: JournalPatch; from?: JournalPatch }
+  | { kind: 'journal'; date: DayKey; body: JournalPatch; from?: JournalPatch; key?: string }
   | { kind: 'ablage'; name: string; data: unknown[] }
   | { kind: 'deletion'; date: DayKey; activityId?: number; tempId?: string; body?: ActivityInput }
 );
@@ -99,7 +101,9 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
       return [...list.filter((e) => !matches(e)), { ...entry, body: { ...base, ...entry.body } }];
     }
     case 'journal': {
-      const matches = (e: OutboxEntry): e is JournalEntry => same(e) && e.kind === 'journal' && e.date === entry.date;
+      // A write that may have reached the server keeps its key and body, so the server can tell;
+      // what comes later is queued after it.
+      const matches = (e: OutboxEntry): e is JournalEntry => same(e) && e.kind === 'journal' && e.date === entry.date && e.key === undefined;
       const earlier = list.filter(matches);
       if (earlier.length === 0) return [...list, entry];
       // Fields laid over each other; lists keep the copy to merge against that the edits together started from.
@@ -110,7 +114,7 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
         body = { ...body, ...e.body };
       }
       from = composeBases(from, body, entry.from, entry.body);
-      const { from: _from, ...rest } = entry;
+      const { from: _from, key: _key, ...rest } = entry;
       return [...list.filter((e) => !matches(e)), { ...rest, body: { ...body, ...entry.body }, ...(from ? { from } : {}) }];
     }
   }
@@ -137,10 +141,14 @@ export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntr
     case 'journal':
       return list.flatMap((e) => {
         if (!(mine(e) && e.kind === sent.kind && e.date === sent.date)) return [e];
-        const body = Object.fromEntries(Object.entries(e.body).filter(([field]) => !(field in sent.body)));
+        // The lists of a write that may have reached the server stay: sent again, the server takes
+        // them only if the first never arrived (a newer write merged against the lists as shown).
+        const stale = (field: string) => field in sent.body && !(e.kind === 'journal' && e.key !== undefined && (listFields as readonly string[]).includes(field));
+        const body = Object.fromEntries(Object.entries(e.body).filter(([field]) => !stale(field)));
         if (Object.keys(body).length === 0) return [];
-        if (e.kind !== 'journal' || !e.from) return [{ ...e, body }];
-        const from = Object.fromEntries(Object.entries(e.from).filter(([field]) => field in body));
+        if (e.kind !== 'journal') return [{ ...e, body }];
+        const from = Object.fromEntries(Object.entries(e.from ?? {}).filter(([field]) => field in body));
+        // A keyed entry may lose fields: the server either took the whole write already or takes the rest now.
         const { from: _from, ...rest } = e;
         return [{ ...rest, body, ...(Object.keys(from).length ? { from } : {}) }];
       });

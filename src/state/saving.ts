@@ -64,6 +64,15 @@ export interface Saving {
   adopted(session: string, owner: number): Promise<void>;
 }
 
+/** A direct journal write whose send failed, until it is queued; `uncertain` when it may have reached the server. */
+interface FailedWrite {
+  date: DayKey;
+  body: JournalPatch;
+  from?: JournalPatch;
+  uncertain: boolean;
+  key: string;
+}
+
 /** Reads one day as the server holds it now. */
 type DayReader = (date: DayKey) => Promise<DayRecord | undefined>;
 
@@ -76,6 +85,12 @@ const activityBody = ({ key, label, exertion, recovery, duration_min }: Activity
 });
 
 const withActivities = (day: DayRecord, activities: Activity[]): DayRecord => ({ ...day, activities });
+
+function randomId(): string {
+  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
 
 export function createSaving(deps: SavingDeps): Saving {
   const { core, api, outbox, journals, binding } = deps;
@@ -92,7 +107,7 @@ export function createSaving(deps: SavingDeps): Saving {
   /** Per day: the answers of a check-in whose send failed, until it is queued. */
   const failedCheckins = new Map<DayKey, { body: CheckinPatch }>();
   /** Direct journal writes whose send failed, until they are queued. */
-  const failedWrites = new Set<{ date: DayKey; body: JournalPatch; from?: JournalPatch }>();
+  const failedWrites = new Set<FailedWrite>();
   /** Queued entries a flush got through; the flush takes them out of the outbox only when it ends. */
   const flushedIds = new Set<string>();
   let saves = 0;
@@ -206,13 +221,16 @@ export function createSaving(deps: SavingDeps): Saving {
    * server holds it. A server that merges does so in the write itself; for any other the device
    * reads the day first and sends the merged lists. Gives the day's journal as it now is, when known.
    */
-  async function sendJournal(date: DayKey, body: JournalPatch, from: JournalPatch | undefined, read: DayReader): Promise<JournalPatch | null> {
+  async function sendJournal(date: DayKey, body: JournalPatch, from: JournalPatch | undefined, read: DayReader, key?: string): Promise<JournalPatch | null> {
+    // A server that merges lists applies a write once per key: a retry of one whose answer was
+    // lost must not bring back what another device removed meanwhile.
+    const once = deps.features.listMerge() ? key : undefined;
     if (!needsMerge(body, from)) {
-      await api.saveJournal(date, body);
+      await api.saveJournal(date, body, undefined, once);
       return null;
     }
     if (deps.features.listMerge()) {
-      const answer = await api.saveJournal(date, body, from);
+      const answer = await api.saveJournal(date, body, from, once);
       return answer && typeof answer.journal === 'object' && answer.journal ? answer.journal : null;
     }
     const merged = mergeJournal(body, from, (await read(date))?.journal);
@@ -235,8 +253,9 @@ export function createSaving(deps: SavingDeps): Saving {
    * waits in the outbox, or failed just now and is about to.
    */
   async function sendBases(date: DayKey, fields: JournalPatch, from: JournalPatch, at: Begun): Promise<JournalPatch> {
-    const queued = (await unsentOf(at)).flatMap((e) => (e.kind === 'journal' && e.date === date ? [{ body: e.body, from: e.from }] : []));
-    const earlier = [...queued, ...[...failedWrites].filter((w) => w.date === date)];
+    // One that may have reached the server is in the lists as shown already, and is sent again under its key.
+    const queued = (await unsentOf(at)).flatMap((e) => (e.kind === 'journal' && e.date === date && e.key === undefined ? [{ body: e.body, from: e.from }] : []));
+    const earlier = [...queued, ...[...failedWrites].filter((w) => w.date === date && !w.uncertain)];
     const [first, ...rest] = earlier;
     if (!first) return from;
     let composedFrom = first.from;
@@ -246,6 +265,19 @@ export function createSaving(deps: SavingDeps): Saving {
       composedBody = { ...composedBody, ...write.body };
     }
     return Object.fromEntries(listFields.filter((f) => f in fields && composedFrom && f in composedFrom).map((f) => [f, composedFrom?.[f]]));
+  }
+
+  /**
+   * Writes of the day that may have reached the server go again under their keys before a newer
+   * one: the server takes each only if it never arrived, and in the order they were made.
+   */
+  async function replayUncertain(date: DayKey, at: Begun): Promise<void> {
+    for (const write of [...failedWrites].filter((w) => w.date === date && w.uncertain)) await sendJournal(date, write.body, write.from, readDay, write.key);
+    for (const entry of await unsentOf(at)) {
+      if (entry.kind !== 'journal' || entry.date !== date || entry.key === undefined) continue;
+      await sendJournal(date, entry.body, entry.from, readDay, entry.key);
+      await outbox.discard((e) => e.id === entry.id);
+    }
   }
 
   /** One read of the days of a flush, taken when the first entry needs it; a date outside it is read alone. */
@@ -349,7 +381,7 @@ export function createSaving(deps: SavingDeps): Saving {
         await sendQueued(entry, async (queued) => {
           const { body, from } = queued.kind === 'journal' ? queued : entry;
           try {
-            await sendJournal(entry.date, body, from, read);
+            await sendJournal(entry.date, body, from, read, queued.kind === 'journal' ? queued.key : undefined);
           } catch (error) {
             // Written while the device did not know whether the server takes journals, and it
             // does not: the journal is kept on the device like any journal the server refuses.
@@ -478,16 +510,21 @@ export function createSaving(deps: SavingDeps): Saving {
         return;
       }
       let used = from;
-      let failed: { date: DayKey; body: JournalPatch; from?: JournalPatch } | null = null;
-      const entryOf = (): OutboxEntry => ({ kind: 'journal', date, body: fields, ...(Object.keys(used).length ? { from: used } : {}) });
+      let failed: FailedWrite | null = null;
+      const key = `journal-${randomId()}`;
+      let uncertain = false;
+      const entryOf = (): OutboxEntry => ({ kind: 'journal', date, body: fields, ...(uncertain ? { key } : {}), ...(Object.keys(used).length ? { from: used } : {}) });
       try {
         const sent = await sendDirect(at, entryOf(), async () => {
+          await replayUncertain(date, at);
           used = await sendBases(date, fields, from, at);
           try {
-            return await sendJournal(date, fields, used, readDay);
+            return await sendJournal(date, fields, used, readDay, key);
           } catch (error) {
             // Marked before the next write of the day may start, which must build on this one's copy.
-            if (waits(error)) failedWrites.add((failed = { date, body: fields, from: used }));
+            // Sent under its key to a server that merges: a retry is taken only if the first never arrived.
+            uncertain = deps.features.listMerge() && isApiError(error) && error.mayHaveArrived;
+            if (waits(error)) failedWrites.add((failed = { date, body: fields, from: used, uncertain, key }));
             throw error;
           }
         });
