@@ -53,6 +53,19 @@ function phoneEntry(mode: string): Plugin {
   };
 }
 
+// Test support (`*.testkit.ts(x)`) never ships: lint keeps product code from importing it, and the
+// build refuses it should an import slip through another way (a dynamic import, a re-export).
+function noTestkits(): Plugin {
+  return {
+    name: 'ov-no-testkits',
+    apply: 'build',
+    load(id) {
+      if (/\.testkit\.tsx?$/.test(id.split('?')[0] ?? id)) this.error(`test support must not be bundled: ${id}`);
+      return null;
+    },
+  };
+}
+
 // What the entry loads on its own before the first screen shows: the app, and Today's screen.
 const firstScreen = [/src[\\/]app\.tsx$/, /src[\\/]screens[\\/]today[\\/]index\.tsx?$/];
 
@@ -60,7 +73,7 @@ const firstScreen = [/src[\\/]app\.tsx$/, /src[\\/]screens[\\/]today[\\/]index\.
 // the offline worker's rules expect them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [react(), phoneEntry(mode), standalone(), preloadFirstScreen(firstScreen), compileHints(firstScreen), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
+  plugins: [react(), noTestkits(), phoneEntry(mode), standalone(), preloadFirstScreen(firstScreen), compileHints(firstScreen), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',

@@ -22,7 +22,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           testTimeout: 30000,
-          setupFiles: ['src/screens/kit/domTestSetup.ts'],
+          setupFiles: ['src/screens/testing/domSetup.testkit.ts'],
         },
       },
       { test: { name: 'backend', include: ['backend/**/*.test.ts'], environment: 'node', testTimeout: 30000 } },

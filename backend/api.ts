@@ -9,16 +9,17 @@ import { authRoutes } from './routes/authRoutes.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { dayRoutes } from './routes/dayRoutes.ts';
 import { ablageRoutes } from './routes/ablageRoutes.ts';
+import { importRoutes } from './routes/importRoutes.ts';
 import { providerPages } from './routes/providerPages.ts';
 import { resetPage } from './routes/resetPage.ts';
 
-export const apiBase = '/backend/v3/index.php';
+const apiBase = '/backend/v3/index.php';
 
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const m = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,200})$/.exec(header.trim());
-  return m ? m[1] : null;
+  return m?.[1] ?? null;
 }
 
 function failureOf(error: FastifyError | ApiFailure | Error): ApiFailure | null {
@@ -97,6 +98,7 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
       accountRoutes(api, full);
       dayRoutes(api, full);
       ablageRoutes(api, full);
+      importRoutes(api, full);
       // Any other address under the base (including a known path with another method) is unknown.
       api.all('/*', async () => {
         throw new ApiFailure(404, 'unbekannte_funktion', texts.unknownRoute);

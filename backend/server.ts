@@ -39,7 +39,7 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }
 
-export async function buildServer(store: Store, settings: BackendSettings, appDir: string): Promise<FastifyInstance> {
+async function buildServer(store: Store, settings: BackendSettings, appDir: string): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,

@@ -32,6 +32,8 @@ export interface BackendSettings {
   forgotLimit: RateLimit;
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** Largest body of `POST /import` in bytes: an export file of many years. */
+  importBodyLimit: number;
   /** SMTP server for reset mails (`smtp://user:pass@host:port`); empty: mails are not sent. */
   smtpUrl: string;
   /** Sender address of reset mails. */
@@ -64,6 +66,7 @@ export const defaultSettings: BackendSettings = {
   registerLimit: { max: 5, windowMs: 60 * 60_000 },
   forgotLimit: { max: 5, windowMs: 60 * 60_000 },
   bodyLimit: 1024 * 1024,
+  importBodyLimit: 64 * 1024 * 1024,
   smtpUrl: '',
   mailFrom: 'ovelin <no-reply@localhost>',
   publicOrigin: '',
@@ -139,6 +142,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     registerLimit: limit(env, 'OVELIN_REGISTER_LIMIT', d.registerLimit),
     forgotLimit: limit(env, 'OVELIN_FORGOT_LIMIT', d.forgotLimit),
     bodyLimit: whole(env.OVELIN_BODY_LIMIT, d.bodyLimit, 1024, 64 * 1024 * 1024),
+    importBodyLimit: whole(env.OVELIN_IMPORT_LIMIT_MB, d.importBodyLimit / 1024 / 1024, 1, 1024) * 1024 * 1024,
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.OVELIN_MAIL_FROM?.trim() || d.mailFrom,
     publicOrigin: (env.OVELIN_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),

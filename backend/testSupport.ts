@@ -88,11 +88,16 @@ async function adminQuery(sql: string): Promise<void> {
   }
 }
 
-export async function startTestServer(settings: Partial<BackendSettings> = {}, options: Omit<StartOptions, 'settings' | 'dataDir'> = {}): Promise<TestServer> {
+export interface TestServerOptions extends Omit<StartOptions, 'settings' | 'dataDir' | 'databaseUrl'> {
+  /** `sqlite` keeps this server on SQLite even in the PostgreSQL run (a test between two engines). */
+  engine?: 'sqlite';
+}
+
+export async function startTestServer(settings: Partial<BackendSettings> = {}, { engine, ...options }: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-backend-'));
   let databaseUrl: string | undefined;
   let database = '';
-  if (postgresUrl) {
+  if (postgresUrl && engine !== 'sqlite') {
     database = `ovelin_test_${process.pid}_${++counter}_${Date.now().toString(36)}`;
     await adminQuery(`CREATE DATABASE ${database}`);
     const url = new URL(postgresUrl);

@@ -2,8 +2,8 @@
 // spells, restarts and a second account signing in on the same device against the real backend
 // in this process. Prints how many ran, how many failed (with their seeds) and the wall time.
 // FAULT_BENCH_SCHEDULES, FAULT_BENCH_PARALLEL and FAULT_BENCH_FIRST change the run.
-import { failureReport, generateSchedule, runSchedule, secondAccountOnDevice, shrinkSchedule } from '../src/state/faultSchedules.ts';
-import { startBackend } from '../src/state/stateTestKit.ts';
+import { failureReport, generateSchedule, runSchedule, secondAccountOnDevice, shrinkSchedule } from '../src/state/faultSchedules.testkit.ts';
+import { startBackend } from '../src/state/state.testkit.ts';
 
 const total = Number(process.env.FAULT_BENCH_SCHEDULES ?? 10_000);
 const parallel = Number(process.env.FAULT_BENCH_PARALLEL ?? 8);

@@ -75,12 +75,12 @@ try {
         undefined,
         { polling: 'raf', timeout: 120_000 },
       );
-      figures[name]!.today.push((await shown.jsonValue()) as number);
-      figures[name]!.bytes.push(link.bytesDown() - startBytes);
+      figures[name].today.push((await shown.jsonValue()) as number);
+      figures[name].bytes.push(link.bytesDown() - startBytes);
       const whole = await untilInPage(page, holdsAll, { name: ASSET_CACHE, wanted: named }, 'the whole build', 10_000)
         .then(() => Date.now() - t0)
         .catch(() => Number.NaN);
-      figures[name]!.whole.push(whole);
+      figures[name].whole.push(whole);
       await context.close();
     }
   }
@@ -93,9 +93,9 @@ try {
   for (const dir of dirs) await rm(dir, { recursive: true, force: true });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => (Number.isNaN(v) ? 'never' : v.toFixed(0))).join(', ');
-const base = median(figures['loaded only']!.today);
+const base = median(figures['loaded only'].today);
 for (const [name, f] of Object.entries(figures)) {
   const whole = f.whole.filter((v) => !Number.isNaN(v));
   console.log(

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { buildByDate } from '../src/core/dayList';
 import { activityBuckets, topActivities } from '../src/insights/activitySummaries';
-import { generateHistory } from '../src/insights/historyFixture';
+import { generateHistory } from '../src/insights/history.testkit';
 import type { MetricKey } from '../src/insights/metricValue';
 import { findPatterns, tagExposures, weekdayMeans } from '../src/insights/patterns';
 import { comparePeriods, entryCounts, lastValue, periodDates, usualBands, weeklyMeans } from '../src/insights/periodStats';

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addDays } from '../src/core/calendar.ts';
-import { generateHistory } from '../src/insights/historyFixture.ts';
+import { generateHistory } from '../src/insights/history.testkit.ts';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
 import { berlinToday } from '../e2e/pages/backend.ts';
 import { apiCall } from '../e2e/pages/backend.ts';
@@ -22,7 +22,7 @@ if (!existsSync('dist/app/index.html')) {
   process.exit(0);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 // The analysis with its inputs, bundled for a blank page.
@@ -30,7 +30,7 @@ const bundle = await build({
   stdin: {
     contents: `
       import { demoDays } from './src/state/demoDays';
-      import { generateHistory } from './src/insights/historyFixture';
+      import { generateHistory } from './src/insights/history.testkit';
       import { findPatterns } from './src/insights/patterns';
       window.patternsBench = { demoDays, generateHistory, findPatterns };`,
     resolveDir: process.cwd(),
@@ -54,9 +54,9 @@ async function analysisTimes(browser: Browser) {
       const context = await browser.newContext();
       const page = await context.newPage();
       await page.setContent('<!doctype html><title>bench</title>');
-      await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+      await page.addScriptTag({ content: bundle.outputFiles[0].text });
       await throttled(context, page);
-      const result = (await page.evaluate(`(() => {
+      const result = await page.evaluate<{ cold: number; warm: number; days: number }>(`(() => {
         const b = window.patternsBench;
         const end = '2026-12-23';
         const days = ${JSON.stringify(history)} === 'demo year' ? b.demoDays(end)
@@ -67,7 +67,7 @@ async function analysisTimes(browser: Browser) {
         const t1 = performance.now();
         b.findPatterns(days);
         return { cold, warm: performance.now() - t1, days: days.length };
-      })()`)) as { cold: number; warm: number; days: number };
+      })()`);
       const row = (rows[history] ??= { cold: [], warm: [], days: result.days });
       row.cold.push(result.cold);
       row.warm.push(result.warm);
@@ -103,7 +103,7 @@ interface TapRun {
 async function tapTo(browser: Browser, page: Page, tab: string, done: string): Promise<TapRun> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
   // Written as text: the bundler's helpers for named functions do not exist inside the page.
-  const shown = (await page.evaluate(`new Promise((resolve) => {
+  const shown = await page.evaluate<number>(`new Promise((resolve) => {
     const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes(${JSON.stringify(tab)}));
     performance.mark('bench-tap');
     const t0 = performance.now();
@@ -115,7 +115,7 @@ async function tapTo(browser: Browser, page: Page, tab: string, done: string): P
     };
     tab.click();
     requestAnimationFrame(check);
-  })`)) as number;
+  })`);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const events = trace.traceEvents;
   const tap = events.find((e) => e.name === 'bench-tap');

@@ -75,7 +75,7 @@ async function visits(app: AppServer): Promise<Visit[]> {
   return out;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 // The baseline: the same files without their .br/.gz copies, so everything goes out as it is.

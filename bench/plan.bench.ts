@@ -49,10 +49,10 @@ try {
     await page.waitForTimeout(2500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    first.push((await page.evaluate(tapAndWait('Plan', '.ov-plan-energy'))) as number);
-    today.push((await page.evaluate(tapAndWait('Heute', '.ov-picture'))) as number);
-    again.push((await page.evaluate(tapAndWait('Plan', '.ov-plan-energy'))) as number);
-    ticks.push((await page.evaluate(tickAndWait)) as number);
+    first.push(await page.evaluate<number>(tapAndWait('Plan', '.ov-plan-energy')));
+    today.push(await page.evaluate<number>(tapAndWait('Heute', '.ov-picture')));
+    again.push(await page.evaluate<number>(tapAndWait('Plan', '.ov-plan-energy')));
+    ticks.push(await page.evaluate<number>(tickAndWait));
     await context.close();
   }
 } finally {
@@ -66,7 +66,7 @@ for (const name of readdirSync('dist/app/v2').filter((f) => /^(plan|rest)-.*\.(j
   console.log(`plan: chunk ${name} ${(raw.length / 1024).toFixed(1)} KB, ${(gzipSync(raw, { level: 9 }).length / 1024).toFixed(1)} KB gzipped`);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 const base = median(today);
 console.log(`plan (4x CPU throttling): tap Today tab (baseline) median ${base.toFixed(0)} ms (${list(today)})`);

@@ -22,14 +22,14 @@ const run = await launchBrowser();
 
 /** A registered account with check-ins, activities, plans and health values on each of its days. */
 async function seededAccount(app: AppServer): Promise<string> {
-  const { token } = (await apiCall(app.origin, 'POST', '/auth/register', {
+  const { token } = await apiCall<{ token: string }>(app.origin, 'POST', '/auth/register', {
     email: 'start@example.org',
     password: 'start-passwort',
     first_name: 'Mara',
     dob: '1980-01-01',
     consent_terms: true,
     consent_health: true,
-  })) as { token: string };
+  });
   // Counted on the calendar, so a clock change in between repeats or skips no day.
   const today = berlinToday();
   const dates = Array.from({ length: accountDays }, (_, i) => addDays(today, i - accountDays + 1));
@@ -91,7 +91,7 @@ async function measure(app: AppServer, path: string, token?: string): Promise<St
     numbers = (await page.evaluate('window.__numbersAt').catch(() => undefined)) as number | undefined;
   }
   // A task still running when the numbers showed is counted whole: a tap then waits for all of it.
-  const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+  const tasks = await page.evaluate<[number, number][]>('window.__longTasks');
   const before = tasks.filter(([start]) => start < numbers);
   if (process.env.BENCH_TASKS) console.log(`    tasks ${before.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ')}, numbers at ${numbers.toFixed(0)}`);
   await context.close();
@@ -103,7 +103,7 @@ async function measure(app: AppServer, path: string, token?: string): Promise<St
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 function report(name: string, results: Startup[], baseline?: Startup[]) {

@@ -36,7 +36,7 @@ try {
     await page.getByRole('button', { name: 'Gut', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Speichern' }).waitFor();
     // Written as text: the bundler's helpers for named functions do not exist inside the page.
-    const redraw = (await page.evaluate(`new Promise((resolve) => {
+    const redraw = await page.evaluate<number>(`new Promise((resolve) => {
       const save = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === 'Speichern');
       const t0 = performance.now();
       const check = () => ([...document.querySelectorAll('h2')].some((h) => h.textContent === 'Dein Check-in')
@@ -44,7 +44,7 @@ try {
         : requestAnimationFrame(check));
       save.click();
       requestAnimationFrame(check);
-    })`)) as number;
+    })`);
     redraws.push(redraw);
     await context.close();
   }
@@ -53,7 +53,7 @@ try {
   await app.close();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 console.log(`today (4x CPU throttling): navigation to demo numbers median ${median(firstNumbers).toFixed(0)} ms (${list(firstNumbers)})`);
 console.log(`today (4x CPU throttling): redraw after a check-in median ${median(redraws).toFixed(0)} ms (${list(redraws)})`);

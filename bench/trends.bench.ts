@@ -21,7 +21,7 @@ function median(run: () => unknown, repeats: number): number {
     times.push(performance.now() - t0);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return times[Math.floor(times.length / 2)];
 }
 
 /** Reads every part of the model: the parts the cards need are computed when first read. */
@@ -128,7 +128,7 @@ try {
       await page.waitForTimeout(300);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      into.push((await page.evaluate(switchTo(label, days, drawn))) as SwitchFigures);
+      into.push(await page.evaluate<SwitchFigures>(switchTo(label, days, drawn)));
       await context.close();
     }
   }
@@ -143,13 +143,13 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     opening.push(
-      (await page.evaluate(`new Promise((resolve) => {
+      await page.evaluate<number>(`new Promise((resolve) => {
         const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('Verlauf'));
         const t0 = performance.now();
         ${painted}
         painted(() => document.querySelector('.ov-trends [role="grid"]') && document.querySelector('.ov-trends [role="listbox"]'), resolve);
         tab.click();
-      })`)) as number,
+      })`),
     );
     await context.close();
   }
@@ -158,7 +158,7 @@ try {
   await app.close();
 }
 
-const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 const report = (name: string, runs: SwitchFigures[], target = '') => {
   for (const [key, what] of [

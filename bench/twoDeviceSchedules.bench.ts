@@ -3,7 +3,7 @@
 // how many failed (with their seeds, the first one shrunk) and the wall time.
 // TWO_DEVICE_BENCH_SCHEDULES, TWO_DEVICE_BENCH_PARALLEL and TWO_DEVICE_BENCH_FIRST change the run.
 import { generateTwoDeviceSchedule, runTwoDeviceSchedule, shrinkTwoDeviceSchedule, twoDeviceFailureReport } from '../src/state/twoDeviceSchedules.testkit.ts';
-import { startBackend } from '../src/state/stateTestKit.ts';
+import { startBackend } from '../src/state/state.testkit.ts';
 
 const total = Number(process.env.TWO_DEVICE_BENCH_SCHEDULES ?? 10_000);
 const parallel = Number(process.env.TWO_DEVICE_BENCH_PARALLEL ?? 8);
@@ -32,7 +32,7 @@ try {
   console.log(`two-device schedules: ${run} run (${steps} steps, seeds ${first}…${first + total - 1}), ${failed.length} failed, wall time ${wall.toFixed(1)} s (${(run / wall).toFixed(1)} schedules/s, ${parallel} at a time)`);
   if (failed.length > 0) {
     console.log(`failing seeds: ${failed.sort((a, b) => a - b).slice(0, 50).join(', ')}${failed.length > 50 ? ' …' : ''}`);
-    const schedule = generateTwoDeviceSchedule(failed[0] as number);
+    const schedule = generateTwoDeviceSchedule(failed[0]);
     const shrunk = await shrinkTwoDeviceSchedule(schedule, async (candidate) => !(await runTwoDeviceSchedule(backend, candidate)).ok);
     console.log(twoDeviceFailureReport(schedule, shrunk, await runTwoDeviceSchedule(backend, shrunk)));
   }

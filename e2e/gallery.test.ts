@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type BrowserRun } from './harness';
 import { seriousViolations } from './pages/axe';
 import { startGallery, type GalleryServer } from './pages/gallery';
+import { allScreenshots } from './pages/shots';
 
 let gallery: GalleryServer;
 let run: BrowserRun;
@@ -22,13 +23,17 @@ const sizes = [
   { width: 1280, height: 800 },
 ];
 
+// Both sizes in both themes when a person looks at the pictures; otherwise the light theme at phone
+// size and the dark one at desktop size (see allScreenshots).
+const sizesFor = (theme: 'light' | 'dark') => (allScreenshots ? sizes : [sizes[theme === 'light' ? 0 : 1]]);
+
 describe('kit gallery', () => {
   it.each(['light', 'dark'] as const)('renders every piece in the %s theme without serious accessibility faults', async (theme) => {
     const context = await run.newContext({ reducedMotion: 'reduce' });
     const page = await context.newPage();
-    for (const [i, viewport] of sizes.entries()) {
+    for (const viewport of sizesFor(theme)) {
       await page.setViewportSize(viewport);
-      const lang = i === 0 ? 'de' : 'en';
+      const lang = viewport.width === 390 ? 'de' : 'en';
       await page.goto(gallery.url(`&theme=${theme}&lang=${lang}`));
       await page.getByRole('heading', { level: 1, name: lang === 'de' ? 'Bausteine' : 'Kit gallery' }).waitFor({ timeout: 30000 });
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);

@@ -110,7 +110,7 @@ it('the JSON download equals the server export and the CSV has a row for the day
   await me.open();
   const json = await me.download(/Alle Daten herunterladen/);
   expect(json.suggestedFilename()).toBe(`ovelin-export-${berlinToday()}.json`);
-  const text = await readFile((await json.path())!, 'utf8');
+  const text = await readFile(await json.path(), 'utf8');
   expect(text).toContain('\n  "format": "ovelin-export"');
   const file = JSON.parse(text) as Record<string, unknown>;
   await page.getByText('Datei erstellt', { exact: true }).first().waitFor();
@@ -120,7 +120,7 @@ it('the JSON download equals the server export and the CSV has a row for the day
 
   const csv = await me.download(/Tage als Tabelle herunterladen/);
   expect(csv.suggestedFilename()).toBe(`ovelin-export-${berlinToday()}.csv`);
-  const rows = parse(await readFile((await csv.path())!), { bom: true, columns: true }) as Record<string, string>[];
+  const rows = parse<Record<string, string>>(await readFile(await csv.path()), { bom: true, columns: true });
   expect(rows).toHaveLength(1);
   expect(rows[0]).toMatchObject({ Datum: berlinToday(), Tag: '3', Kopf: '4', Aktivitäten: '1' });
   await context.close();
@@ -136,7 +136,7 @@ it('in the demo the JSON download is built on the device with the demo mark and 
   expect(await page.getByText('Angemeldete Geräte').count(), 'no devices in the demo').toBe(0);
   expect(await page.getByRole('button', { name: /Konto löschen/ }).count()).toBe(0);
   const json = await me.download(/Alle Daten herunterladen/);
-  const file = JSON.parse(await readFile((await json.path())!, 'utf8')) as Record<string, unknown>;
+  const file = JSON.parse(await readFile(await json.path(), 'utf8')) as Record<string, unknown>;
   expect(Object.keys(file)).toEqual(['format', 'version', 'demo', 'note', 'exported_at', 'profile', 'days']);
   expect(file).toMatchObject({ format: 'ovelin-export', version: '2.0.2', demo: true, note: 'Erfundene Demo-Werte / made-up demo values' });
   expect((file.days as unknown[]).length).toBeGreaterThan(300);

@@ -160,7 +160,7 @@ describe('offline worker', () => {
           { timeout: 15_000 },
         )
         .toEqual({ caches: newRules ? [`ov-assets-${nextVersion}`, `ov-shell-${nextVersion}`] : [ASSET_CACHE, SHELL_CACHE], stale: [] });
-      const stored = (await cachedPaths(page))[assetCache]!.filter((p) => p.startsWith('/v2/')).sort();
+      const stored = (await cachedPaths(page))[assetCache].filter((p) => p.startsWith('/v2/')).sort();
       expect(stored).toEqual([...(await buildFiles(page))].sort());
 
       await context.setOffline(true);

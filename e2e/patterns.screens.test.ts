@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { addDays } from '../src/core/calendar';
-import { shortNights } from '../src/screens/patterns/shortNightsFixture';
+import { shortNights } from '../src/screens/patterns/shortNights.testkit';
 import { appInBrowser } from './harness';
 import { seriousViolations } from './pages/axe';
 import { berlinToday } from './pages/backend';

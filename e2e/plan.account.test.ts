@@ -53,13 +53,13 @@ it('every plan change reaches the server with one save after its pause, and a pe
   // Three presses in a row are one save of the day and one of the default budget.
   await plan.stepBudget(3);
   expect(await settled(writes.journals)).toBe(4);
-  expect(writes.journals[3]!.body.budget).toBe(15);
+  expect(writes.journals[3].body.budget).toBe(15);
   await expect.poll(() => writes.prefs).toEqual([{ prefs: { daily_budget: 15 } }]);
 
   await plan.note().pressSequentially('langsam angehen', { delay: 40 });
   await plan.noteStatus().getByText('Gespeichert').waitFor();
   expect(await settled(writes.journals)).toBe(5);
-  expect(writes.journals[4]!.body.note).toBe('langsam angehen');
+  expect(writes.journals[4].body.note).toBe('langsam angehen');
 
   await plan.edit('Telefonat');
   await plan.sheet.getByRole('radio', { name: '4 – viel', exact: true }).click();
@@ -123,7 +123,7 @@ it('templates are saved, used on another day, replaced by name and deleted, and 
 
   // The same name in other letters replaces it in place; deleting asks nothing.
   await plan.add({ title: 'Spaziergang', points: 2 });
-  const id = (await serverTemplates(page, app.origin))[0]!.id;
+  const id = (await serverTemplates(page, app.origin))[0].id;
   await plan.openTemplates();
   await plan.saveTemplate('arbeits TAG');
   await plan.toast('Vorlage „arbeits TAG“ ersetzt').waitFor();
@@ -168,7 +168,7 @@ it('the calendar file of a day holds its entries by part of the day, and parses 
   await plan.toast('Kalenderdatei erstellt').waitFor();
   const today = berlinToday();
   expect(download.suggestedFilename()).toBe(`ovelin-tagesplan-${today}.ics`);
-  const text = await readFile((await download.path())!, 'utf8');
+  const text = await readFile(await download.path(), 'utf8');
   const event = new ICAL.Event(new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!);
   expect(event.summary).toBe('Tagesplan: 6 von 12 Punkten');
   expect(event.startDate.toString()).toBe(today);

@@ -47,7 +47,7 @@ it('on a phone the day goes to the share sheet, the rhythm is announced by the p
   await plan.toast('Kalenderdatei erstellt').waitFor();
   const shared = await phone((p) => p.shareSheet.shared);
   expect(shared.map((f) => [f.name, f.dialogTitle])).toEqual([['ovelin-tagesplan-2026-03-10.ics', 'In den Kalender']]);
-  expect(shared[0]!.content).toContain('DESCRIPTION:Morgens:\\n- Physiotherapie (3 Punkte)');
+  expect(shared[0].content).toContain('DESCRIPTION:Morgens:\\n- Physiotherapie (3 Punkte)');
 
   // Two rounds of 25/5 from 10:00 with notifications: asked once, then four announcements.
   await page.clock.pauseAt(new Date('2026-03-10T10:00:00+01:00'));
@@ -58,7 +58,7 @@ it('on a phone the day goes to the share sheet, the rhythm is announced by the p
   await rest.overlay.getByText('Mit deiner Erlaubnis erinnert dich eine Mitteilung an jeden Wechsel, auch im Hintergrund.').waitFor();
   await rest.start();
   await expect.poll(() => phone((p) => p.notifications.scheduleCalls.length)).toBe(1);
-  const first = (await phone((p) => p.notifications.scheduleCalls))[0]!;
+  const first = (await phone((p) => p.notifications.scheduleCalls))[0];
   expect(first.map((n) => [n.id, berlin(Date.parse(n.schedule.at!)), n.title, n.body, n.exact, n.extra.kind])).toEqual([
     [2002, '10:25', 'Pause', 'Pausenzeit · 5 Min. (Runde 1 von 2)', true, 'rhythm'],
     [2003, '10:30', 'Aktiv', 'Aktivzeit · 25 Min. (Runde 2 von 2)', true, 'rhythm'],
@@ -77,7 +77,7 @@ it('on a phone the day goes to the share sheet, the rhythm is announced by the p
   expect(await phone((p) => p.notifications.scheduleCalls.length)).toBe(1);
   await rest.control('Weiter').click();
   await expect.poll(() => phone((p) => p.notifications.scheduleCalls.length)).toBe(2);
-  const resumed = (await phone((p) => p.notifications.scheduleCalls))[1]!;
+  const resumed = (await phone((p) => p.notifications.scheduleCalls))[1];
   expect(resumed.map((n) => berlin(Date.parse(n.schedule.at!)))).toEqual(['10:35', '10:40', '11:05', '11:10']);
   // Each change cancels first: holding, resuming, and stopping.
   await rest.control('Stoppen').click();
@@ -95,7 +95,7 @@ it('on a phone the day goes to the share sheet, the rhythm is announced by the p
   await rest.showUp(rest.overlay.getByText('Als Achtsamkeitsminuten gespeichert'));
   const written = await phone((p) => p.health.written);
   expect(written).toHaveLength(1);
-  expect(written[0]!.value).toBe(1);
-  expect(Date.parse(written[0]!.end) - Date.parse(written[0]!.start)).toBeGreaterThanOrEqual(60_000);
+  expect(written[0].value).toBe(1);
+  expect(Date.parse(written[0].end) - Date.parse(written[0].start)).toBeGreaterThanOrEqual(60_000);
   await context.close();
 });

@@ -106,7 +106,7 @@ it('on a phone the report goes to the share sheet as one self-contained page', a
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { ovSimulatedPhone?: { shareSheet: { shared: { name: string }[] } } }).ovSimulatedPhone?.shareSheet.shared.length ?? 0))
     .toBe(1);
-  const shared = await page.evaluate(() => (window as unknown as { ovSimulatedPhone: { shareSheet: { shared: { name: string; content: string }[] } } }).ovSimulatedPhone.shareSheet.shared[0]!);
+  const shared = await page.evaluate(() => (window as unknown as { ovSimulatedPhone: { shareSheet: { shared: { name: string; content: string }[] } } }).ovSimulatedPhone.shareSheet.shared[0]);
   expect(shared.name).toMatch(/^ovelin-bericht-\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}\.html$/);
   expect(shared.content).toMatch(/^<!doctype html>/);
   expect(shared.content).toContain('<style>');

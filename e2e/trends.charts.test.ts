@@ -65,7 +65,7 @@ it('keeps every chart at its container width and draws the same shapes as a fres
       if (s.line) expect(s.textRight, s.label).toBeLessThanOrEqual(s.box - 10 + 1);
     }
   }
-  expect(atWide[0]!.box).toBeGreaterThan(atNarrow[0]!.box * 1.8);
+  expect(atWide[0].box).toBeGreaterThan(atNarrow[0].box * 1.8);
 
   await narrow.page.setViewportSize({ width: 1280, height: 800 });
   await settle(narrow.page);

@@ -96,14 +96,14 @@ describe('Trends in the demo', () => {
 
     // Calendar: a tap chooses a day; the arrows move from there and the caption follows.
     const firstDay = trends.calendar.locator('[role="gridcell"][aria-selected]').first();
-    const firstName = (await firstDay.getAttribute('aria-label'))!.split(':')[0]!;
+    const firstName = (await firstDay.getAttribute('aria-label'))!.split(':')[0];
     await firstDay.click();
     await expect.poll(() => trends.chosenDay()).toMatch(new RegExp(`^${firstName}:`));
     expect(await trends.calendarCaption()).toContain(firstName);
     await page.keyboard.press('ArrowRight');
     const next = await trends.chosenDay();
     expect(next.split(':')[0]).not.toBe(firstName);
-    expect(await trends.calendarCaption()).toContain(next.split(':')[0]!);
+    expect(await trends.calendarCaption()).toContain(next.split(':')[0]);
     await page.keyboard.press('ArrowLeft');
     expect((await trends.chosenDay()).split(':')[0]).toBe(firstName);
     // Left from the first day of the period keeps it.
@@ -116,7 +116,7 @@ describe('Trends in the demo', () => {
     await page.mouse.click(box.x + 4, box.y + box.height / 3);
     const first = (await trends.chosenColumn())!;
     expect(first).toMatch(/^Woche /);
-    expect(await trends.columnsCaption()).toContain(first.split(':')[0]!);
+    expect(await trends.columnsCaption()).toContain(first.split(':')[0]);
     await trends.columns.focus();
     await page.keyboard.press('ArrowRight');
     expect(await trends.chosenColumn()).not.toBe(first);

@@ -69,7 +69,7 @@ it('the history import on its way: the health step with its progress, then Today
   const phone = { content: await simulatedPhoneScript({ platform: 'android', historyDays: 400 }) };
   const sessions: Partial<Record<'de' | 'en', StorageState>> = {};
   for (const lang of ['de', 'en'] as const) {
-    const first = await shotContext(run, { ...shotVariants[0]!, lang });
+    const first = await shotContext(run, { ...shotVariants[0], lang });
     await first.addInitScript(phone);
     const page = await first.newPage();
     await registerInLanguage(page, app.origin, newPerson('Ada'), lang);

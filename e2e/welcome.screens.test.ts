@@ -53,7 +53,7 @@ it('welcome, sign-in and registration with its errors', async () => {
 it('the consent gate with its reason', async () => {
   const sessions: Partial<Record<'de' | 'en', StorageState>> = {};
   for (const lang of ['de', 'en'] as const) {
-    const context = await shotContext(run, { ...shotVariants[0]!, lang });
+    const context = await shotContext(run, { ...shotVariants[0], lang });
     const page = await context.newPage();
     await registerInLanguage(page, backend.origin, newPerson('Nora'), lang);
     await page.getByRole('navigation').waitFor();
@@ -79,7 +79,7 @@ it('the health step on an Android phone', async () => {
   const phone = { content: await simulatedPhoneScript({ platform: 'android', historyDays: 60 }) };
   const sessions: Partial<Record<'de' | 'en', StorageState>> = {};
   for (const lang of ['de', 'en'] as const) {
-    const first = await shotContext(run, { ...shotVariants[0]!, lang });
+    const first = await shotContext(run, { ...shotVariants[0], lang });
     await first.addInitScript(phone);
     const page = await first.newPage();
     await registerInLanguage(page, backend.origin, newPerson('Ada'), lang);

@@ -1,4 +1,4 @@
-// Installs what a fresh machine lacks: npm dependencies and, as root, Debian's chromium.
+// Installs what a fresh machine lacks: npm dependencies and, as root, Debian's chromium and PDF tools.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -24,17 +24,24 @@ function onPath(command) {
 
 /**
  * The browser tests need chromium, and poppler's pdfinfo and pdftotext to read printed pages back;
- * as root both come from Debian's packages in one install.
+ * as root both come from Debian's packages in one install. Gives null when all is there, otherwise
+ * why not (a failed install included), for the run's FAIL line.
  */
-export function ensureChromium() {
-  const missing = [...(findChromium() ? [] : ['chromium']), ...(onPath('pdftotext') && onPath('pdfinfo') ? [] : ['poppler-utils'])];
-  if (missing.length === 0) return true;
+export function ensureBrowserTools() {
+  const missingNow = () => [...(findChromium() ? [] : ['chromium']), ...(onPath('pdftotext') && onPath('pdfinfo') ? [] : ['poppler-utils'])];
+  const missing = missingNow();
+  if (missing.length === 0) return null;
   if (process.getuid?.() === 0) {
     console.log(`[setup] installing ${missing.join(' and ')} from Debian packages`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execSync(`apt-get update -qq && apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit', env, shell: '/bin/bash' });
-    return Boolean(findChromium()) && onPath('pdftotext');
+    try {
+      execSync(`apt-get update -qq && apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit', env, shell: '/bin/bash' });
+    } catch (error) {
+      return `installing ${missing.join(' and ')} failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})`;
+    }
+    const still = missingNow();
+    return still.length === 0 ? null : `${still.join(' and ')} still missing after the install`;
   }
   console.warn(`[setup] missing ${missing.join(' and ')}: install it (apt-get install ${missing.join(' ')}) or set CHROMIUM_PATH`);
-  return false;
+  return `${missing.join(' and ')} missing`;
 }

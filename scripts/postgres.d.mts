@@ -4,3 +4,4 @@ export interface PostgresCluster {
   stop(): void;
 }
 export function startPostgres(): Promise<PostgresCluster | null>;
+export function tryStartPostgres(): Promise<PostgresCluster | { reason: string }>;

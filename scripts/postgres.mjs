@@ -51,20 +51,27 @@ function freePort() {
  * run here. `url` names the maintenance database of a superuser without password, on loopback only.
  */
 export async function startPostgres() {
+  const outcome = await tryStartPostgres();
+  if ('reason' in outcome) {
+    console.warn(`[postgres] ${outcome.reason}: SQLite only`);
+    return null;
+  }
+  return outcome;
+}
+
+/** Like startPostgres, but says why there is no cluster instead of printing it: `{ reason }`. */
+export async function tryStartPostgres() {
   let bin = findBinaries();
   if (!bin && isRoot) {
     try {
       install();
-    } catch {
-      console.warn('[postgres] could not install postgresql: PostgreSQL suites skipped, SQLite only');
-      return null;
+    } catch (error) {
+      return { reason: `could not install postgresql (${firstLine(error)})` };
     }
     bin = findBinaries();
+    if (!bin) return { reason: 'postgresql was installed but no initdb was found under /usr/lib/postgresql' };
   }
-  if (!bin) {
-    console.warn('[postgres] PostgreSQL is not installed and this is not root to install it: SQLite only');
-    return null;
-  }
+  if (!bin) return { reason: 'PostgreSQL is not installed and this is not root to install it' };
   // The server refuses to run as root; as root the cluster belongs to the package's postgres user.
   const asUser = isRoot ? ['runuser', '-u', 'postgres', '--'] : [];
   const dir = mkdtempSync(join(tmpdir(), 'ovelin-pg-'));
@@ -94,11 +101,14 @@ export async function startPostgres() {
     const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`;
     run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'server.log'), '-o', options, '-w', 'start']);
     started = true;
-  } catch {
-    console.warn('[postgres] the test cluster did not start: PostgreSQL suites skipped, SQLite only');
+  } catch (error) {
     stop();
-    return null;
+    return { reason: `the test cluster did not start (${firstLine(error)})` };
   }
   process.once('exit', stop);
   return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+}
+
+function firstLine(error) {
+  return String(error instanceof Error ? error.message : error).split('\n')[0];
 }

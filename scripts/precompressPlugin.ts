@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /** Files worth compressing; images and fonts are compressed already. */
-export const compressible = /\.(js|mjs|css|html|webmanifest|json|svg|txt|map)$/i;
+const compressible = /\.(js|mjs|css|html|webmanifest|json|svg|txt|map)$/i;
 
 // Below this, a compressed copy saves less than the headers that announce it.
 const smallest = 256;

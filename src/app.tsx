@@ -7,27 +7,23 @@ import { createLocalStore } from './core/localStore';
 import { createSessionStore } from './core/sessionStore';
 import { StoreKeys } from './core/storeKeys';
 import { browserKeyValue } from './device/storage/keyValue.browser';
-import { pushBack } from './device/frame/backStack';
-import { configureFileHandoff } from './device/files/appFiles';
+import { createBackStack } from './device/frame/backStack';
+import { createFileHandoff } from './device/files/fileHandoff';
+import { browserFileHandoff } from './device/files/fileHandoff.browser';
 import type { Notifications } from './device/notifications/notifications';
 import type { PhoneParts } from './device/phoneParts';
 import type { SideEffectPorts } from './state/sideEffects';
 import { browserFetch } from './device/platform/fetch.browser';
 import { browserRandom } from './device/platform/random.browser';
-import { setHealthBridge } from './state/healthRegistry';
+import type { AppServices } from './state/appServices';
+import { createHealthRegistry, type HealthRegistry } from './state/healthRegistry';
 import { createApi } from './api/api';
 import { browserSignIn, readSignInReturn } from './api/browserSignIn';
 import { createAppState } from './state/appState';
-import { connectBackStack } from './screens/kit/backHandlers';
-import { connectHaptics } from './screens/kit/haptics';
-import { connectReducedMotion } from './screens/kit/motion';
+import { mediaQueryReducedMotion } from './screens/kit/motion';
 import { AppShell, type IntroMark } from './screens/shell/AppShell';
-import { setPlatform } from './screens/shell/platform';
 import { registerCacheWorker } from './web/registerWorker';
-
-function reason(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { errorReason } from './core/errorText';
 
 /**
  * Where a phone build finds the server (`VITE_SERVER_ORIGIN` at build time, say
@@ -39,29 +35,48 @@ const serverOrigin: string = typeof import.meta.env.VITE_SERVER_ORIGIN === 'stri
 const iosListingId: string = typeof import.meta.env.VITE_IOS_LISTING_ID === 'string' ? import.meta.env.VITE_IOS_LISTING_ID.trim() : '';
 
 /**
- * The app's one notification module, configured with the phone's service. Started at boot, so that
- * the reminders and every screen that reaches for notifications later share this instance.
+ * The app's one notification module, with the phone's service or the browser's. Loaded on first
+ * use (on phones at boot), so that the reminders and every screen that reaches for notifications
+ * share this instance.
  */
-function phoneNotifications(phone: PhoneParts): () => Promise<Notifications> {
+function appNotifications(phone: PhoneParts | null): () => Promise<Notifications> {
   let loading: Promise<Notifications> | null = null;
   const load = () =>
     (loading ??= import('./device/notifications/appNotifications')
-      .then(({ configureNotifications, appNotifications }) => {
-        configureNotifications({
-          platform: phone.platform,
-          phone: phone.notifications,
-          timers: phone.timers,
-          language: () => document.documentElement.lang,
-        });
-        return appNotifications();
-      })
+      .then(({ createAppNotifications }) =>
+        createAppNotifications(
+          phone
+            ? { platform: phone.platform, phone: phone.notifications, timers: phone.timers, language: () => document.documentElement.lang }
+            : { platform: 'web' },
+        ),
+      )
       .catch((error: unknown) => {
         // A chunk that failed to load is asked for again at the next use.
         loading = null;
         throw error;
       }));
-  load().catch((error: unknown) => console.warn('[notify] module:', reason(error)));
+  if (phone) load().catch((error: unknown) => console.warn('[notify] module:', errorReason(error)));
   return load;
+}
+
+/** What the screens need of the device, made once from the phone's parts or the browser's. */
+function appServices(phone: PhoneParts | null, notifications: () => Promise<Notifications>, health: HealthRegistry): AppServices {
+  const haptics = phone?.haptics;
+  const motion = phone?.reducedMotion;
+  // The device shell (or, in the browser, the page) sends the back button as `ov:back`.
+  const back = createBackStack();
+  back.listen(window);
+  return {
+    platform: phone?.platform ?? 'web',
+    handOff: createFileHandoff(phone?.files ?? browserFileHandoff()),
+    notifications,
+    healthBridge: () => health.current(),
+    haptic: haptics ? (kind) => haptics.pulse(kind) : () => undefined,
+    reducedMotion: motion ? () => motion.reduced() : mediaQueryReducedMotion,
+    // Sheets share one back-button stack, so one press always closes the newest overlay.
+    pushBack: (handler) => back.push(handler),
+    randomUUID: typeof globalThis.crypto?.randomUUID === 'function' ? () => globalThis.crypto.randomUUID() : undefined,
+  };
 }
 
 /** Widget, reminders and the review prompt follow the state on phones; their modules load on first use. */
@@ -76,16 +91,7 @@ function phoneEffects(phone: PhoneParts, notifications: () => Promise<Notificati
 }
 
 /** Device shell and health reader load beside the first screen; either may fail without stopping the app. */
-function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocalStore>): void {
-  if (phone.files) configureFileHandoff(phone.files);
-  if (phone.haptics) {
-    const haptics = phone.haptics;
-    connectHaptics((kind) => haptics.pulse(kind));
-  }
-  if (phone.reducedMotion) {
-    const motion = phone.reducedMotion;
-    connectReducedMotion(() => motion.reduced());
-  }
+function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocalStore>, health: HealthRegistry): void {
   import('./device/frame/deviceShell')
     .then(({ createDeviceShell, browserShellEnvironment }) =>
       createDeviceShell({
@@ -97,7 +103,7 @@ function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocal
         env: browserShellEnvironment(window),
       }).install(),
     )
-    .catch((error: unknown) => console.warn('[shell] device ui:', reason(error)));
+    .catch((error: unknown) => console.warn('[shell] device ui:', errorReason(error)));
   // The installer also asks for an automatic sync shortly after start and on every resume.
   import('./device/health/healthInstall')
     .then(({ appHealthInstaller }) =>
@@ -106,11 +112,11 @@ function startPhoneParts(phone: PhoneParts, local: ReturnType<typeof createLocal
         store: phone.healthStore,
         local,
         urls: phone.urls,
-        register: setHealthBridge,
+        register: (bridge) => health.set(bridge),
         events: window,
       }),
     )
-    .catch((error: unknown) => console.warn('[shell] health bridge:', reason(error)));
+    .catch((error: unknown) => console.warn('[shell] health bridge:', errorReason(error)));
 }
 
 function framedByAnotherPage(): boolean {
@@ -126,9 +132,10 @@ function start(phone: PhoneParts | null): void {
   const root = document.getElementById('root');
   if (!root) return;
   const platform = phone?.platform ?? 'web';
-  setPlatform(platform);
-  // Sheets share the device's back-button stack, so one press always closes the newest overlay.
-  connectBackStack(pushBack);
+  // The health reader's install fills this on phones; in the browser it stays empty.
+  const health = createHealthRegistry();
+  const notifications = appNotifications(phone);
+  const services = appServices(phone, notifications, health);
   const local = createLocalStore(phone?.keyValue ?? browserKeyValue());
   const session = createSessionStore(local);
   // On phones the token lives in the secure key store, switched before anything reads it.
@@ -163,17 +170,19 @@ function start(phone: PhoneParts | null): void {
             providerSignIn({ api, platform: phone.platform, origin, random, browser: phone.inAppBrowser, appUrl: phone.appUrl }, provider),
           )
       : undefined,
-    effects: phone ? phoneEffects(phone, phoneNotifications(phone)) : undefined,
+    health,
+    effects: phone ? phoneEffects(phone, notifications) : undefined,
+    files: phone?.filePick,
   });
   const intro: IntroMark = {
     seen: async () => (await local.get(StoreKeys.introDone)) === '1',
     markSeen: () => local.set(StoreKeys.introDone, '1'),
   };
-  if (phone) startPhoneParts(phone, local);
+  if (phone) startPhoneParts(phone, local, health);
   // As a transition React renders the first screen in slices between which a tap gets through.
   const shell = createRoot(root);
   startTransition(() => {
-    shell.render(<AppShell store={store} intro={intro} introAllowed={!location.search.includes('shot') && !framedByAnotherPage()} />);
+    shell.render(<AppShell store={store} services={services} intro={intro} introAllowed={!location.search.includes('shot') && !framedByAnotherPage()} />);
   });
   // In a task of its own: the modules' evaluation and the state's start-up (the demo year, the cache)
   // would otherwise add up to one long task before the first screen.

@@ -26,9 +26,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [logN, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  if (![logN, r, p].every(Number.isInteger) || logN < 1 || logN > 22) return false;
-  const expected = Buffer.from(parts[5], 'base64');
-  const key = await scrypt(password, Buffer.from(parts[4], 'base64'), options(logN, r, p));
+  const [salt, hash] = [parts[4], parts[5]];
+  if (![logN, r, p].every(Number.isInteger) || logN < 1 || logN > 22 || salt === undefined || hash === undefined) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await scrypt(password, Buffer.from(salt, 'base64'), options(logN, r, p));
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

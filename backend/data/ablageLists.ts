@@ -7,7 +7,7 @@ export const listNames = ['vorlagen', 'erinnerungen'] as const;
 export type ListName = (typeof listNames)[number];
 
 export const templateLimit = 12;
-export const templateEntryLimit = 40;
+const templateEntryLimit = 40;
 export const reminderLimit = 5;
 
 const templateId = /^[A-Za-z0-9_-]{1,40}$/;
@@ -53,7 +53,7 @@ function checkReminders(data: unknown): Json[] {
     if (typeof r.time !== 'string' || !timeOfDay.test(r.time)) fail(`${field}.time`, 'Erwartet wird eine Uhrzeit HH:MM.', 'A time of day HH:MM is expected.');
     const days = list(r.days, `${field}.days`, 7).map((d, j) => wholeNumber(d, `${field}.days[${j}]`, 0, 6));
     if (days.length === 0) fail(`${field}.days`, 'Mindestens ein Wochentag.', 'At least one weekday.');
-    if (days.some((d, j) => j > 0 && d <= days[j - 1])) fail(`${field}.days`, 'Aufsteigend und ohne Doppelte.', 'Ascending and without repeats.');
+    if (days.some((d, j) => j > 0 && d <= (days[j - 1] ?? -1))) fail(`${field}.days`, 'Aufsteigend und ohne Doppelte.', 'Ascending and without repeats.');
     return { id, text: body, time: r.time, days, on: flag(r.on, `${field}.on`) };
   });
 }

@@ -1,16 +1,22 @@
 // Checks of what the app sends for one day: check-in, activity, journal fields and uploaded health values.
 import { ApiFailure } from '../http/errors.ts';
 import { dayKey, fail, finiteNumber, flag, isObject, list, oneOf, optionalWhole, ownEntry, text, wholeNumber, type Obj } from '../http/validate.ts';
+import type { WireActivityInput, WireCheckinInput } from '../../src/core/wireTypes.ts';
 
-export interface CheckinInput {
-  feeling: number;
-  sleep: number | null;
-  cognitive_load: number | null;
-  daytime_rest: number | null;
-}
+export type CheckinInput = WireCheckinInput;
 
 /** The answers present in the request: an absent one stays as stored, null clears it. */
 export type CheckinPatch = Partial<CheckinInput>;
+
+/** A whole check-in (an import's): the feeling is needed, an absent answer is none. */
+export function checkWholeCheckin(b: Obj): CheckinInput {
+  return {
+    feeling: wholeNumber(b.feeling, 'feeling', 1, 5),
+    sleep: optionalWhole(b.sleep, 'sleep', 1, 3),
+    cognitive_load: optionalWhole(b.cognitive_load, 'cognitive_load', 1, 5),
+    daytime_rest: optionalWhole(b.daytime_rest, 'daytime_rest', 1, 5),
+  };
+}
 
 export function checkCheckin(b: Obj): CheckinPatch {
   const out: CheckinPatch = {};
@@ -21,13 +27,7 @@ export function checkCheckin(b: Obj): CheckinPatch {
   return out;
 }
 
-export interface ActivityInput {
-  key: string;
-  label: string;
-  exertion: number;
-  recovery: number;
-  duration_min: number | null;
-}
+export type ActivityInput = WireActivityInput;
 
 export function checkActivity(b: Obj): ActivityInput {
   return {
@@ -55,7 +55,7 @@ export const tagLimit = 8;
 
 const planIdPattern = /^[A-Za-z0-9_.:-]{1,64}$/;
 
-export function checkPlanItem(value: unknown, field: string, idPattern = planIdPattern): PlanItem {
+function checkPlanItem(value: unknown, field: string, idPattern = planIdPattern): PlanItem {
   if (!isObject(value)) fail(field, 'Erwartet wird ein Objekt.', 'An object is expected.');
   const id = text(value.id, `${field}.id`, { max: 64 });
   if (!idPattern.test(id)) fail(`${field}.id`, 'Unerlaubte Zeichen.', 'Characters not allowed.');
@@ -91,7 +91,8 @@ export interface JournalInput {
 export function checkJournal(b: Obj): JournalInput {
   const known = ['plan', 'budget', 'note', 'tags', 'base'];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
-  if (unknown.length) fail(unknown[0].slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
+  const [firstUnknown] = unknown;
+  if (firstUnknown !== undefined) fail(firstUnknown.slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
   if (!known.some((k) => k in b && k !== 'base')) fail('journal', 'Es fehlt ein Feld (plan, budget, note oder tags).', 'A field is missing (plan, budget, note or tags).');
   const out: JournalInput = {};
   if ('plan' in b) out.plan = b.plan === null ? null : checkPlan(b.plan, 'plan', planLimit);
@@ -195,7 +196,7 @@ export function checkSyncDay(value: unknown, field: string): SyncDayInput {
   return { date, m, metricSources, hrvType };
 }
 
-export const syncDayLimit = 31;
+const syncDayLimit = 31;
 
 export function checkSync(b: Obj): { source: (typeof syncSources)[number]; days: SyncDayInput[] } {
   const source = oneOf(b.source, 'source', syncSources);

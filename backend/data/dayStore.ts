@@ -45,7 +45,7 @@ function parse<T>(stored: string | null, fallback: T): T {
   }
 }
 
-export function journalOf(row: Pick<DayRow, 'plan' | 'budget' | 'note' | 'tags'>): Journal | null {
+function journalOf(row: Pick<DayRow, 'plan' | 'budget' | 'note' | 'tags'>): Journal | null {
   const journal: Journal = {};
   if (row.plan !== null) journal.plan = parse<PlanItem[]>(row.plan, []);
   if (row.budget !== null) journal.budget = row.budget;
@@ -54,7 +54,7 @@ export function journalOf(row: Pick<DayRow, 'plan' | 'budget' | 'note' | 'tags'>
   return Object.keys(journal).length ? journal : null;
 }
 
-export function activityOf(row: Pick<Selectable<ActivityTable>, (typeof activityColumns)[number]>): Activity {
+function activityOf(row: Pick<Selectable<ActivityTable>, (typeof activityColumns)[number]>): Activity {
   return {
     id: row.id,
     date: row.date,

@@ -25,7 +25,7 @@ export interface Profile {
   consent: Consent;
 }
 
-export function parsePrefs(stored: string): Record<string, Json> {
+function parsePrefs(stored: string): Record<string, Json> {
   try {
     const value: unknown = JSON.parse(stored);
     return isObject(value) ? (value as Record<string, Json>) : {};
@@ -55,7 +55,7 @@ export function profileOf(user: UserRow, settings: BackendSettings): Profile {
 }
 
 /** Levels of lists and objects a preference of the app's own may nest. */
-export const prefDepthLimit = 16;
+const prefDepthLimit = 16;
 
 const keyPattern = /^[a-z][a-z0-9_]{0,39}$/;
 const timeOfDay = /^([01]\d|2[0-3]):[0-5]\d$/;

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export type Coding = 'br' | 'gzip';
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
-export const compressFrom = 1024;
+const compressFrom = 1024;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -25,9 +25,9 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined, avai
     if (!name) continue;
     let q = 1;
     for (const param of params) {
-      const m = /^\s*q\s*=\s*(.*?)\s*$/.exec(param);
+      const weight = /^\s*q\s*=\s*(.*?)\s*$/.exec(param)?.[1];
       // A weight that is no number counts as a refusal rather than a full yes.
-      if (m) q = /^[0-9.]+$/.test(m[1]) ? Number(m[1]) : 0;
+      if (weight !== undefined) q = /^[0-9.]+$/.test(weight) ? Number(weight) : 0;
     }
     weights.set(name, Number.isFinite(q) ? q : 0);
   }

@@ -1,4 +1,5 @@
 // The error form of every API failure: `ok` false, a code, and the text in German and English.
+import type { WireErrorBody } from '../../src/core/wireTypes.ts';
 
 export interface Bilingual {
   de: string;
@@ -18,12 +19,7 @@ export class ApiFailure extends Error {
   }
 }
 
-export interface ErrorBody {
-  ok: false;
-  error_code: string;
-  error: string;
-  error_en: string;
-}
+export type ErrorBody = WireErrorBody;
 
 /** `de` unless the request asks for English first. */
 export function requestLanguage(acceptLanguage: string | undefined): 'de' | 'en' {
@@ -59,6 +55,5 @@ export const texts = {
   unknownRoute: { de: 'Diese Funktion gibt es nicht.', en: 'This operation does not exist.' },
 } satisfies Record<string, Bilingual>;
 
-export const invalid = (de: string, en: string, code = 'ungueltig'): ApiFailure => new ApiFailure(400, code, { de, en });
 export const notFound = (): ApiFailure => new ApiFailure(404, 'nicht_gefunden', texts.notFound);
 export const unauthorized = (): ApiFailure => new ApiFailure(401, 'nicht_angemeldet', texts.unauthorized);

@@ -7,7 +7,7 @@ export type TrustedProxy = false | number | string[];
 
 function isAddressOrRange(entry: string): boolean {
   const [address, bits, ...rest] = entry.split('/');
-  const family = isIP(address);
+  const family = isIP(address ?? '');
   if (!family || rest.length) return false;
   if (bits === undefined) return true;
   const n = Number(bits);

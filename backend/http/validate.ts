@@ -86,7 +86,7 @@ export function list(value: unknown, field: string, max: number): unknown[] {
 const dayKeyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A day key that names a real calendar date between 1900 and 2100. */
-export function isDayKey(value: unknown): value is string {
+function isDayKey(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const m = dayKeyPattern.exec(value);
   if (!m) return false;

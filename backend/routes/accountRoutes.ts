@@ -50,7 +50,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     const { user } = await ctx.auth(request);
     const b = body(request.body);
     const unknown = Object.keys(b).filter((k) => !['language', 'first_name', 'prefs'].includes(k));
-    if (unknown.length) fail(unknown[0].slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
+    const [firstUnknown] = unknown;
+    if (firstUnknown !== undefined) fail(firstUnknown.slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
     const changes: { language?: string; first_name?: string; prefs?: string } = {};
     if (b.language !== undefined) changes.language = oneOf(b.language, 'language', ['de', 'en'] as const);
     if (b.first_name !== undefined) changes.first_name = firstName(b.first_name);

@@ -36,7 +36,7 @@ const ticketInvalid = () =>
     en: 'The sign-in has expired. Please start it again.',
   });
 
-export const demoPasswordFixed = () =>
+const demoPasswordFixed = () =>
   new ApiFailure(403, 'demokonto_passwort_fest', {
     de: 'Das Passwort des Demokontos kann nicht zurückgesetzt werden.',
     en: 'The password of the demo account cannot be reset.',

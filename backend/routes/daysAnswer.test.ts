@@ -16,7 +16,7 @@ async function startSecondProcess(s: TestServer): Promise<{ origin: string; proc
   });
   const origin = await new Promise<string>((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
+    child.stdout.on('data', (c: Buffer) => {
       out += c.toString();
       const m = /open (http:\/\/[^/\s]+)\/app\//.exec(out);
       if (m) resolve(m[1]);

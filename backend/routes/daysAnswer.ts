@@ -9,7 +9,7 @@ import { dayKey, daysBetween, fail } from '../http/validate.ts';
 import { readDaysJson } from '../data/dayStore.ts';
 import { dayView } from './dayView.ts';
 
-export const dayRangeLimit = 800;
+const dayRangeLimit = 800;
 
 // Raised whenever the form of a day record changes, so validators of the old form stop matching.
 const answerForm = 1;

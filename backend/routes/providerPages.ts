@@ -9,10 +9,10 @@ import { randomBytes } from 'node:crypto';
 import { ticketMinutes } from './authRoutes.ts';
 import { testIdentity } from './testProvider.ts';
 
-export const phoneReturn = 'ovelin://oauth-callback';
+const phoneReturn = 'ovelin://oauth-callback';
 
 /** The page to return to: an address of this same site (origin and path only), else the app. */
-export function safeReturn(request: FastifyRequest, value: unknown): string {
+function safeReturn(request: FastifyRequest, value: unknown): string {
   const fallback = '/app/';
   if (typeof value !== 'string' || value.length === 0 || value.length > 2000) return fallback;
   let target: URL;
@@ -30,7 +30,7 @@ export function safeReturn(request: FastifyRequest, value: unknown): string {
  * The state the browser made when it started the sign-in; it comes back beside the session, so
  * the app can tell a sign-in it started from a link carrying somebody else's session.
  */
-export function signInState(value: unknown): string | null {
+function signInState(value: unknown): string | null {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(value) ? value : null;
 }
 
@@ -67,7 +67,7 @@ export function providerPages(app: FastifyInstance, ctx: Api): void {
         user = await createUser(db, {
           email: identity.email,
           password_hash: null,
-          first_name: identity.first_name || identity.email.split('@')[0].slice(0, 60),
+          first_name: identity.first_name || (identity.email.split('@')[0] ?? '').slice(0, 60),
           dob: null,
           language: requestLanguage(request.headers['accept-language']),
           timezone: 'Europe/Berlin',

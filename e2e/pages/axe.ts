@@ -10,6 +10,16 @@ interface AxeResult {
 }
 
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // A sheet still sliding or fading in shows its text blended with what lies below, which axe reads
+  // as poor contrast: the check waits for every animation that ends (a spinner's never does).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // Evaluated through the driver, so the page's own script policy stays as it is.
   await page.evaluate(axeSource);
   const result = await page.evaluate(async () => {

@@ -1,7 +1,7 @@
 // The Patterns tab and its method sheet as a person finds them, and the set-up that puts a known
 // history on the server for the signed-in user.
 import type { Locator, Page } from 'playwright-core';
-import type { FixtureNight } from '../../src/screens/patterns/shortNightsFixture';
+import type { FixtureNight } from '../../src/screens/patterns/shortNights.testkit';
 import { apiCall, pageToken } from './backend';
 
 export interface PatternsTexts {

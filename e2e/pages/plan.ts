@@ -89,8 +89,6 @@ export function planPage(page: Page) {
   };
 }
 
-export type PlanPage = ReturnType<typeof planPage>;
-
 interface ServerJournal {
   plan?: { id: string; title: string; points: number; part?: string | null; kind?: string; done: boolean }[];
   budget?: number;
@@ -125,7 +123,7 @@ export function countPlanWrites(page: Page) {
   page.on('request', (request) => {
     const url = new URL(request.url());
     const day = /\/days\/(\d{4}-\d{2}-\d{2})\/journal$/.exec(url.pathname);
-    if (day && request.method() === 'PUT') journals.push({ date: day[1]!, body: request.postDataJSON() as ServerJournal });
+    if (day && request.method() === 'PUT') journals.push({ date: day[1], body: request.postDataJSON() as ServerJournal });
     if (url.pathname.endsWith('/me') && request.method() === 'PATCH') prefs.push(request.postDataJSON());
   });
   return { journals, prefs };

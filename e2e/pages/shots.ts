@@ -9,14 +9,26 @@ export interface ShotVariant {
   height: number;
 }
 
-export const shotVariants: ShotVariant[] = (['de', 'en'] as const).flatMap((lang) =>
+const everyVariant: ShotVariant[] = (['de', 'en'] as const).flatMap((lang) =>
   (['light', 'dark'] as const).flatMap((theme) =>
     [
       [390, 844],
       [1280, 800],
-    ].map(([width, height]) => ({ lang, theme, width: width!, height: height! })),
+    ].map(([width, height]) => ({ lang, theme, width, height })),
   ),
 );
+
+/**
+ * Screenshots are for a person to look at, so all eight variants run only when asked for
+ * (`node scripts/test.mjs --only screens`, which sets OVELIN_SCREENSHOTS=all). The normal run keeps
+ * the assertions made along the way (accessibility, contrast, texts) on two variants that between
+ * them cover both languages, both schemes and both sizes.
+ */
+export const allScreenshots = process.env.OVELIN_SCREENSHOTS === 'all';
+
+export const shotVariants: ShotVariant[] = allScreenshots
+  ? everyVariant
+  : everyVariant.filter((v) => (v.lang === 'de' && v.theme === 'light' && v.width === 390) || (v.lang === 'en' && v.theme === 'dark' && v.width === 1280));
 
 export const shotName = (screen: string, v: ShotVariant) => `e2e/screenshots/${screen}-${v.lang}-${v.theme}-${v.width}.png`;
 

@@ -76,5 +76,3 @@ export function todayPage(page: Page, texts: TodayTexts = German) {
     },
   };
 }
-
-export type TodayPage = ReturnType<typeof todayPage>;

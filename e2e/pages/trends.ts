@@ -65,5 +65,3 @@ export function trendsPage(page: Page, texts: TrendsTexts = GermanTrends) {
     loadingLine: () => main.getByRole('status').filter({ hasText: texts.loadingOlder }),
   };
 }
-
-export type TrendsPage = ReturnType<typeof trendsPage>;

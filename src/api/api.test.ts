@@ -5,7 +5,7 @@ import { memoryKeyValue, type MemoryKeyValue } from '../device/storage/keyValue.
 import type { Platform, RandomPort } from '../device/ports';
 import { createApi, type Api, type ApiDeps } from './api';
 import { ApiError } from './apiError';
-import { json, startTestHttpServer, type TestHttpServer } from './testHttpServer';
+import { json, startTestHttpServer, type TestHttpServer } from './httpServer.testkit';
 
 const user = { id: 7, first_name: 'Mara', email: 'm@example.org', email_verified: true, language: 'de', timezone: 'Europe/Berlin', created_at: '2026-01-01T00:00:00Z', prefs: {}, consent: null };
 // One answer that carries every field some operation relies on.

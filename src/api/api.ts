@@ -14,6 +14,7 @@ import type {
 } from '../core/dayRecord';
 import type { LocalStore } from '../core/localStore';
 import type { SessionStore } from '../core/sessionStore';
+import type { WireActivityInput } from '../core/wireTypes';
 import type { FetchPort, Platform, RandomPort } from '../device/ports';
 import { ApiError } from './apiError';
 import { apiPath, createApiClient, type HttpMethod, type Reply, type RequestOptions, type Schedule } from './apiClient';
@@ -78,6 +79,12 @@ export interface SyncAnswer extends Answer {
   saved: number;
 }
 
+/** What an import took over (or, in a dry run, would take over) and what stayed as the account had it. */
+export interface ImportAnswer extends Answer {
+  imported: { days: number; checkins: number; activities: number; journals: number; lists: number };
+  kept: { checkins: number; journals: number };
+}
+
 export interface DeviceEntry {
   id: number | string;
   name: string;
@@ -126,13 +133,7 @@ export interface ProfilePatch {
   prefs?: Partial<ProfilePrefs>;
 }
 
-export interface ActivityInput {
-  key: string;
-  label: string;
-  exertion: number;
-  recovery: number;
-  duration_min: number | null;
-}
+export type ActivityInput = WireActivityInput;
 
 export type JournalPatch = Partial<Pick<Journal, 'plan' | 'budget' | 'note' | 'tags'>>;
 /** The check-in answers that change: an absent one stays as stored, null clears it. */
@@ -186,6 +187,8 @@ export interface Api {
   sync(days: SyncDayBody[], source: SyncSource): Promise<SyncAnswer>;
   /** The whole answer is the export document. */
   exportAll(): Promise<Answer>;
+  /** Takes an export document over into the account without overwriting anything; `dry` only counts. */
+  importData(document: Record<string, unknown>, options: { dry: boolean; idempotencyKey?: string }): Promise<ImportAnswer>;
   devices(): Promise<DevicesAnswer>;
   revokeDevice(id: number | string): Promise<void>;
 }
@@ -212,6 +215,8 @@ export interface ApiDeps {
 
 const daysTimeoutMs = 30000;
 const uploadTimeoutMs = 60000;
+// An import carries years of days (16 MB for ten full years): time for a slow phone connection to send it.
+const importTimeoutMs = 180000;
 
 type Check = (value: unknown) => boolean;
 const isText: Check = (v) => typeof v === 'string' && v.length > 0;
@@ -373,6 +378,10 @@ export function createApi(deps: ApiDeps): Api {
       return need<SyncAnswer>(reply, 'saved', (v) => typeof v === 'number');
     },
     exportAll: async () => needObject(await client.send('/export', { timeoutMs: uploadTimeoutMs })),
+    importData: async (document, { dry, idempotencyKey }) => {
+      const reply = await client.send(dry ? '/import?dry=1' : '/import', { method: 'POST', body: document, timeoutMs: importTimeoutMs, idempotencyKey });
+      return need<ImportAnswer>(reply, 'imported', isObject);
+    },
 
     devices: async () => need<DevicesAnswer>(await client.send('/devices'), 'devices', isList),
     revokeDevice: async (id) => {

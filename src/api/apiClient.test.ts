@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FetchPort } from '../device/ports';
 import { ApiError } from './apiError';
 import { apiPath, createApiClient, type ApiClientDeps, type RequestOptions } from './apiClient';
-import { json, startTestHttpServer, type TestHttpServer, type TestReply } from './testHttpServer';
+import { json, startTestHttpServer, type TestHttpServer, type TestReply } from './httpServer.testkit';
 
 const netzDe = 'Keine Verbindung zum Server. Deine Eingaben bleiben auf dem Gerät gespeichert.';
 const netzEn = 'No connection to the server. Your entries stay saved on this device.';

@@ -1,6 +1,7 @@
 // The one request function: fixed headers, the token, a per-request time-out, and every
 // failure turned into an ApiError with texts in both languages.
 
+import type { WireErrorBody } from '../core/wireTypes';
 import type { FetchPort, Platform } from '../device/ports';
 import { ApiError } from './apiError';
 import { apiTexts } from './apiTexts';
@@ -49,7 +50,7 @@ export interface ApiClient {
   send(path: string, options?: RequestOptions): Promise<Reply>;
 }
 
-export const DefaultTimeoutMs = 20000;
+const DefaultTimeoutMs = 20000;
 export const apiPath = '/backend/v3/index.php';
 
 const realSchedule: Schedule = (run, ms) => {
@@ -79,7 +80,8 @@ function noAnswer(mayHaveArrived = false): ApiError {
 }
 
 function failure(status: number, body: unknown): ApiError {
-  const fields = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  // Read field by field: a proxy or an older server may answer with another shape.
+  const fields: { [K in keyof WireErrorBody]?: unknown } = body && typeof body === 'object' ? body : {};
   const code = text(fields.error_code) ?? (status === 401 ? 'nicht_angemeldet' : 'unbekannt');
   const serverText = text(fields.error);
   const serverTextEn = text(fields.error_en);

@@ -85,7 +85,7 @@ export function readSignInReturn(page: SignInPage = window): SignInReturn {
   if (hash.startsWith(sessionFragment)) {
     // The token is URL-encoded, so its first `&` starts the parameters after it.
     const [encodedToken, ...rest] = hash.slice(sessionFragment.length).split('&');
-    token = decoded(encodedToken) || null;
+    token = decoded(encodedToken ?? '') || null;
     returnedState = new URLSearchParams(rest.join('&')).get('state');
     keptHash = '';
   }

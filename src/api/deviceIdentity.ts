@@ -17,11 +17,12 @@ const deviceIdKey = 'device_id';
 const deviceIdShape = /^[0-9a-f]{32}$/;
 
 /** A random version-4 UUID, from the platform when it has one. */
-export function uuidV4(random: RandomPort): string {
+function uuidV4(random: RandomPort): string {
   if (random.randomUUID) return random.randomUUID();
   const b = random.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
+  // The 16 random bytes always hold indices 6 and 8: the version and variant bits go there.
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
@@ -52,7 +53,7 @@ export function createDeviceIdSource(local: DeviceIdStore, random: RandomPort): 
 }
 
 /** The browser's name from its identification text; the order matters (Edge and Chrome also say Safari). */
-export function browserName(userAgent: string): string {
+function browserName(userAgent: string): string {
   if (userAgent.includes('Firefox')) return 'Firefox';
   if (userAgent.includes('Edg/')) return 'Edge';
   if (userAgent.includes('Chrome')) return 'Chrome';

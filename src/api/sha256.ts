@@ -14,6 +14,11 @@ const K = new Uint32Array([
 
 const rotr = (x: number, n: number): number => (x >>> n) | (x << (32 - n));
 
+// Every read below indexes a fixed-length word array inside its bounds (K and w hold 64
+// words, h holds 8; t and i run over exactly those ranges), so this one helper carries that
+// invariant instead of an assertion at each of the forty-odd reads.
+const at = (words: Uint32Array, i: number): number => words[i]!;
+
 export function sha256(message: Uint8Array): Uint8Array {
   // Padding: a 1 bit, zeros, then the bit length as a 64-bit big-endian number.
   const bitLength = message.length * 8;
@@ -31,15 +36,24 @@ export function sha256(message: Uint8Array): Uint8Array {
   for (let offset = 0; offset < padded.length; offset += 64) {
     for (let t = 0; t < 16; t++) w[t] = view.getUint32(offset + t * 4);
     for (let t = 16; t < 64; t++) {
-      const s0 = rotr(w[t - 15], 7) ^ rotr(w[t - 15], 18) ^ (w[t - 15] >>> 3);
-      const s1 = rotr(w[t - 2], 17) ^ rotr(w[t - 2], 19) ^ (w[t - 2] >>> 10);
-      w[t] = (w[t - 16] + s0 + w[t - 7] + s1) | 0;
+      const w15 = at(w, t - 15);
+      const w2 = at(w, t - 2);
+      const s0 = rotr(w15, 7) ^ rotr(w15, 18) ^ (w15 >>> 3);
+      const s1 = rotr(w2, 17) ^ rotr(w2, 19) ^ (w2 >>> 10);
+      w[t] = (at(w, t - 16) + s0 + at(w, t - 7) + s1) | 0;
     }
-    let [a, b, c, d, e, f, g, hh] = h;
+    let a = at(h, 0);
+    let b = at(h, 1);
+    let c = at(h, 2);
+    let d = at(h, 3);
+    let e = at(h, 4);
+    let f = at(h, 5);
+    let g = at(h, 6);
+    let hh = at(h, 7);
     for (let t = 0; t < 64; t++) {
       const S1 = rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25);
       const ch = (e & f) ^ (~e & g);
-      const t1 = (hh + S1 + ch + K[t] + w[t]) | 0;
+      const t1 = (hh + S1 + ch + at(K, t) + at(w, t)) | 0;
       const S0 = rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22);
       const maj = (a & b) ^ (a & c) ^ (b & c);
       const t2 = (S0 + maj) | 0;
@@ -52,18 +66,18 @@ export function sha256(message: Uint8Array): Uint8Array {
       b = a;
       a = (t1 + t2) | 0;
     }
-    h[0] += a;
-    h[1] += b;
-    h[2] += c;
-    h[3] += d;
-    h[4] += e;
-    h[5] += f;
-    h[6] += g;
-    h[7] += hh;
+    h[0] = at(h, 0) + a;
+    h[1] = at(h, 1) + b;
+    h[2] = at(h, 2) + c;
+    h[3] = at(h, 3) + d;
+    h[4] = at(h, 4) + e;
+    h[5] = at(h, 5) + f;
+    h[6] = at(h, 6) + g;
+    h[7] = at(h, 7) + hh;
   }
 
   const out = new Uint8Array(32);
   const outView = new DataView(out.buffer);
-  for (let i = 0; i < 8; i++) outView.setUint32(i * 4, h[i]);
+  for (let i = 0; i < 8; i++) outView.setUint32(i * 4, at(h, i));
   return out;
 }

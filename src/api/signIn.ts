@@ -21,10 +21,10 @@ export interface ProviderSignInDeps {
   appUrl: AppUrlPort;
 }
 
-export const returnPrefix = 'ovelin://oauth-callback';
+const returnPrefix = 'ovelin://oauth-callback';
 /** After the browser closes, a return address arriving with the close still wins. */
-export const closeGraceMs = 800;
-export const signInExpiryMs = 600000;
+const closeGraceMs = 800;
+const signInExpiryMs = 600000;
 
 function startAddress(origin: string, provider: Provider, challenge: string): string {
   return provider === 'google'
@@ -118,7 +118,7 @@ function providerError(error: string): ApiError {
 }
 
 /** Query parameters of the return address, read as if it were a web address. */
-export function returnParams(address: string): URLSearchParams {
+function returnParams(address: string): URLSearchParams {
   return new URL(address.replace(/^ovelin:\/\//, 'https://ovelin.invalid/')).searchParams;
 }
 

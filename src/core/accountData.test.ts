@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the stores are tested over the real device adapters
 import { memoryKeyValue } from '../device/storage/keyValue.memory';
 import type { KeyValuePort } from '../device/ports';
-// eslint-disable-next-line no-restricted-imports -- the stores are tested over the real device adapters
 import { simulatedSecureKey } from '../device/storage/secureKey.simulated';
 import { clearAccountData } from './accountData';
 import { createLocalStore } from './localStore';

@@ -11,10 +11,10 @@ import { SessionTokenName, SignOutKeys } from './storeKeys';
  * `kept` names keys whose owner clears them itself, because they also hold other accounts' data.
  */
 export async function clearAccountData(local: LocalStore, session?: SessionStore, kept: readonly string[] = []): Promise<string[]> {
-  const removals = SignOutKeys.filter((key) => !kept.includes(key)).map((key) => ({ key: key as string, run: () => local.remove(key) }));
+  const removals: { key: string; run: () => Promise<void> }[] = SignOutKeys.filter((key) => !kept.includes(key)).map((key) => ({ key, run: () => local.remove(key) }));
   if (session) removals.push({ key: SessionTokenName, run: () => session.remove(SessionTokenName) });
   const results = await Promise.allSettled(removals.map((r) => r.run()));
-  const failed = removals.filter((_r, i) => results[i].status === 'rejected').map((r) => r.key);
+  const failed = removals.filter((_r, i) => results[i]?.status === 'rejected').map((r) => r.key);
   if (failed.length > 0) console.warn(`[store] sign-out: could not remove ${failed.join(', ')}`);
   return failed;
 }

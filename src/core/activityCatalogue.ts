@@ -61,7 +61,7 @@ export const ExtraActivityLabels: Readonly<Record<string, LabelPair>> = {
 };
 
 /** What a user-named activity's key begins with. */
-export const CustomActivityPrefix = 'custom:';
+const CustomActivityPrefix = 'custom:';
 
 const presetsByKey = new Map(ActivityCatalogue.map((p) => [p.key, p]));
 
@@ -74,7 +74,7 @@ export function activityPreset(key: string): ActivityPreset | null {
 export function knownActivityLabel(key: string): LabelPair | null {
   const fromCatalogue = presetsByKey.get(key);
   if (fromCatalogue) return fromCatalogue.label;
-  return Object.prototype.hasOwnProperty.call(ExtraActivityLabels, key) ? ExtraActivityLabels[key] : null;
+  return Object.prototype.hasOwnProperty.call(ExtraActivityLabels, key) ? (ExtraActivityLabels[key] ?? null) : null;
 }
 
 /**

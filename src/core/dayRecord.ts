@@ -1,4 +1,5 @@
 // The day record and the profile record: the two shapes every other module reads.
+import type { WireCheckinInput } from './wireTypes';
 
 /** Local calendar day written YYYY-MM-DD. */
 export type DayKey = string;
@@ -28,16 +29,12 @@ export interface Metrics {
   [extra: string]: unknown;
 }
 
-export interface Checkin {
-  feeling: number;
-  sleep: number | null;
-  cognitive_load: number | null;
-  daytime_rest: number | null;
+export interface Checkin extends WireCheckinInput {
   editable?: boolean;
 }
 
 /** What a save sends: the four values without `editable`. */
-export type CheckinInput = Omit<Checkin, 'editable'>;
+export type CheckinInput = WireCheckinInput;
 
 export interface Activity {
   id: number | string;

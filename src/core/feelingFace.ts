@@ -23,7 +23,7 @@ export function feelingFace(
   colours: { mood: string; surface: string } = { mood: 'var(--mood)', surface: 'var(--surface)' },
 ): FeelingFaceGeometry {
   const known = typeof value === 'number' && Object.prototype.hasOwnProperty.call(Curvatures, value);
-  const c = known ? Curvatures[value] : 0;
+  const c = known ? (Curvatures[value] ?? 0) : 0;
   const from = { x: 13, y: 25 - c / 2 };
   const control = { x: 20, y: 25 + c };
   const to = { x: 27, y: 25 - c / 2 };
@@ -43,6 +43,3 @@ export function feelingFace(
     fill: `color-mix(in srgb, ${colours.mood} ${fillPercent}%, ${colours.surface})`,
   };
 }
-
-/** The drawing of a feeling value. */
-export type FeelingFace = FeelingFaceGeometry;

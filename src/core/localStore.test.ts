@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the stores are tested over the real device adapters
 import { memoryKeyValue } from '../device/storage/keyValue.memory';
 import type { KeyValuePort } from '../device/ports';
 import { createLocalStore } from './localStore';

@@ -1,6 +1,7 @@
 // The device's key-value store of texts, with JSON helpers. Start-up reads settings,
 // caches and the outbox without catching, so reads here never fail.
 import type { KeyValuePort } from '../device/ports';
+import { errorReason } from './errorText';
 
 export interface LocalStore {
   /** The stored text, or null when the key is absent (or the store could not be read). */
@@ -14,17 +15,13 @@ export interface LocalStore {
   setJSON(key: string, value: unknown): Promise<void>;
 }
 
-function reason(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-}
-
 export function createLocalStore(port: KeyValuePort): LocalStore {
   async function get(key: string): Promise<string | null> {
     try {
       const value = await port.get(key);
       return typeof value === 'string' ? value : null;
     } catch (err) {
-      console.warn(`[store] get: ${key}: ${reason(err)}`);
+      console.warn(`[store] get: ${key}: ${errorReason(err)}`);
       return null;
     }
   }

@@ -80,8 +80,6 @@ export const ScalesByField = {
   recovery: RecoveryScale,
 } as const satisfies Record<string, Scale>;
 
-export type ScaleField = keyof typeof ScalesByField;
-
 /** The option whose value equals the stored value, or null (a value outside the scale shows nothing). */
 export function scaleOption(scale: Scale, value: number | null | undefined): ScaleOption | null {
   if (value === null || value === undefined) return null;

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the stores are tested over the real device adapters
 import { memoryKeyValue } from '../device/storage/keyValue.memory';
-// eslint-disable-next-line no-restricted-imports -- the stores are tested over the real device adapters
 import { simulatedSecureKey } from '../device/storage/secureKey.simulated';
 import { createLocalStore } from './localStore';
 import { createSessionStore } from './sessionStore';

@@ -4,6 +4,7 @@
 import type { SecureKeyPort } from '../device/ports';
 import type { LocalStore } from './localStore';
 import { SecureKeyPrefix, SessionKeyPrefix } from './storeKeys';
+import { errorReason } from './errorText';
 
 export interface SessionStore {
   get(name: string): Promise<string | null>;
@@ -11,10 +12,6 @@ export interface SessionStore {
   remove(name: string): Promise<void>;
   /** Switches to the secure key store; done once on phones before the first token read. */
   useSecure(port: SecureKeyPort): void;
-}
-
-function reason(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
 /** Runs one call of the secure key store and turns a throw or rejection into false. */
@@ -68,7 +65,7 @@ export function createSessionStore(local: LocalStore): SessionStore {
         const value = await port.get(name);
         if (typeof value === 'string' && value !== '') return value;
       } catch (err) {
-        console.warn(`[secure] get: ${reason(err)}`);
+        console.warn(`[secure] get: ${errorReason(err)}`);
         // An entry that cannot be read would fail every start; drop it and use the fallback.
         await attempt(() => port.remove(name));
       }
@@ -91,7 +88,7 @@ export function createSessionStore(local: LocalStore): SessionStore {
       try {
         await port.set(name, value);
       } catch (err) {
-        console.warn(`[secure] set: ${reason(err)}`);
+        console.warn(`[secure] set: ${errorReason(err)}`);
         await local.set(plainKey(name), value);
         return;
       }

@@ -66,6 +66,3 @@ export const SecureKeyPrefix = 'ovelin.';
 
 /** Kept only for the browser tab or app run: the period last chosen on the Trends screen. */
 export const TabStoreKeys = { trendsRange: 'ov.trends.range', signInState: 'ov.signin.state' } as const;
-
-/** The website's own storage: the language chosen on the website pages. */
-export const WebsiteStoreKeys = { lang: 'ov.lang' } as const;

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  assertBilingual,
   deviceLanguage,
   documentLanguage,
   documentLanguageTag,
   fillPlaceholders,
   inLang,
-  missingTranslations,
   setDocumentLanguage,
   translate,
   translator,
@@ -15,7 +13,6 @@ import {
 
 const table = {
   title: { de: 'Heute', en: 'Today' },
-  onlyDe: { de: 'Nur deutsch' },
   points: { de: '{n} von {n} Punkten, {b} übrig', en: '{n} of {n} points, {b} left' },
   greet: { de: 'Hallo {name}', en: 'Hello {name}' },
 } satisfies TextTable;
@@ -24,7 +21,6 @@ describe('translate', () => {
   it.each([
     ['title', 'de', undefined, 'Heute'],
     ['title', 'en', undefined, 'Today'],
-    ['onlyDe', 'en', undefined, 'Nur deutsch'],
     ['nowhere', 'en', undefined, 'nowhere'],
     ['toString', 'de', undefined, 'toString'],
     ['points', 'en', { n: 3, b: 9 }, '3 of 3 points, 9 left'],
@@ -69,14 +65,5 @@ describe('languages', () => {
     expect([documentLanguageTag(doc), documentLanguage(doc)]).toEqual(['en', 'en']);
     expect(documentLanguage({ documentElement: { lang: 'de-CH' } })).toBe('de');
     expect(documentLanguage(undefined)).toBe('de');
-  });
-});
-
-describe('bilingual tables', () => {
-  it('names every key that lacks a language', () => {
-    expect(missingTranslations(table)).toEqual(['onlyDe']);
-    expect(() => assertBilingual(table, 'sample')).toThrow('[texts] sample: missing a language for onlyDe');
-    expect(() => assertBilingual({ a: { de: 'A', en: 'A' } })).not.toThrow();
-    expect(missingTranslations({ a: { de: '', en: 'A' } })).toEqual(['a']);
   });
 });

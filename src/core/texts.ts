@@ -2,17 +2,14 @@
 // that choose a language. German is the first language and the fallback everywhere.
 import type { Lang } from './dayRecord';
 
-/** A pair of texts, one per language; German is always there. */
+/** A pair of texts, one per language; the compiler holds every table to both. */
 export interface TextPair {
-  de: string;
-  en?: string;
-}
-
-/** A pair with both languages, as the catalogue entries carry it. */
-export interface LabelPair {
   de: string;
   en: string;
 }
+
+/** A pair with both languages, as the catalogue entries carry it. */
+export type LabelPair = TextPair;
 
 /** A module's own texts: key -> German and English text. */
 export type TextTable = Record<string, TextPair>;
@@ -30,10 +27,9 @@ export function fillPlaceholders(text: string, params?: TextParams): string {
   });
 }
 
-/** The text of a pair in a language: English falls back to German. */
+/** The text of a pair in a language: German for `de`, English for any other. */
 export function textOf(pair: TextPair, lang: Lang | string): string {
-  if (lang !== 'de' && pair.en !== undefined) return pair.en;
-  return pair.de;
+  return lang === 'de' ? pair.de : pair.en;
 }
 
 /**
@@ -59,7 +55,7 @@ export function inLang(lang: Lang | string, de: string, en: string): string {
 }
 
 /** The language a language tag stands for: `de` when it begins with "de", otherwise `en`. */
-export function langOfTag(tag: string | null | undefined): Lang {
+function langOfTag(tag: string | null | undefined): Lang {
   if (!tag) return 'de';
   return tag.trim().toLowerCase().startsWith('de') ? 'de' : 'en';
 }
@@ -99,18 +95,4 @@ export function documentLanguage(doc: DocumentLike | undefined = currentDocument
 /** Keeps the document language equal to the app language; does nothing without a document. */
 export function setDocumentLanguage(lang: Lang, doc: DocumentLike | undefined = currentDocument()): void {
   if (doc?.documentElement) doc.documentElement.lang = lang;
-}
-
-/** Keys whose German or English text is missing or empty; a table is complete when this is empty. */
-export function missingTranslations(table: TextTable): string[] {
-  return Object.keys(table).filter((key) => {
-    const pair = table[key];
-    return !pair || typeof pair.de !== 'string' || pair.de === '' || typeof pair.en !== 'string' || pair.en === '';
-  });
-}
-
-/** Throws naming every key of the table that lacks a language; for each table's own test. */
-export function assertBilingual(table: TextTable, name = 'texts'): void {
-  const missing = missingTranslations(table);
-  if (missing.length > 0) throw new Error(`[texts] ${name}: missing a language for ${missing.join(', ')}`);
 }

@@ -7,6 +7,7 @@ import type {
   AppUrlPort,
   ExternalUrlPort,
   FileHandoffPort,
+  FilePickPort,
   HapticsPort,
   HealthStorePort,
   InAppBrowserPort,
@@ -43,4 +44,6 @@ export interface PhoneParts {
   keyValue?: KeyValuePort;
   /** The share sheet through which exported files reach the user. */
   files?: FileHandoffPort;
+  /** The document picker for an import; without it the web view's file input, which opens the system's picker. */
+  filePick?: FilePickPort;
 }

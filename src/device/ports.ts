@@ -1,5 +1,8 @@
-// Contracts of every platform facility the system relies on. Each has a browser adapter and a
-// simulated phone adapter beside it (`<name>.browser.ts`, `<name>.simulated.ts`), checked with `satisfies`.
+// Contracts of every platform facility the system relies on. Each has a simulated phone adapter
+// and, where the browser offers the facility, a browser adapter beside it (`<name>.simulated.ts`,
+// `<name>.browser.ts`), checked with `satisfies`. Facilities only a phone has (health store, review
+// dialog, app frame, in-app browser) are simply absent in the browser: the app asks for them only
+// when it runs as a phone.
 
 /** The device's persistent key-value store of texts. */
 export interface KeyValuePort {
@@ -255,4 +258,16 @@ export interface ShareFilesPort {
 /** Hands a file to the user: true when handed over, false when the user cancelled; rejects otherwise. */
 export interface FileHandoffPort {
   handOff(file: HandoffFile): Promise<boolean>;
+}
+
+/** A text file the user chose on the device. */
+export interface PickedTextFile {
+  name: string;
+  text: string;
+}
+
+/** The device's file or document picker. */
+export interface FilePickPort {
+  /** Resolves null when the user closed the picker without a file; rejects when the file could not be read. */
+  pickText(options: { accept: string }): Promise<PickedTextFile | null>;
 }

@@ -36,7 +36,7 @@ export function activityBuckets(byDate: DaysByDate, dates: readonly DayKey[], by
     const exertions = activities.map((a) => a.exertion).filter((e) => Number.isFinite(e));
     return {
       start,
-      last: days[days.length - 1],
+      last: days.at(-1) ?? start,
       days,
       count: activities.length,
       avgExertion: exertions.length > 0 ? mean(exertions) : null,

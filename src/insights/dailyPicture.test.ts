@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/calendar';
 import { buildByDate } from '../core/dayList';
 import type { DayRecord, Metrics } from '../core/dayRecord';
-import { missingTranslations, translator } from '../core/texts';
-import { dailyPicture, greeting, PictureLines, pictureSummary, stateWord } from './dailyPicture';
-import { dayWith } from './historyFixture';
+import { translator } from '../core/texts';
+import { dailyPicture, greeting, pictureLines, pictureSummary, stateWord } from './dailyPicture';
+import { dayWith } from './history.testkit';
 import { PictureTexts } from './pictureTexts';
 import type { MetricSignal } from './usualRange';
 
@@ -20,10 +20,10 @@ function picture(history: Metrics, yesterday: Metrics | null, today: Metrics): s
   for (let back = 40; back >= 2; back--) days.push(dayWith(addDays(Today, -back), { m: history }));
   if (yesterday) days.push(dayWith(addDays(Today, -1), { m: yesterday }));
   days.push(dayWith(Today, { m: today }));
-  return PictureLines(dailyPicture(buildByDate(days), Today), en);
+  return pictureLines(dailyPicture(buildByDate(days), Today), en);
 }
 
-describe('PictureLines', () => {
+describe('pictureLines', () => {
   it.each([
     { what: 'no signal known: no lines, not even the load line', history: { steps: 5000 }, yesterday: { steps: 9000 }, today: {}, want: [] },
     {
@@ -80,7 +80,7 @@ describe('PictureLines', () => {
   it('German load line keeps the no-break space before %', () => {
     const days = [...Array(30)].map((_, i) => dayWith(addDays(Today, -(i + 2)), { m: Steady }));
     days.push(dayWith(addDays(Today, -1), { m: { steps: 7500 } }), dayWith(Today, { m: Steady }));
-    expect(PictureLines(dailyPicture(buildByDate(days), Today), de)).toEqual([
+    expect(pictureLines(dailyPicture(buildByDate(days), Today), de)).toEqual([
       'Ruhepuls, HRV und Schlaf liegen heute in deinem gewohnten Bereich.',
       'Gestern warst du mehr unterwegs als sonst: 150\u00a0% deiner üblichen Schritte.',
     ]);
@@ -119,9 +119,5 @@ describe('stateWord and greeting', () => {
   ])('at %s: %s', (time, want) => {
     const [h, m] = time.split(':').map(Number);
     expect(greeting(de, () => new Date(2026, 5, 10, h, m))).toBe(want);
-  });
-
-  it('every text exists in both languages', () => {
-    expect(missingTranslations(PictureTexts)).toEqual([]);
   });
 });

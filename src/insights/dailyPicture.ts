@@ -36,7 +36,7 @@ export function dailyPicture(byDate: DaysByDate, date: DayKey): DailyPicture {
 }
 
 /** The picture's sentences; none at all while no recovery signal is known. */
-export function PictureLines(picture: DailyPicture, t: TextFn): string[] {
+export function pictureLines(picture: DailyPicture, t: TextFn): string[] {
   if (picture.knownCount === 0) return [];
   const lines: string[] = [];
   if (picture.usualCount === 3 && picture.knownCount === 3) {
@@ -58,7 +58,7 @@ export function pictureSummary(picture: DailyPicture, t: TextFn): string {
   return `${picture.usualCount} ${t('of')} ${picture.knownCount} ${t('signalsUsual')}`;
 }
 
-export function stateWordKey(signal: MetricSignal): PictureTextKey {
+function stateWordKey(signal: MetricSignal): PictureTextKey {
   if (signal.state === 'unknown') return 'unknown';
   if (signal.key === 'sleep') {
     if (signal.state === 'above') return 'sleepAbove';
@@ -71,7 +71,7 @@ export function stateWord(signal: MetricSignal, t: TextFn): string {
   return t(stateWordKey(signal));
 }
 
-export function greetingKey(now: Date): 'morning' | 'day' | 'evening' {
+function greetingKey(now: Date): 'morning' | 'day' | 'evening' {
   const hour = now.getHours();
   if (hour < 11) return 'morning';
   if (hour < 18) return 'day';

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import type { PlanItem } from '../core/dayRecord';
-import { missingTranslations, translator } from '../core/texts';
+import { translator } from '../core/texts';
 import { CalendarTexts } from './calendarTexts';
 import { calendarFileName, DayPlanCalendar, dayPlanFile, escapeIcsText, foldIcsLine, planDescription } from './dayPlanCalendar';
 
@@ -134,9 +134,5 @@ describe('DayPlanCalendar', () => {
   it('dayPlanFile bundles name, content and type', () => {
     const file = dayPlanFile({ date: '2026-06-10', plan: Plan, budget: 12, t: en, lang: 'en', now, random: () => 0 });
     expect(file).toEqual({ name: 'ovelin-day-plan-2026-06-10.ics', content: expect.stringContaining('SUMMARY:Day plan: 11 of 12 points\r\n'), type: 'text/calendar;charset=utf-8' });
-  });
-
-  it('every text exists in both languages', () => {
-    expect(missingTranslations(CalendarTexts)).toEqual([]);
   });
 });

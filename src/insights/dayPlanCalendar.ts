@@ -5,9 +5,9 @@ import type { TextFn } from './dailyPicture';
 import { entriesOfPart, PlanParts } from './planItems';
 import { isPause, planTotals } from './planTotals';
 
-export const CalendarFileType = 'text/calendar;charset=utf-8';
+const CalendarFileType = 'text/calendar;charset=utf-8';
 /** The product's web domain, the right-hand side of every UID; a build setting. */
-export const DefaultWebDomain = 'ovelin.app';
+const DefaultWebDomain = 'ovelin.app';
 
 export interface DayPlanCalendarInput {
   date: DayKey;
@@ -77,7 +77,7 @@ export function planDescription(plan: readonly PlanItem[], t: TextFn): string {
 const compactDate = (date: DayKey) => date.replace(/-/g, '');
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function icsTimestamp(now: Date): string {
+function icsTimestamp(now: Date): string {
   return (
     `${now.getUTCFullYear()}${pad2(now.getUTCMonth() + 1)}${pad2(now.getUTCDate())}` +
     `T${pad2(now.getUTCHours())}${pad2(now.getUTCMinutes())}${pad2(now.getUTCSeconds())}Z`
@@ -93,7 +93,7 @@ function uidNoise(random: () => number): string {
 
 function cryptoRandom(): number {
   const c = globalThis.crypto;
-  if (c?.getRandomValues) return c.getRandomValues(new Uint32Array(1))[0] / 2 ** 32;
+  if (c?.getRandomValues) return (c.getRandomValues(new Uint32Array(1))[0] ?? 0) / 2 ** 32;
   return Math.random();
 }
 

@@ -40,7 +40,7 @@ export interface PageVisibility {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
-export const PlanDelays = {
+const PlanDelays = {
   budget: 700,
   tick: 250,
   entry: 150,

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { emptyDay, type DayRecord } from '../core/dayRecord';
 import { csvField, daysTable } from './daysTable';
 
-function table(days: DayRecord[], lang: 'de' | 'en' = 'de') {
-  return parse(daysTable(days, lang, { daily_budget: 10 }), { bom: true, relax_column_count: false }) as string[][];
+function table(days: DayRecord[], lang: 'de' | 'en' = 'de'): string[][] {
+  return parse(daysTable(days, lang, { daily_budget: 10 }), { bom: true, relax_column_count: false });
 }
 
 const full: DayRecord = {

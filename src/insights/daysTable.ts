@@ -25,7 +25,7 @@ export const DaysTableColumns = [
 
 export type DaysTableColumn = (typeof DaysTableColumns)[number];
 
-export const DaysTableHeader: Record<DaysTableColumn, Record<Lang, string>> = {
+const DaysTableHeader: Record<DaysTableColumn, Record<Lang, string>> = {
   date: { de: 'Datum', en: 'Date' },
   feeling: { de: 'Tag', en: 'Day' },
   sleepFelt: { de: 'Nacht', en: 'Night' },

@@ -4,8 +4,6 @@ import { dayOf, type DaysByDate } from '../core/dayList';
 
 export type MetricKey = 'rhr' | 'hrv' | 'sleep' | 'steps' | 'feeling' | 'cogload' | 'rest' | 'exertion';
 
-export const MetricKeys: readonly MetricKey[] = ['rhr', 'hrv', 'sleep', 'steps', 'feeling', 'cogload', 'rest', 'exertion'];
-
 /** The value when it is a finite number; anything else (missing, text, NaN, ±∞) is none. */
 export function finiteOrNone(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/calendar';
 import type { DayRecord } from '../core/dayRecord';
-import { dayWith } from './historyFixture';
+import { dayWith } from './history.testkit';
 import { findPatterns } from './patterns';
 
 // Which day an outcome is read on: sleep is the night that ended on a day, so lag 0 of a short

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/calendar';
 import type { Checkin, DayRecord } from '../core/dayRecord';
-import { activity, dayWith, generateHistory } from './historyFixture';
+import { activity, dayWith, generateHistory } from './history.testkit';
 import { findPatterns, patternExposures, tagExposures, weekdayMeans } from './patterns';
 
 const Start = '2026-01-05'; // a Monday

@@ -78,7 +78,7 @@ function quantileOf(days: readonly DayRecord[], key: MetricKey, q: number): numb
   return quantile(values.sort((a, b) => a - b), q);
 }
 
-export function exposureThresholds(days: readonly DayRecord[]): ExposureThresholds {
+function exposureThresholds(days: readonly DayRecord[]): ExposureThresholds {
   return {
     steps: quantileOf(days, 'steps', PatternLimits.highQuantile),
     sleep: quantileOf(days, 'sleep', PatternLimits.shortSleepQuantile),
@@ -211,7 +211,7 @@ export function findPatterns(days: readonly DayRecord[], minGroup: number = Patt
       const b: number[] = [];
       for (let i = 0; i < tests.length; i++) {
         const has = tests[i];
-        const v = values[i];
+        const v = values[i] ?? null;
         if (has === null || v === null) continue;
         (has ? a : b).push(v);
       }
@@ -242,7 +242,7 @@ export function weekdayMeans(days: readonly DayRecord[], key: MetricKey): MeanCo
   const buckets: number[][] = [[], [], [], [], [], [], []];
   for (const day of days) {
     const v = metricValue(day, key);
-    if (v !== null) buckets[weekdayIndex(day.date)].push(v);
+    if (v !== null) buckets[weekdayIndex(day.date)]?.push(v);
   }
   return buckets.map((values) => ({ mean: values.length >= 2 ? mean(values) : null, n: values.length }));
 }

@@ -40,7 +40,7 @@ export function meanCount(values: readonly number[]): MeanCount {
   return { mean: values.length > 0 ? mean(values) : null, n: values.length };
 }
 
-export function periodValues(byDate: DaysByDate, key: MetricKey, dates: readonly DayKey[]): number[] {
+function periodValues(byDate: DaysByDate, key: MetricKey, dates: readonly DayKey[]): number[] {
   const values: number[] = [];
   for (const date of dates) {
     const v = metricValue(dayOf(byDate, date), key);
@@ -92,8 +92,9 @@ export function lastValue(
   dates: readonly DayKey[],
 ): { value: number; date: DayKey } | null {
   for (let i = dates.length - 1; i >= 0; i--) {
-    const value = metricValue(dayOf(byDate, dates[i]), key);
-    if (value !== null) return { value, date: dates[i] };
+    const date = dates[i]!; // i runs over the indices of dates
+    const value = metricValue(dayOf(byDate, date), key);
+    if (value !== null) return { value, date };
   }
   return null;
 }

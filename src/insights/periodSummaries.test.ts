@@ -3,7 +3,7 @@ import { addDays, dayRange } from '../core/calendar';
 import { buildByDate } from '../core/dayList';
 import type { Checkin, DayRecord } from '../core/dayRecord';
 import { activityBuckets, topActivities } from './activitySummaries';
-import { activity, dayWith } from './historyFixture';
+import { activity, dayWith } from './history.testkit';
 import {
   comparePeriods,
   comparisonLeastCount,

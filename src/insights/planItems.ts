@@ -27,7 +27,7 @@ export function cutText(text: string, max: number): string {
   return cut.length === max && last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
-export const partOf = (item: Pick<PlanItem, 'part'>): PartChoice => item.part ?? 'none';
+const partOf = (item: Pick<PlanItem, 'part'>): PartChoice => item.part ?? 'none';
 
 /** A title is needed, and points unless it is a break. */
 export function canSaveEntry(draft: EntryDraft): boolean {

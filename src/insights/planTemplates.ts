@@ -14,8 +14,8 @@ export interface PlanTemplate {
 export const TemplateListName = 'vorlagen';
 export const MaxTemplates = 12;
 export const TemplateNameLength = 40;
-export const TemplateEntries = 40;
-export const PlanEntriesAfterApply = 40;
+const TemplateEntries = 40;
+const PlanEntriesAfterApply = 40;
 const IdLength = 40;
 
 /** Runs of white space fold to one blank, trimmed, at most 40 characters. */
@@ -25,7 +25,7 @@ export function normaliseTemplateName(typed: string): string {
 
 const sameName = (a: string, b: string) => a.toLocaleLowerCase() === b.toLocaleLowerCase();
 
-export function cleanTemplateId(id: string): string {
+function cleanTemplateId(id: string): string {
   return id.replace(/[^A-Za-z0-9_-]/g, '').slice(0, IdLength);
 }
 

@@ -13,8 +13,7 @@ export interface PlanTotals {
 
 export const BudgetMin = 4;
 export const BudgetMax = 30;
-export const BudgetStep = 1;
-export const DefaultBudget = DefaultDailyBudget;
+const DefaultBudget = DefaultDailyBudget;
 
 export const isPause = (item: Pick<PlanItem, 'kind'>): boolean => item.kind === 'pause';
 
@@ -45,7 +44,7 @@ export function clampBudget(value: number): number {
 }
 
 /** The default for days without their own budget: the profile's `daily_budget`, else 12. */
-export function defaultBudget(prefs: ProfilePrefs | null | undefined): number {
+function defaultBudget(prefs: ProfilePrefs | null | undefined): number {
   const pref = prefs?.daily_budget;
   return clampBudget(typeof pref === 'number' ? pref : DefaultBudget);
 }

@@ -43,7 +43,8 @@ export function quarterSummaries(byDate: DaysByDate, dates: readonly DayKey[]): 
     if (feeling.n === 0 && sleep.n === 0 && steps.n === 0) continue;
     const bounds = quarterBounds(year, q);
     const first = group[0];
-    const last = group[group.length - 1];
+    const last = group.at(-1);
+    if (first === undefined || last === undefined) continue;
     out.push({
       year,
       q,

@@ -30,7 +30,7 @@ describe('report model', () => {
     ];
     const days = [
       day(0, { checkin: checkin(1, 5, 1), journal: { plan, budget: 12, tags: ['Arbeit', 'arbeit'] } }),
-      day(-1, { checkin: checkin(2), journal: { plan: [plan[0]!], tags: ['Arbeit', 'Besuch'] } }),
+      day(-1, { checkin: checkin(2), journal: { plan: [plan[0]], tags: ['Arbeit', 'Besuch'] } }),
       day(-2, {
         checkin: checkin(4, null, null),
         activities: [
@@ -69,7 +69,7 @@ describe('report model', () => {
     const week = Array.from({ length: 7 }, (_, i) => day(-i, { m: { rhr: 66 } }));
     const model = reportModel(buildByDate([...history, ...week]), end, 1, {}, 'en');
     expect(model.hasHealth).toBe(true);
-    expect(model.weeks[0]!.health.rhr).toMatchObject({ mean: 66, n: 7, state: 'above', usual: { lo: 57, hi: 61 } });
-    expect(model.weeks[0]!.health.hrv).toMatchObject({ mean: null, n: 0, usual: null, state: 'unknown' });
+    expect(model.weeks[0].health.rhr).toMatchObject({ mean: 66, n: 7, state: 'above', usual: { lo: 57, hi: 61 } });
+    expect(model.weeks[0].health.hrv).toMatchObject({ mean: null, n: 0, usual: null, state: 'unknown' });
   });
 });

@@ -5,7 +5,7 @@ import { activityLabel, knownActivityLabel } from '../core/activityCatalogue';
 import { addDays, localeOf } from '../core/calendar';
 import { dayOf, type DaysByDate } from '../core/dayList';
 import type { DayKey, DayRecord, Lang, ProfilePrefs } from '../core/dayRecord';
-import { finiteOrNone, type MetricKey } from './metricValue';
+import { finiteOrNone } from './metricValue';
 import { findPatterns, type Pattern } from './patterns';
 import { meanCount, periodDates, periodStats, type MeanCount } from './periodStats';
 import { dayBudget, isPause, planTotals } from './planTotals';
@@ -19,9 +19,9 @@ export type ReportHealthKey = 'rhr' | 'hrv' | 'sleep' | 'steps';
 export const ReportHealthKeys: readonly ReportHealthKey[] = ['rhr', 'hrv', 'sleep', 'steps'];
 
 /** A feeling of 1 or 2 makes a hard day. */
-export const HardDayFeeling = 2;
+const HardDayFeeling = 2;
 /** How many activities and tags a week lists. */
-export const ReportTopCount = 3;
+const ReportTopCount = 3;
 
 export interface ReportHealth extends MeanCount {
   /** The usual range of the 28 days before the week, as Today compares a day. */
@@ -79,7 +79,7 @@ export interface ReportModel {
 }
 
 function healthOf(byDate: DaysByDate, key: ReportHealthKey, dates: readonly DayKey[]): ReportHealth {
-  const stats = periodStats(byDate, key as MetricKey, dates);
+  const stats = periodStats(byDate, key, dates);
   const usual = usualRange(byDate, key, dates[0]!);
   return { ...stats, usual, state: rangeState(stats.mean, usual) };
 }
@@ -146,7 +146,7 @@ function values(days: readonly DayRecord[], read: (day: DayRecord) => unknown): 
   return days.map(read).map(finiteOrNone).filter((v): v is number => v !== null);
 }
 
-export function reportWeek(byDate: DaysByDate, dates: readonly DayKey[], prefs: ProfilePrefs | null | undefined, lang: Lang): ReportWeek {
+function reportWeek(byDate: DaysByDate, dates: readonly DayKey[], prefs: ProfilePrefs | null | undefined, lang: Lang): ReportWeek {
   const days = dates.map((date) => dayOf(byDate, date));
   const feelings = values(days, (d) => d.checkin?.feeling);
   return {

@@ -13,7 +13,9 @@ export function quantile(sorted: readonly number[], q: number): number {
   const p = (sorted.length - 1) * q;
   const lower = Math.floor(p);
   const upper = Math.ceil(p);
-  return sorted[lower] + (sorted[upper] - sorted[lower]) * (p - lower);
+  const below = sorted[lower] ?? Number.NaN;
+  const above = sorted[upper] ?? Number.NaN;
+  return below + (above - below) * (p - lower);
 }
 
 /**
@@ -23,7 +25,7 @@ export function quantile(sorted: readonly number[], q: number): number {
 export function sampleStdDev(values: readonly number[]): number {
   const n = values.length;
   if (n < 2) return 0;
-  const shift = values[0];
+  const shift = values[0] ?? 0;
   let sum = 0;
   let squares = 0;
   for (const v of values) {
@@ -45,7 +47,7 @@ export function rollingMean(values: readonly (number | null)[], window = 7): (nu
     let count = 0;
     for (let j = Math.max(0, i - window + 1); j <= i; j++) {
       const v = values[j];
-      if (v !== null) {
+      if (typeof v === 'number') {
         sum += v;
         count++;
       }

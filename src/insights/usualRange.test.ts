@@ -3,7 +3,7 @@ import { addDays } from '../core/calendar';
 import { buildByDate } from '../core/dayList';
 import type { DayRecord, Metrics } from '../core/dayRecord';
 import { exertionLoad, finiteOrNone, metricSeries, metricValue, type MetricKey } from './metricValue';
-import { activity, dayWith, generateHistory } from './historyFixture';
+import { activity, dayWith, generateHistory } from './history.testkit';
 import { metricSignal, rangeState, usualRange, usualRanges, type UsualRange } from './usualRange';
 
 const Today = '2026-03-29'; // the night of a daylight-saving change in Berlin

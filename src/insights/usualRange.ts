@@ -24,11 +24,11 @@ export interface MetricSignal {
   pct: number | null;
 }
 
-export const UsualWindowDays = 28;
-export const UsualLeastCount = 7;
+const UsualWindowDays = 28;
+const UsualLeastCount = 7;
 
 /** Half-width a range is widened to at least, so a very steady history does not flag tiny changes. */
-export const MinimumHalfWidth: Partial<Record<MetricKey, (median: number) => number>> = {
+const MinimumHalfWidth: Partial<Record<MetricKey, (median: number) => number>> = {
   rhr: () => 2,
   hrv: (median) => Math.max(3, 0.08 * median),
   sleep: () => 0.4,
@@ -36,7 +36,7 @@ export const MinimumHalfWidth: Partial<Record<MetricKey, (median: number) => num
 };
 
 /** Range from the window's values (any order); none when fewer than `least` values. */
-export function rangeOfValues(key: MetricKey, values: number[], least = UsualLeastCount): UsualRange | null {
+function rangeOfValues(key: MetricKey, values: number[], least = UsualLeastCount): UsualRange | null {
   if (values.length < least) return null;
   const sorted = values.slice().sort((a, b) => a - b);
   const median = quantile(sorted, 0.5);
@@ -78,9 +78,10 @@ export function usualRanges(
   window = UsualWindowDays,
   least = UsualLeastCount,
 ): (UsualRange | null)[] {
-  if (dates.length === 0) return [];
-  let first = dates[0];
-  let last = dates[0];
+  const [head] = dates;
+  if (head === undefined) return [];
+  let first = head;
+  let last = head;
   for (const d of dates) {
     if (d < first) first = d;
     if (d > last) last = d;
@@ -97,7 +98,7 @@ export function usualRanges(
     const windowValues: number[] = [];
     for (let i = at - 1; i >= at - window; i--) {
       const v = values[i];
-      if (v !== null) windowValues.push(v);
+      if (typeof v === 'number') windowValues.push(v);
     }
     return rangeOfValues(key, windowValues, least);
   });
@@ -110,7 +111,7 @@ export function rangeState(value: number | null | undefined, range: UsualRange |
   return 'usual';
 }
 
-export function signalOf(key: MetricKey, value: number | null, base: UsualRange | null): MetricSignal {
+function signalOf(key: MetricKey, value: number | null, base: UsualRange | null): MetricSignal {
   const pct = value !== null && base && base.median !== 0 ? (value / base.median) * 100 : null;
   return { key, value, base, state: rangeState(value, base), pct };
 }

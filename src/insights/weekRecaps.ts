@@ -34,6 +34,7 @@ function meanOrNone(values: readonly number[]): number | null {
 
 export function weekRecap(byDate: DaysByDate, monday: DayKey, today: DayKey): WeekRecap {
   const days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+  const sunday = addDays(monday, 6);
   const elapsedDays = days.filter((d) => d <= today);
   const records = elapsedDays.map((d) => dayOf(byDate, d));
 
@@ -51,8 +52,8 @@ export function weekRecap(byDate: DaysByDate, monday: DayKey, today: DayKey): We
   // Stable sort: of equal maxima the earliest day comes first, of equal minima the latest last.
   const bySteps = withSteps.slice().sort((a, b) => b.steps - a.steps);
   const mostActive = bySteps[0] ?? null;
-  const last = bySteps[bySteps.length - 1];
-  const calmest = bySteps.length >= 2 && last.steps < mostActive.steps ? last : null;
+  const last = bySteps.at(-1);
+  const calmest = mostActive && last && bySteps.length >= 2 && last.steps < mostActive.steps ? last : null;
 
   let activities = 0;
   let activityMin = 0;
@@ -74,10 +75,10 @@ export function weekRecap(byDate: DaysByDate, monday: DayKey, today: DayKey): We
 
   return {
     start: monday,
-    end: days[6],
+    end: sunday,
     days,
     elapsed: elapsedDays.length,
-    current: today < days[6],
+    current: today < sunday,
     checkins: known.length,
     feeling: meanOrNone(known),
     feelings,
@@ -92,7 +93,7 @@ export function weekRecap(byDate: DaysByDate, monday: DayKey, today: DayKey): We
 }
 
 /** A check-in, any metric or any activity counts as data; a journal alone does not. */
-export function dayHoldsData(day: DayRecord): boolean {
+function dayHoldsData(day: DayRecord): boolean {
   return day.checkin != null || Object.keys(day.m ?? {}).length > 0 || (day.activities ?? []).length > 0;
 }
 

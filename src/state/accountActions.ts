@@ -1,11 +1,10 @@
 // The Me tab's account operations: the data export, the signed-in devices, deleting the account
 // and starting the history import again from today. They pass straight to the server (the demo
 // builds its export here) and change nothing in the snapshot themselves.
-import type { DayRecord, Lang, Profile } from '../core/dayRecord';
+import type { DayRecord, Profile } from '../core/dayRecord';
 import { AppVersion } from '../core/appVersion';
 import { StoreKeys } from '../core/storeKeys';
 import type { Api } from '../api/api';
-import { ApiError } from '../api/apiError';
 import type { StateCore } from './stateCore';
 
 /** One signed-in device as the server lists it. */
@@ -34,10 +33,10 @@ export interface AccountActions {
   restartHistory(): Promise<number>;
 }
 
-export const DemoExportNote = 'Erfundene Demo-Werte / made-up demo values';
+const DemoExportNote = 'Erfundene Demo-Werte / made-up demo values';
 
 /** The demo's export, field for field in this order. */
-export function demoExport(profile: Profile | null, days: readonly DayRecord[], now: number) {
+function demoExport(profile: Profile | null, days: readonly DayRecord[], now: number) {
   return {
     format: 'ovelin-export',
     version: AppVersion,
@@ -47,12 +46,6 @@ export function demoExport(profile: Profile | null, days: readonly DayRecord[], 
     profile,
     days,
   };
-}
-
-/** A server error's own text in the language (English falls back to German); null for any other failure. */
-export function serverErrorText(error: unknown, lang: Lang): string | null {
-  if (!(error instanceof ApiError)) return null;
-  return lang === 'en' ? (error.textEn ?? error.message) : error.message;
 }
 
 export interface AccountActionDeps {
@@ -72,7 +65,7 @@ export function createAccountActions(deps: AccountActionDeps): AccountActions {
     async exportDocument() {
       const snap = core.get();
       if (snap.mode === 'demo') return demoExport(snap.profile, snap.days, deps.now());
-      return (await api.exportAll()) as Record<string, unknown>;
+      return await api.exportAll();
     },
     async listDevices() {
       const { devices } = await api.devices();
@@ -86,7 +79,7 @@ export function createAccountActions(deps: AccountActionDeps): AccountActions {
     },
     revokeDevice: (id) => api.revokeDevice(id),
     async deleteAccount(password, confirm) {
-      const answer = (await api.deleteMe(password, confirm)) as Record<string, unknown> | null;
+      const answer = await api.deleteMe(password, confirm);
       return { message: text(answer?.message), message_en: text(answer?.message_en) };
     },
     async restartHistory() {

@@ -3,6 +3,7 @@ import type { Lang } from '../core/dayRecord';
 import { ApiError, isApiError } from '../api/apiError';
 import { stateTexts } from './stateTexts';
 import { translate } from '../core/texts';
+import { serverErrorText } from '../core/errorText';
 
 /** No answer (`netz`) or a server fault (status 500 or more): the write waits in the outbox. */
 export function isNetworkFailure(error: unknown): boolean {
@@ -10,12 +11,11 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /** The server no longer accepts the session. */
-export function isSessionEnded(error: unknown): boolean {
+export function isSessionEnded(error: unknown): error is ApiError {
   return isApiError(error) && error.code === 'nicht_angemeldet';
 }
 
 /** The error's text in the language: German `message`, English `textEn` (else `message`). */
 export function errorText(error: unknown, lang: Lang): string {
-  if (error instanceof ApiError) return lang === 'en' ? (error.textEn ?? error.message) : error.message;
-  return translate(stateTexts, 'failed', lang);
+  return (error instanceof ApiError ? serverErrorText(error, lang) : null) ?? translate(stateTexts, 'failed', lang);
 }

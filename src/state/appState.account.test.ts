@@ -11,7 +11,7 @@ import {
   sideApi,
   startBackend,
   type Backend,
-} from './stateTestKit';
+} from './state.testkit';
 
 let backend: Backend;
 beforeAll(async () => {

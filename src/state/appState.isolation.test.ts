@@ -16,7 +16,7 @@ import {
   sideApi,
   startBackend,
   type Backend,
-} from './stateTestKit';
+} from './state.testkit';
 
 // One device, several accounts: what is kept for one account is shown, merged and sent only
 // once the server has named that account for the token held now.

@@ -5,7 +5,7 @@ import type { RandomPort } from '../device/ports';
 import { createApi } from '../api/api';
 import { providerSignIn } from '../api/signIn';
 import { createAppState } from './appState';
-import { memoryStores, startBackend, type Backend } from './stateTestKit';
+import { memoryStores, startBackend, type Backend } from './state.testkit';
 
 // Provider sign-in as the state container runs it on a phone, against the reference backend
 // with its built-in test provider: a first sign-in becomes a pending registration that the

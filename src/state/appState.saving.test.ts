@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../core/calendar';
 import { StoreKeys } from '../core/storeKeys';
-import { boundValue, keptJournals, memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { boundValue, keptJournals, memoryStores, makeState, outboxOf, registerUser, settle, sideApi, startBackend, type Backend } from './state.testkit';
 
 let backend: Backend;
 let noJournals: Backend;

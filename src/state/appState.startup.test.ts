@@ -3,7 +3,7 @@ import { addDays, todayKey } from '../core/calendar';
 import { emptyDay, type DayRecord } from '../core/dayRecord';
 import { StoreKeys } from '../core/storeKeys';
 import { demoProfile } from './demoCatalogue';
-import { confirmedDevice, fakeDocument, manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { confirmedDevice, fakeDocument, manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './state.testkit';
 
 let backend: Backend;
 beforeAll(async () => {

@@ -4,16 +4,18 @@ import type { DayKey, Lang } from '../core/dayRecord';
 import { todayKey } from '../core/calendar';
 import type { LocalStore } from '../core/localStore';
 import { deviceLanguage } from '../core/texts';
-import type { Platform } from '../device/ports';
+import type { FilePickPort, Platform } from '../device/ports';
+import { browserFilePick } from '../device/files/filePick.browser';
 import type { Api, Provider } from '../api/api';
 import type { SignInReturn } from '../api/browserSignIn';
 import type { ProviderSignInResult } from '../api/signIn';
 import { createAccountActions, type AccountActions } from './accountActions';
+import { createDataImport, type DataImport } from './dataImport';
 import { createAccountFlow, type AccountFlow } from './accountFlow';
 import { initialSnapshot, type AppSnapshot, type ToastTone } from './appSnapshot';
 import { createDayChanges, createLocalEdits } from './dayChanges';
 import { createDayLoader } from './dayLoading';
-import { appHealthRegistry, type HealthRegistry } from './healthRegistry';
+import { createHealthRegistry, type HealthRegistry } from './healthRegistry';
 import { createHealthSync, type HealthSync } from './healthSync';
 import { createSideEffects, type SideEffectPorts } from './sideEffects';
 import { createLocalJournals } from './localJournal';
@@ -67,15 +69,18 @@ export interface AppStateDeps {
   random?: () => number;
   timers?: Timers;
   hooks?: StateHooks;
-  /** Where the health bridge is found; the app's own slot unless a test brings one. */
+  /** Where the health bridge is found: the entry's slot, which the screens read too; empty when none is given. */
   health?: HealthRegistry;
   /** Widget, notifications and review service of a phone, for the side effects. */
   effects?: SideEffectPorts;
+  /** The file picker for an import; the page's own file input unless a phone or a test brings one. */
+  files?: FilePickPort;
 }
 
 export interface AppActions
   extends Saving,
     AccountActions,
+    DataImport,
     Omit<AccountFlow, 'start' | 'syncNow' | 'sessionEnded'>,
     Pick<HealthSync, 'syncHealth' | 'syncHistory' | 'connectHealth' | 'finishHealthStep'> {
   /** The rating row: the app's store page (phones). */
@@ -158,7 +163,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     core,
     api: deps.api,
     platform: deps.platform,
-    registry: deps.health ?? appHealthRegistry,
+    registry: deps.health ?? createHealthRegistry(),
     loadDays: () => loader.loadDays(),
     owner: () => binding.owner(),
     now,
@@ -232,6 +237,16 @@ export function createAppState(deps: AppStateDeps): AppState {
     connectHealth: health.connectHealth,
     finishHealthStep: health.finishHealthStep,
     ...createAccountActions({ core, api: deps.api, syncHistory: () => health.syncHistory(), now }),
+    ...createDataImport({
+      core,
+      api: deps.api,
+      loader,
+      files: () => deps.files ?? browserFilePick(),
+      today,
+      now,
+      random: deps.random ?? Math.random,
+      timers: deps.timers ?? realTimers,
+    }),
   };
 
   return {

@@ -14,7 +14,7 @@ export interface ChangeMarks<K extends string = string> {
 /** The days whose entries the user changed. */
 export type DayChanges = ChangeMarks;
 
-export function createChangeMarks<K extends string = string>(): ChangeMarks<K> {
+function createChangeMarks<K extends string = string>(): ChangeMarks<K> {
   let count = 0;
   const latest = new Map<K, number>();
   return {

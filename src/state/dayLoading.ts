@@ -15,10 +15,10 @@ import { bound, readBoundText, type AccountBinding } from './accountBinding';
 
 /** today − 179 … today + 14: the past half-year and the planned days ahead. */
 export const WindowPastDays = 179;
-export const WindowFutureDays = 14;
-export const CachedDays = 180;
+const WindowFutureDays = 14;
+const CachedDays = 180;
 /** One request for older days covers at most this many. */
-export const OlderStepDays = 400;
+const OlderStepDays = 400;
 
 export interface DayLoaderDeps {
   core: StateCore;
@@ -201,7 +201,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
       // record, with the kept journal where the server has none.
       const filled = answer.days.filter((d) => held.has(d.date) && kept[d.date] && isKeptOnly(held.get(d.date)));
       if (added.length > 0 || filled.length > 0) {
-        const byServer = new Map(filled.map((d) => [d.date, { ...d, journal: d.journal ?? kept[d.date] }] as const));
+        const byServer = new Map(filled.map((d) => [d.date, { ...d, journal: d.journal ?? kept[d.date] ?? null }] as const));
         const days = core.get().days.map((d) => byServer.get(d.date) ?? d);
         core.set({ days: sortDays([...days, ...added]) });
       }

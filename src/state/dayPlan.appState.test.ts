@@ -4,7 +4,7 @@ import { StoreKeys } from '../core/storeKeys';
 import { DayPlanEditor, type PlanSource } from '../insights/dayPlanEditor';
 import { parseTemplates, saveTemplate, deleteTemplate, TemplateListName } from '../insights/planTemplates';
 import type { AppState } from './appState';
-import { makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { makeState, registerUser, settle, sideApi, startBackend, type Backend } from './state.testkit';
 
 // The day plan editor and the templates saving through the real state container, so what the
 // editor shows is what reaches the server and what a fresh device loads.

@@ -2,7 +2,7 @@
 import type { DayKey, Lang, PlanItem, Profile } from '../core/dayRecord';
 import type { Uniform } from '../core/seededRandom';
 
-export const DemoEmail = 'demo@ovelin.app';
+const DemoEmail = 'demo@ovelin.app';
 
 export const demoProfile: Profile = {
   id: 0,

@@ -13,10 +13,10 @@ export interface DemoBlockOptions {
   older?: boolean;
 }
 
-export const DemoSeed = 20260923;
-export const DemoOlderSeed = 20250923;
-export const DemoRecentDays = 150;
-export const DemoOlderDays = 215;
+const DemoSeed = 20260923;
+const DemoOlderSeed = 20250923;
+const DemoRecentDays = 150;
+const DemoOlderDays = 215;
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 const round2 = (x: number) => Math.round(x * 100) / 100;
@@ -76,6 +76,7 @@ export function generateDemoDays(
     const activities: Activity[] = [];
     const addActivity = (pick: number, exertion: number, recovery: number, minutes: number) => {
       const entry = demoActivities[pick];
+      if (!entry) return;
       activities.push({
         id: nextActivityId++,
         date,
@@ -91,9 +92,11 @@ export function generateDemoDays(
     } else if (uniform() < 0.45) {
       const pick = Math.floor(7 * uniform());
       const typical = demoActivities[pick];
-      const exertion = clamp(Math.round(typical.exertion + 0.6 * gauss()), 1, 5);
-      const recovery = clamp(Math.round(3.6 - 0.6 * load + 0.7 * gauss()), 1, 5);
-      addActivity(pick, exertion, recovery, Math.round(typical.minutes * (0.7 + 0.6 * uniform())));
+      if (typical) {
+        const exertion = clamp(Math.round(typical.exertion + 0.6 * gauss()), 1, 5);
+        const recovery = clamp(Math.round(3.6 - 0.6 * load + 0.7 * gauss()), 1, 5);
+        addActivity(pick, exertion, recovery, Math.round(typical.minutes * (0.7 + 0.6 * uniform())));
+      }
     }
 
     const exertionHours = activities.reduce((sum, a) => sum + (a.exertion * (a.duration_min ?? 0)) / 60, 0);
@@ -136,9 +139,9 @@ export function generateDemoDays(
     });
   }
 
-  if (!older && days.length > 0) {
+  const last = days.at(-1);
+  if (!older && last) {
     // Today's check-in is still to be done, and nothing of today's plan is ticked off yet.
-    const last = days[days.length - 1];
     const plan = last.journal?.plan?.map((item) => ({ ...item, done: false }));
     days[days.length - 1] = { ...last, checkin: null, journal: last.journal && plan ? { ...last.journal, plan } : last.journal };
   }

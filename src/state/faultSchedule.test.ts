@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { failureReport, generateSchedule, runSchedule, shrinkSchedule, type Schedule, type ScheduleBackends } from './faultSchedules';
-import { startBackend } from './stateTestKit';
+import { failureReport, generateSchedule, runSchedule, shrinkSchedule, type Schedule, type ScheduleBackends } from './faultSchedules.testkit';
+import { startBackend } from './state.testkit';
 
 // Seeded schedules of use, faults, restarts and a second account on one device against the
 // real backend. FAULT_SEED=n replays one schedule; FAULT_SCHEDULES=n runs that many from seed

@@ -1,5 +1,6 @@
-// The one slot that holds the health bridge. The health reader's install fills it on phones;
-// in the browser it stays empty, and every health feature then says it needs the app.
+// The slot that holds the health bridge. The entry makes one and hands it to the state and the
+// screens; the health reader's install fills it on phones. In the browser it stays empty, and every
+// health feature then says it needs the app.
 import type { HealthBridge } from '../device/health/healthTypes';
 
 export interface HealthRegistry {
@@ -15,15 +16,4 @@ export function createHealthRegistry(): HealthRegistry {
     },
     current: () => slot,
   };
-}
-
-/** The app's own slot. */
-export const appHealthRegistry = createHealthRegistry();
-
-export function setHealthBridge(bridge: HealthBridge | null): void {
-  appHealthRegistry.set(bridge);
-}
-
-export function currentHealthBridge(): HealthBridge | null {
-  return appHealthRegistry.current();
 }

@@ -5,7 +5,7 @@ import { createHealthBridge } from '../device/health/healthBridge';
 import { simulatedHealthStore } from '../device/health/healthStore.simulated';
 import { createHealthRegistry } from './healthRegistry';
 import { DoneClearMs, FailedClearMs } from './healthSync';
-import { manualTimers, memoryStores, makeState, registerUser, startBackend, type Backend } from './stateTestKit';
+import { manualTimers, memoryStores, makeState, registerUser, startBackend, type Backend } from './state.testkit';
 
 // The history card clears itself a while after an import ended, but only the progress it was
 // shown for: a new import started in between keeps its card.

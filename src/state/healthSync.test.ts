@@ -12,7 +12,7 @@ import { createHealthSync } from './healthSync';
 import { healthSyncTexts } from './healthSyncTexts';
 import { createStateCore } from './stateCore';
 import { initialSnapshot } from './appSnapshot';
-import { boundValue, manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './stateTestKit';
+import { boundValue, manualTimers, memoryStores, makeState, registerUser, settle, sideApi, startBackend, type Backend } from './state.testkit';
 
 let backend: Backend;
 beforeAll(async () => {

@@ -1,7 +1,6 @@
 // The state container's side of the health sync: the permission step, uploads of the recent
 // days in chunks of 31, and the history import window by window with a resumable cursor.
 import { formatNumber } from '../core/calendar';
-import type { DayKey } from '../core/dayRecord';
 import { StoreKeys, StoreMark } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { AutosyncDetail, HealthBridge, HealthSource, HealthStatus, SyncDay } from '../device/health/healthTypes';
@@ -15,10 +14,10 @@ import type { HealthRegistry } from './healthRegistry';
 import type { StateCore } from './stateCore';
 import { readBoundText, writeBoundText } from './accountBinding';
 
-export const SyncChunkDays = 31;
-export const DefaultSyncDays = 14;
-export const BridgeWaitMs = 200;
-export const BridgeWaitTries = 10;
+const SyncChunkDays = 31;
+const DefaultSyncDays = 14;
+const BridgeWaitMs = 200;
+const BridgeWaitTries = 10;
 export const DoneClearMs = 8000;
 export const FailedClearMs = 10000;
 
@@ -175,7 +174,7 @@ export function createHealthSync(deps: HealthSyncDeps): HealthSync {
         return 0;
       }
       const source = status.source;
-      const cursor = (await readBoundText(core.local, StoreKeys.healthHistoryCursor, owner)) as DayKey | null;
+      const cursor = await readBoundText(core.local, StoreKeys.healthHistoryCursor, owner);
       const result = await bridge.history({
         olderThan: cursor,
         onStart: (start) => show({ phase: 'lesen', pct: 0, days: 0, from: start.from || null, windows: start.windows }),

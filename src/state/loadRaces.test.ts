@@ -1,6 +1,6 @@
 // A load that asked before the user changed something must not bring the older value back.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { makeState, registerUser, startBackend, type Backend } from './stateTestKit';
+import { makeState, registerUser, startBackend, type Backend } from './state.testkit';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -25,7 +25,7 @@ it('a list saved while the lists of a load are on their way stays, and the next 
 
   // Building on the list shown must not drop the first template on the server.
   const second = { ...first, id: 't2', name: 'Besuch' };
-  await state.actions.saveAblage('vorlagen', [...(state.getSnapshot().ablage.vorlagen as unknown[]), second]);
+  await state.actions.saveAblage('vorlagen', [...(state.getSnapshot().ablage.vorlagen), second]);
   await state.actions.refresh();
   await settle();
   expect(state.getSnapshot().ablage.vorlagen).toEqual([first, second]);

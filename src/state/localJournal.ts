@@ -28,7 +28,7 @@ interface KeptStore {
 function parseJournals(value: unknown): KeptJournals {
   if (!isRecord(value)) return {};
   const kept: KeptJournals = {};
-  for (const [date, journal] of Object.entries(value)) if (isRecord(journal)) kept[date] = journal as Journal;
+  for (const [date, journal] of Object.entries(value)) if (isRecord(journal)) kept[date] = journal;
   return kept;
 }
 
@@ -59,12 +59,12 @@ const nameOf = (stamp: Stamp) => ('owner' in stamp ? String(stamp.owner) : stamp
  * the server always wins. Days the server did not return are made for kept dates.
  */
 export function mergeKeptJournals(days: readonly DayRecord[], kept: KeptJournals): DayRecord[] {
-  const dates = Object.keys(kept);
-  if (dates.length === 0) return [...days];
+  const entries = Object.entries(kept);
+  if (entries.length === 0) return [...days];
   const byDate = new Map(days.map((d) => [d.date, d] as const));
-  for (const date of dates) {
+  for (const [date, journal] of entries) {
     const day = byDate.get(date) ?? emptyDay(date);
-    if (!day.journal) byDate.set(date, { ...day, journal: kept[date] });
+    if (!day.journal) byDate.set(date, { ...day, journal });
   }
   return sortDays([...byDate.values()]);
 }

@@ -13,6 +13,7 @@ import { upsertDay } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
 import type { ActivityInput, CheckinPatch, JournalPatch } from '../api/api';
+import type { ApiError } from '../api/apiError';
 import { composeBases, layCheckin, listFields } from './dayMerge';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
@@ -272,7 +273,7 @@ export function createOutbox(local: LocalStore, queues: SerialQueues, newId: () 
         const pending = owner ? entriesOf(stored, owner()) : stored;
         if (pending.length === 0) return;
         const finished: OutboxEntry[] = [];
-        let sessionEnded: unknown = null;
+        let sessionEnded: ApiError | null = null;
         for (const entry of pending) {
           if (!stillValid()) return;
           try {

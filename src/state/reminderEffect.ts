@@ -2,13 +2,13 @@
 // reminder time or the language change, the own reminders when the mode or their list change.
 // Each rescheduling waits for the one before, so the settings that changed last win.
 import type { Lang } from '../core/dayRecord';
-import type { OwnReminder } from '../device/notifications/ownReminders';
+import type { OwnReminder } from '../core/ownReminders';
 import type { NotificationTexts, Notifications } from '../device/notifications/notifications';
 import type { StateCore } from './stateCore';
 
-export const ReminderTitle = 'ovelin';
+const ReminderTitle = 'ovelin';
 
-export const dailyReminderBody: Record<Lang, string> = {
+const dailyReminderBody: Record<Lang, string> = {
   de: 'Wie war dein Tag? Dein Check-in dauert 20 Sekunden.',
   en: 'How was your day? Your check-in takes 20 seconds.',
 };

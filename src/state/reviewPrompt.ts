@@ -7,8 +7,8 @@ import { StoreKeys } from '../core/storeKeys';
 import type { ExternalUrlPort, ReviewPort } from '../device/ports';
 import type { StateCore } from './stateCore';
 
-export const ReviewDelayMs = 1200;
-export const AndroidAppId = 'app.ovelin.ovelin_app';
+const ReviewDelayMs = 1200;
+const AndroidAppId = 'app.ovelin.ovelin_app';
 
 /** The milestone a day count has reached, or null before day 3. */
 export function reviewMilestone(days: number): number | null {

@@ -23,7 +23,7 @@ export interface ServerFeatures {
   listMerge(): boolean;
 }
 
-export function parseFeatures(value: unknown): Features | null {
+function parseFeatures(value: unknown): Features | null {
   if (!isRecord(value) || typeof value.journal !== 'boolean') return null;
   return { ...value, journal: value.journal };
 }

@@ -14,7 +14,7 @@ import { initialSnapshot } from './appSnapshot';
 import { startReminderEffect } from './reminderEffect';
 import { createReviewPrompt, reviewMilestone } from './reviewPrompt';
 import { createStateCore } from './stateCore';
-import { manualTimers, memoryStores, makeState, registerUser, settle, startBackend, type Backend } from './stateTestKit';
+import { manualTimers, memoryStores, makeState, registerUser, settle, startBackend, type Backend } from './state.testkit';
 import { startWidgetEffect, widgetPayload } from './widgetEffect';
 
 const today = '2026-03-14';

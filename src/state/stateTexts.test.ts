@@ -1,8 +1,6 @@
 import { expect, it } from 'vitest';
-import { missingTranslations } from '../core/texts';
 import { stateTexts } from './stateTexts';
 
-it('has every notice in German and English', () => {
-  expect(missingTranslations(stateTexts)).toEqual([]);
+it('writes the offline notice with an en dash', () => {
   expect(stateTexts.savedOffline.de).toContain('\u2013');
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from './stateTestKit';
+import { startBackend, type Backend } from './state.testkit';
 import { generateTwoDeviceSchedule, runTwoDeviceSchedule, shrinkTwoDeviceSchedule, twoDeviceFailureReport, type TwoDeviceSchedule } from './twoDeviceSchedules.testkit';
 
 // Seeded schedules of one account on two devices against the real backend.

@@ -13,7 +13,7 @@ import { apiPath } from '../api/apiClient';
 import { berlinToday } from '../../backend/testSupport.ts';
 import type { AppState } from './appState';
 import { createAppState } from './appState';
-import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './stateTestKit';
+import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './state.testkit';
 
 export type Answer = 'feeling' | 'sleep' | 'cognitive_load' | 'daytime_rest';
 const answers: readonly Answer[] = ['feeling', 'sleep', 'cognitive_load', 'daytime_rest'];
@@ -54,7 +54,7 @@ function pick<T>(random: Uniform, list: readonly T[]): T {
 
 export function generateTwoDeviceSchedule(seed: number, length = 30): TwoDeviceSchedule {
   const random = mulberry32(seed);
-  const device = () => (random() < 0.5 ? 0 : 1) as 0 | 1;
+  const device = () => (random() < 0.5 ? 0 : 1);
   const day = () => Math.floor(random() * dayOffsets.length);
   const weighted: [number, () => TwoDeviceStep][] = [
     [

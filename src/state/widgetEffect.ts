@@ -8,7 +8,7 @@ import { planTotals, shownBudget } from '../insights/planTotals';
 import type { AppSnapshot } from './appSnapshot';
 import type { StateCore } from './stateCore';
 
-export const WidgetSettleMs = 800;
+const WidgetSettleMs = 800;
 
 const widgetTexts: Record<Lang, WidgetTexts> = {
   de: {

@@ -5,7 +5,7 @@
 export const BUILD_FILES_ID = 'ov-build-files';
 
 /** Files under /v2/ that the app loads at some point: not the compressed copies the server picks from. */
-export function isBuildFile(path: string): boolean {
+function isBuildFile(path: string): boolean {
   return path.startsWith('/v2/') && !/\.(?:br|gz|map)$/.test(path);
 }
 

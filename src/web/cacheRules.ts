@@ -6,13 +6,11 @@ export const SHELL_CACHE = `ov-shell-${CACHE_VERSION}`;
 export const ASSET_CACHE = `ov-assets-${CACHE_VERSION}`;
 /** Key of the stored start page in the shell cache. */
 export const START_PAGE = '/app/';
+// A build may bring at most half of ASSET_LIMIT entries, so that between a new build's first load
+// and its message the files of both builds fit without trimming either; scripts/sizeBudget.mjs
+// reads ASSET_LIMIT from this file and holds builds to that half.
 export const ASSET_LIMIT = 160;
 export const MESSAGE_LIMIT = 200;
-/**
- * Most entries a build may bring: half the asset cache, so that between a new build's first load and
- * its message the files of both builds fit without trimming either. The size check holds builds to it.
- */
-export const BUILD_ENTRY_LIMIT = ASSET_LIMIT / 2;
 
 export type AddressClass = 'api' | 'start' | 'asset' | 'static' | 'other';
 
@@ -28,7 +26,7 @@ export function isStaticPath(path: string): boolean {
   return path.startsWith('/img/app/') || path === '/manifest.webmanifest';
 }
 
-export function isStartPagePath(path: string): boolean {
+function isStartPagePath(path: string): boolean {
   return path === '/app/' || path === '/app' || path === '/app/index.html';
 }
 
@@ -45,8 +43,8 @@ export function classify(path: string, navigate: boolean): AddressClass {
 export function scanStartPage(html: string): string[] {
   const found = new Set<string>();
   for (const match of html.matchAll(/\b(?:src|href)\s*=\s*["']([^"'\s>]+)["']/gi)) {
-    const value = match[1];
-    if (value.startsWith('/v2/') || value.startsWith('/img/app/')) found.add(value.split(/[?#]/)[0]);
+    const value = match[1] ?? '';
+    if (value.startsWith('/v2/') || value.startsWith('/img/app/')) found.add(value.split(/[?#]/)[0] ?? value);
   }
   found.add('/manifest.webmanifest');
   return [...found];

@@ -38,8 +38,8 @@ export function createCacheWorker({ caches, fetch, origin }: CacheWorkerDeps): C
   async function trimAssets(): Promise<void> {
     const cache = await caches.open(ASSET_CACHE);
     const keys = await cache.keys();
-    const excess = keys.length - ASSET_LIMIT;
-    for (let i = 0; i < excess; i += 1) await cache.delete(keys[i]);
+    const excess = Math.max(0, keys.length - ASSET_LIMIT);
+    for (const request of keys.slice(0, excess)) await cache.delete(request);
   }
 
   async function storeIfMissing(cache: Cache, path: string): Promise<void> {

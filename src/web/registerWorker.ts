@@ -2,10 +2,11 @@
 // so that the first visit already fills the cache; once the first screen shows, it names the whole
 // build, so that every screen opens offline later.
 import { readBuildFiles } from './buildFiles.ts';
+import { errorReason } from '../core/errorText';
 
 /** Where the built worker lies; the site serves it at its root. */
-export const WORKER_URL = '/sw.js';
-export const WORKER_SCOPE = '/app/';
+const WORKER_URL = '/sw.js';
+const WORKER_SCOPE = '/app/';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -60,7 +61,7 @@ export function registerCacheWorker(firstScreen?: Promise<unknown>): void {
       // A new worker version starts with empty caches: it learns the build from this page too.
       workers.addEventListener('controllerchange', () => workers.controller?.postMessage(nameBuild()));
     } catch (error) {
-      console.warn('[offline] worker registration failed:', error instanceof Error ? error.message : String(error));
+      console.warn('[offline] worker registration failed:', errorReason(error));
     }
   };
 

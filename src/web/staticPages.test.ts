@@ -30,7 +30,7 @@ describe('maintenance page', () => {
   });
 
   it('follows the device scheme with the brand colours', () => {
-    const css = doc.querySelector('style')!.textContent!;
+    const css = doc.querySelector('style')!.textContent;
     expect(css).toContain('--bg: #F4F2EC');
     expect(css).toMatch(/prefers-color-scheme: dark[\s\S]*--bg: #0A100E[\s\S]*--text: #EDF2F0[\s\S]*--brand: #5CC2A6/);
   });

@@ -9,7 +9,7 @@ export function cacheFileName(name: string): string {
   return cleaned || 'ovelin.txt';
 }
 
-export async function capacitorShareFiles(): Promise<ShareFilesPort> {
+async function capacitorShareFiles(): Promise<ShareFilesPort> {
   const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
   return {
     async writeCacheFile(name, content) {

@@ -66,13 +66,3 @@ export function backHandler(stack: BackStack): BackHandle {
     },
   };
 }
-
-/** The app's own stack. */
-export const appBackStack = createBackStack();
-let appListening: (() => void) | null = null;
-
-/** Puts a handler on the app's stack (listening to the window's `ov:back` from the first use). */
-export function pushBack(handler: () => void): BackRelease {
-  if (!appListening && typeof globalThis.addEventListener === 'function') appListening = appBackStack.listen(globalThis);
-  return appBackStack.push(handler);
-}

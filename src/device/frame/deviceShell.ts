@@ -3,9 +3,9 @@
 // screen once the first real screen is drawn.
 import type { AppFramePort, AppUrlPort, BarStyle, SplashPort, StatusBarPort } from '../ports';
 
-export const SplashAfterFirstScreenMs = 120;
-export const SplashLatestMs = 5000;
-export const SplashFadeMs = 250;
+const SplashAfterFirstScreenMs = 120;
+const SplashLatestMs = 5000;
+const SplashFadeMs = 250;
 
 /** What the shell needs of the page; `browserShellEnvironment` gives the real one. */
 export interface ShellEnvironment {

@@ -21,7 +21,8 @@ export function accumulatedAverage(acc: DayAccumulator | undefined): number | un
 function bucketValues(bucket: HealthBucket, aggregations: HealthAggregation[]): Partial<Record<HealthAggregation, number>> {
   const values = bucket.values;
   if (values && Object.keys(values).length > 0) return values;
-  return { [aggregations[0]]: bucket.value };
+  const main = aggregations[0];
+  return main ? { [main]: bucket.value } : {};
 }
 
 function merge(acc: DayAccumulator, aggregation: HealthAggregation, value: unknown): void {
@@ -53,12 +54,15 @@ export async function aggregateByDay(
   const dates = new Set(slots.map((s) => s.date));
   const out = new Map<DayKey, DayAccumulator>();
   for (const run of slotRuns(slots)) {
+    const first = run[0];
+    const last = run.at(-1);
+    if (!first || !last) continue;
     const buckets = await store.aggregateQuery({
       type,
       bucket: 'day',
       aggregations,
-      start: isoTime(run[0].start),
-      end: isoTime(run[run.length - 1].end),
+      start: isoTime(first.start),
+      end: isoTime(last.end),
     });
     for (const bucket of buckets ?? []) {
       const start = parseTime(bucket.start);
@@ -80,14 +84,16 @@ export async function aggregateByDay(
 /** Distinct clock hours with a heart-rate reading, counted per local date. */
 export async function heartRateHours(store: HealthStorePort, slots: DaySlot[]): Promise<Map<DayKey, number>> {
   const out = new Map<DayKey, number>();
-  if (slots.length === 0) return out;
+  const first = slots[0];
+  const last = slots.at(-1);
+  if (!first || !last) return out;
   const dates = new Set(slots.map((s) => s.date));
   const buckets = await store.aggregateQuery({
     type: 'heartRate',
     bucket: 'hour',
     aggregations: ['min'],
-    start: isoTime(slots[0].start),
-    end: isoTime(slots[slots.length - 1].end),
+    start: isoTime(first.start),
+    end: isoTime(last.end),
   });
   const seen = new Set<string>();
   for (const bucket of buckets ?? []) {

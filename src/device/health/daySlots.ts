@@ -4,7 +4,7 @@ import { dayKey } from '../../core/calendar';
 import type { DayKey } from '../../core/dayRecord';
 import type { DaySlot } from './healthTypes';
 
-export const RegularDayMs = 86_400_000;
+const RegularDayMs = 86_400_000;
 
 /** Local midnight at the start of the date `offset` days after `now`'s date. */
 function localMidnight(now: Date, offset: number): number {

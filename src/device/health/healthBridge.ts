@@ -20,12 +20,12 @@ import type {
 import { readWindow } from './healthWindow';
 import { earliestData, historyLength, historyWindows, SlotsPerWindow } from './historyPlan';
 
-export const MaxReadDays = 400;
-export const DaysWithoutHistoryAccess = 30;
-export const AndroidWindowPauseMs = 150;
-export const AutosyncSpacingMs = 1_800_000;
-export const AutosyncDefaultDays = 14;
-export const ShortestMindfulMs = 60_000;
+const MaxReadDays = 400;
+const DaysWithoutHistoryAccess = 30;
+const AndroidWindowPauseMs = 150;
+const AutosyncSpacingMs = 1_800_000;
+const AutosyncDefaultDays = 14;
+const ShortestMindfulMs = 60_000;
 
 export const HealthConnectStoreUrl =
   'market://details?id=com.google.android.apps.healthdata&url=healthconnect%3A%2F%2Fonboarding';
@@ -179,19 +179,18 @@ export function createHealthBridge(deps: HealthBridgeDeps): HealthBridge {
     const earliest = permitted.history ? await earliestData(store, permitted.types, started) : null;
     const length = historyLength(permitted.history, earliest, started);
     const windows = historyWindows(length, options.olderThan, started);
-    const from = windows.length > 0 ? windows[windows.length - 1][0].date : '';
-    const to = windows.length > 0 ? windows[0][windows[0].length - 1].date : '';
+    const from = windows.at(-1)?.[0]?.date ?? '';
+    const to = windows[0]?.at(-1)?.date ?? '';
     options.onStart?.({ from, to, windows: windows.length });
-    for (let index = 0; index < windows.length; index++) {
-      const slots = windows[index];
+    for (const [index, slots] of windows.entries()) {
       const records = await readWindow(windowContext(permitted.types), slots);
       const days = sortDays([...records.values()]);
       const answer = options.onWindow
         ? await options.onWindow(days, {
             index,
             windows: windows.length,
-            from: slots[0].date,
-            to: slots[slots.length - 1].date,
+            from: slots[0]?.date ?? '',
+            to: slots.at(-1)?.date ?? '',
           })
         : true;
       if (answer === false) break;

@@ -26,13 +26,3 @@ export class HealthReadIncompleteError extends Error {
     this.name = 'HealthReadIncompleteError';
   }
 }
-
-export type HealthError = HealthAccessMissingError | HealthReadFailedError | HealthReadIncompleteError;
-
-export function isHealthError(value: unknown): value is HealthError {
-  return (
-    value instanceof HealthAccessMissingError ||
-    value instanceof HealthReadFailedError ||
-    value instanceof HealthReadIncompleteError
-  );
-}

@@ -3,7 +3,7 @@
 import { createHealthBridge, type HealthBridgeDeps } from './healthBridge';
 import type { HealthBridge } from './healthTypes';
 
-export const FirstAutosyncDelayMs = 2500;
+const FirstAutosyncDelayMs = 2500;
 
 export interface HealthInstallDeps extends Omit<HealthBridgeDeps, 'platform'> {
   platform: 'web' | 'ios' | 'android';

@@ -39,8 +39,8 @@ export interface GeneratorOptions {
   seed: string;
 }
 
-export const WatchSource = { sourceId: 'watch', sourceName: 'Watch' };
-export const PhoneSource = { sourceId: 'phone', sourceName: 'Phone' };
+const WatchSource = { sourceId: 'watch', sourceName: 'Watch' };
+const PhoneSource = { sourceId: 'phone', sourceName: 'Phone' };
 
 /** Builds every sample of one local date (the night that ended on it included). */
 export function generateDay(date: DayKey, options: GeneratorOptions): SampleTable {
@@ -65,10 +65,10 @@ export function generateDay(date: DayKey, options: GeneratorOptions): SampleTabl
     const hour = new Date(t).getHours();
     if (hour >= 8 && hour <= 21) wakingHours.push(t);
   }
-  const weights = wakingHours.map(() => 0.3 + rand());
-  const weightSum = weights.reduce((a, b) => a + b, 0);
-  wakingHours.forEach((t, i) => {
-    const steps = Math.round((totalSteps * weights[i]) / weightSum);
+  const weighted = wakingHours.map((t) => ({ t, weight: 0.3 + rand() }));
+  const weightSum = weighted.reduce((sum, hour) => sum + hour.weight, 0);
+  weighted.forEach(({ t, weight }) => {
+    const steps = Math.round((totalSteps * weight) / weightSum);
     add('steps', { value: steps, start: iso(t), end: iso(t + HourMs), ...PhoneSource, recordId: rid('steps') });
     add('distance', { value: steps * 0.72, start: iso(t), end: iso(t + HourMs), ...PhoneSource, recordId: rid('distance') });
     add('calories', { value: steps * 0.04 + between(2, 6), start: iso(t), end: iso(t + HourMs), ...WatchSource, recordId: rid('calories') });
@@ -115,13 +115,20 @@ export function generateDay(date: DayKey, options: GeneratorOptions): SampleTabl
     const fellAsleep = wake - between(6.2, 8.6) * HourMs;
     if (rand() > 0.12) {
       const stages: HealthSleepStage[] = [];
-      const cycle = ['light', 'deep', 'light', 'rem', 'awake'];
-      const share = [0.3, 0.22, 0.2, 0.22, 0.06];
+      // One sleep cycle of about 90 minutes: each stage and its share of it.
+      const cycle = [
+        ['light', 0.3],
+        ['deep', 0.22],
+        ['light', 0.2],
+        ['rem', 0.22],
+        ['awake', 0.06],
+      ] as const;
       let t = fellAsleep;
       while (t < wake) {
-        for (let i = 0; i < cycle.length && t < wake; i++) {
-          const length = Math.min(wake - t, Math.round(share[i] * 90 * MinuteMs * between(0.7, 1.3)));
-          stages.push({ start: iso(t), end: iso(t + length), stage: cycle[i] });
+        for (const [stage, share] of cycle) {
+          if (t >= wake) break;
+          const length = Math.min(wake - t, Math.round(share * 90 * MinuteMs * between(0.7, 1.3)));
+          stages.push({ start: iso(t), end: iso(t + length), stage });
           t += length;
         }
       }

@@ -6,7 +6,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { HealthBucket, HealthPermissionAnswer, HealthSample, HealthStorePort } from '../ports';
 
-export const HealthPluginName = 'OvelinHealth';
+const HealthPluginName = 'OvelinHealth';
 
 type Query = Parameters<HealthStorePort['permissionCheck']>[0];
 

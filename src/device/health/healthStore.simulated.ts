@@ -180,13 +180,11 @@ export function simulatedHealthStore(options: SimulatedHealthOptions): Simulated
       const samples = samplesIn(query.type, start, end);
       const buckets: HealthBucket[] = [];
       let i = 0;
-      for (let b = 0; b < starts.length; b++) {
-        const bStart = starts[b];
-        const bEnd = b + 1 < starts.length ? starts[b + 1] : end;
+      for (const [b, bStart] of starts.entries()) {
+        const bEnd = starts[b + 1] ?? end;
         const inside: HealthSample[] = [];
-        while (i < samples.length && Date.parse(samples[i].start) < bEnd) {
-          if (Date.parse(samples[i].start) >= bStart) inside.push(samples[i]);
-          i++;
+        for (let sample = samples[i]; sample && Date.parse(sample.start) < bEnd; sample = samples[++i]) {
+          if (Date.parse(sample.start) >= bStart) inside.push(sample);
         }
         if (inside.length === 0) continue;
         const values: Partial<Record<HealthAggregation, number>> = {};

@@ -10,7 +10,7 @@ import { readAllSamples } from './sampleReads';
 import { roundTo } from './rounding';
 import { sleepNights } from './sleepNights';
 
-export const SleepLookBackMs = 72_000_000;
+const SleepLookBackMs = 72_000_000;
 
 export interface WindowContext {
   store: HealthStorePort;
@@ -96,10 +96,12 @@ function order(day: SyncDay): SyncDay {
 /** Reads one window; the records come back keyed by date. */
 export async function readWindow(ctx: WindowContext, slots: DaySlot[]): Promise<Map<DayKey, SyncDay>> {
   const out = new Map<DayKey, SyncDay>();
-  if (slots.length === 0) return out;
+  const first = slots[0];
+  const last = slots.at(-1);
+  if (!first || !last) return out;
   const { store, info } = ctx;
-  const start = slots[0].start;
-  const end = slots[slots.length - 1].end;
+  const start = first.start;
+  const end = last.end;
   const allowed = (type: string) => info.readTypes.includes(type) && ctx.permitted.includes(type);
 
   // Reads run one after another; the record assembly waits for all of them.

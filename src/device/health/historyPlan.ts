@@ -7,9 +7,9 @@ import { chunks, isoTime, lastSlots, parseTime } from './daySlots';
 import type { DaySlot } from './healthTypes';
 
 export const SlotsPerWindow = 30;
-export const LongestHistoryDays = 3650;
-export const HistoryWithoutEarliestDays = 90;
-export const HistoryWithoutAccessDays = 30;
+const LongestHistoryDays = 3650;
+const HistoryWithoutEarliestDays = 90;
+const HistoryWithoutAccessDays = 30;
 
 const probes: { type: string; aggregation: HealthAggregation }[] = [
   { type: 'steps', aggregation: 'sum' },

@@ -4,9 +4,9 @@ import type { HealthSample, HealthStorePort } from '../ports';
 import { isoTime } from './daySlots';
 import { HealthReadIncompleteError } from './healthErrors';
 
-export const SampleLimit = 20000;
-export const SmallestHalvableMs = 3_600_000;
-export const DeepestHalving = 8;
+const SampleLimit = 20000;
+const SmallestHalvableMs = 3_600_000;
+const DeepestHalving = 8;
 
 function identity(sample: HealthSample): string {
   if (sample.recordId) return `r:${sample.recordId}`;
@@ -14,7 +14,7 @@ function identity(sample: HealthSample): string {
 }
 
 /** Keeps the first occurrence of each sample. */
-export function withoutDuplicates(samples: HealthSample[]): HealthSample[] {
+function withoutDuplicates(samples: HealthSample[]): HealthSample[] {
   const seen = new Set<string>();
   const out: HealthSample[] = [];
   for (const sample of samples) {

@@ -27,7 +27,7 @@ describe('unionMinutes', () => {
     ['unsorted input', [[60, 90], [0, 30], [10, 20]], 60],
     ['nothing', [], 0],
   ])('%s', (_name, minutes, expected) => {
-    const segs = (minutes as number[][]).map(([a, b]) => ({ start: a * 60000, end: b * 60000 }));
+    const segs = minutes.map(([a, b]) => ({ start: a * 60000, end: b * 60000 }));
     expect(unionMinutes(segs)).toBe(expected);
   });
 

@@ -8,8 +8,8 @@ import { sampleSource } from './dailySamples';
 import { roundTo } from './rounding';
 import type { DaySlot, SleepSummary } from './healthTypes';
 
-export const ClusterGapMs = 7_200_000;
-export const LeastAsleepMinutes = 10;
+const ClusterGapMs = 7_200_000;
+const LeastAsleepMinutes = 10;
 
 export interface TimeSegment {
   start: number;

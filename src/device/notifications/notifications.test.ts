@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNotifications, ownReminderNotifications, rhythmIds, serviceWeekday } from './notifications';
 import { simulatedPhoneNotifications, simulatedWebNotifications } from './notifications.simulated';
-import { parseTimeOfDay, type OwnReminder } from './ownReminders';
+import { parseTimeOfDay, type OwnReminder } from '../../core/ownReminders';
 import { simulatedTimers } from '../platform/timers.simulated';
 
 const texts = { title: 'ovelin', body: 'Wie war dein Tag? Dein Check-in dauert 20 Sekunden.' };

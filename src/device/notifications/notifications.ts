@@ -8,17 +8,17 @@ import type {
   TimerPort,
   WebNotificationPort,
 } from '../ports';
-import { MaxOwnReminders, parseTimeOfDay, type OwnReminder, type TimeOfDay } from './ownReminders';
+import { MaxOwnReminders, parseTimeOfDay, type OwnReminder, type TimeOfDay } from '../../core/ownReminders';
 
-export const DAILY_REMINDER_ID = 1001;
-export const RHYTHM_ID_BASE = 2001;
-export const RhythmIdCount = 40;
-export const OWN_REMINDER_ID_BASE = 3001;
-export const OwnReminderIdCount = 50;
-export const ChannelId = 'ovelin';
-export const WebIcon = '/img/app/favicon.svg';
+const DAILY_REMINDER_ID = 1001;
+const RHYTHM_ID_BASE = 2001;
+const RhythmIdCount = 40;
+const OWN_REMINDER_ID_BASE = 3001;
+const OwnReminderIdCount = 50;
+const ChannelId = 'ovelin';
+const WebIcon = '/img/app/favicon.svg';
 /** Entries due sooner than this are dropped: they would arrive after the change they announce. */
-export const SoonestMs = 500;
+const SoonestMs = 500;
 
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
@@ -67,7 +67,7 @@ export function rhythmIds(): number[] {
   return Array.from({ length: RhythmIdCount }, (_, i) => RHYTHM_ID_BASE + i);
 }
 
-export function ownReminderIds(): number[] {
+function ownReminderIds(): number[] {
   return Array.from({ length: OwnReminderIdCount }, (_, i) => OWN_REMINDER_ID_BASE + i);
 }
 

@@ -2,7 +2,7 @@
 // shared by the scripted native sides of the unit and browser tests.
 
 /** The native plugins of the phone build and the calls each one offers. */
-export const nativePlugins: Record<string, string[]> = {
+const nativePlugins: Record<string, string[]> = {
   App: ['getLaunchUrl', 'minimizeApp', 'exitApp', 'getInfo', 'getState'],
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Browser: ['open', 'close'],

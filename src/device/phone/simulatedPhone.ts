@@ -26,6 +26,7 @@ import type { PhoneParts } from '../phoneParts';
 import { simulatedSecureKey, type SimulatedSecureKey, type SimulatedSecureKeyOptions } from '../storage/secureKey.simulated';
 import { simulatedSignInBrowser, type SimulatedSignInBrowser, type SimulatedSignInBrowserOptions } from '../frame/inAppBrowser.simulated';
 import { simulatedShareSheet, type SimulatedShareSheet } from '../files/fileHandoff.simulated';
+import { simulatedFilePicker, type SimulatedFilePicker } from '../files/filePick.simulated';
 
 export interface SimulatedPhoneOptions {
   platform: HealthPlatform;
@@ -56,6 +57,7 @@ export interface SimulatedPhone {
   secureKey: SimulatedSecureKey;
   signInBrowser: SimulatedSignInBrowser;
   shareSheet: SimulatedShareSheet;
+  filePicker: SimulatedFilePicker;
   timers: TimerPort | SimulatedTimers;
   /** Every port adapter by name, as the app's entry takes a phone's native facilities. */
   parts: SimulatedPhoneParts;
@@ -112,6 +114,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     secureKey: simulatedSecureKey(options.secureKey),
     signInBrowser: simulatedSignInBrowser(options.signInBrowser),
     shareSheet: simulatedShareSheet(options.platform),
+    filePicker: simulatedFilePicker(),
     timers,
   };
   return {
@@ -133,6 +136,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       review: phone.review.port,
       timers: phone.timers,
       files: phone.shareSheet.handoff,
+      filePick: phone.filePicker.port,
     },
   };
 }
@@ -152,7 +156,7 @@ export interface SimulatedPhoneRequest {
  * test build (the caller passes `import.meta.env.DEV` or its test flag), so the address alone
  * never turns a production page into one.
  */
-export function simulatedPhoneRequest(allowQuery: boolean, win: { location?: { search?: string } } = globalThis as never): SimulatedPhoneRequest | null {
+export function simulatedPhoneRequest(allowQuery: boolean, win: { location?: { search?: string } } = globalThis): SimulatedPhoneRequest | null {
   const global = (globalThis as { __ovelinSimulatedPhone?: Partial<SimulatedPhoneRequest> }).__ovelinSimulatedPhone;
   if (global && (global.platform === 'ios' || global.platform === 'android')) {
     return { platform: global.platform, historyDays: global.historyDays, scriptedSignIn: global.scriptedSignIn === true || undefined };

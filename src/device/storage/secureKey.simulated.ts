@@ -9,7 +9,7 @@ export type SecureKeyFault = 'setup' | 'get' | 'set' | 'remove';
 export type SecureKeyBacking = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
 /** Where the entries of a backed store sit inside the backing storage. */
-export const SimulatedSecureKeyPrefix = 'sim.secure.';
+const SimulatedSecureKeyPrefix = 'sim.secure.';
 
 export interface SimulatedSecureKeyOptions {
   /** Entries already stored, by full name (prefix included, e.g. "ovelin.token"). */

@@ -4,7 +4,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { WidgetPort } from '../ports';
 
-export const WidgetPluginName = 'OvelinWidget';
+const WidgetPluginName = 'OvelinWidget';
 
 interface OvelinWidgetPlugin {
   setzen(options: { json: string }): Promise<void>;

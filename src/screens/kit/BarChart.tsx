@@ -23,7 +23,7 @@ export function BarChart({ values, labels, color = 'var(--brand)', height = 150,
     const n = values.length;
     const L = barLayout(values, width, height, band);
     const shapes: Shape[] = [];
-    const grid = [L.largest / 2, L.largest];
+    const grid = [L.largest / 2, L.largest] as const;
     grid.forEach((g, k) => {
       shapes.push(shape('line', { x1: 34, x2: width, y1: L.y(g), y2: L.y(g), class: 'ov-chart-grid' }));
       if (k === 0 || fmt(grid[0]) !== fmt(g)) {

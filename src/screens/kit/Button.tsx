@@ -1,6 +1,6 @@
 // Buttons: every press gives `tap` feedback before the owner's handler runs.
 import type { AriaAttributes, ReactElement } from 'react';
-import { HapticFeedback } from './haptics';
+import { useHaptics } from './haptics';
 import { Icon, type IconName } from './icons';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
@@ -45,6 +45,7 @@ export function Button({
   className,
   ...rest
 }: ButtonProps) {
+  const haptics = useHaptics();
   const classes = ['ov-btn', `ov-btn--${variant}`, `ov-btn--${size}`];
   if (block) classes.push('ov-btn--block');
   if (!label) classes.push('ov-btn--icon-only');
@@ -58,7 +59,7 @@ export function Button({
       disabled={disabled || loading}
       aria-busy={loading || undefined}
       onClick={() => {
-        HapticFeedback.tap();
+        haptics.tap();
         onPress?.();
       }}
     >
@@ -79,6 +80,7 @@ export interface IconButtonProps {
 }
 
 export function IconButton({ label, icon, onPress, quiet, disabled, className, ...rest }: IconButtonProps) {
+  const haptics = useHaptics();
   const classes = ['ov-iconbtn'];
   if (quiet) classes.push('ov-iconbtn--quiet');
   if (className) classes.push(className);
@@ -91,7 +93,7 @@ export function IconButton({ label, icon, onPress, quiet, disabled, className, .
       title={label}
       disabled={disabled}
       onClick={() => {
-        HapticFeedback.tap();
+        haptics.tap();
         onPress?.();
       }}
     >

@@ -1,6 +1,6 @@
 // Container of a screen's blocks; with a handler the whole card is one button.
 import { useId, type ReactNode } from 'react';
-import { HapticFeedback } from './haptics';
+import { useHaptics } from './haptics';
 
 export type CardTone = 'glass' | 'brand' | 'deep' | 'plain';
 
@@ -14,6 +14,7 @@ export interface CardProps {
 }
 
 export function Card({ children, tone, onPress, as = 'section', label, className }: CardProps) {
+  const haptics = useHaptics();
   const contentId = useId();
   const classes = ['ov-card'];
   if (tone) classes.push(`ov-card--${tone}`);
@@ -26,7 +27,7 @@ export function Card({ children, tone, onPress, as = 'section', label, className
         className={classes.join(' ')}
         aria-describedby={label ? contentId : undefined}
         onClick={() => {
-          HapticFeedback.tap();
+          haptics.tap();
           onPress();
         }}
       >

@@ -1,6 +1,6 @@
 // A check box with its text; links inside the text open without toggling the box.
 import type { ReactNode } from 'react';
-import { HapticFeedback } from './haptics';
+import { useHaptics } from './haptics';
 import './checkBox.css';
 
 export interface CheckBoxProps {
@@ -12,6 +12,7 @@ export interface CheckBoxProps {
 }
 
 export function CheckBox({ checked, onChange, children, invalid, describedBy }: CheckBoxProps) {
+  const haptics = useHaptics();
   return (
     <label className={invalid ? 'ov-check is-invalid' : 'ov-check'}>
       <input
@@ -20,7 +21,7 @@ export function CheckBox({ checked, onChange, children, invalid, describedBy }: 
         aria-invalid={invalid || undefined}
         aria-describedby={describedBy}
         onChange={(event) => {
-          HapticFeedback.select();
+          haptics.select();
           onChange(event.target.checked);
         }}
       />

@@ -1,27 +1,28 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CountUp } from './CountUp';
-import { connectReducedMotion } from './motion';
+import { ServicesProvider, standaloneServices } from './services';
 
 afterEach(() => {
   cleanup();
-  connectReducedMotion(null);
   vi.useRealTimers();
 });
 
 const shown = () => screen.getByText((_, el) => el?.getAttribute('aria-hidden') === 'true' && el.parentElement?.className === 'ov-countup').textContent;
 
+const withMotion = (reduced: boolean, node: React.ReactNode) => (
+  <ServicesProvider services={{ ...standaloneServices, reducedMotion: () => reduced }}>{node}</ServicesProvider>
+);
+
 describe('CountUp', () => {
   it('shows the target at once when reduced motion is asked for', () => {
-    connectReducedMotion(() => true);
-    render(<CountUp target={42} />);
+    render(withMotion(true, <CountUp target={42} />));
     expect(shown()).toBe('42');
   });
 
   it('counts towards the target on display frames with an easing that ends exactly on it', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    connectReducedMotion(() => false);
-    render(<CountUp target={100} duration={700} />);
+    render(withMotion(false, <CountUp target={100} duration={700} />));
     expect(shown()).toBe('0');
     act(() => vi.advanceTimersByTime(350));
     // 1 − (1 − 0.5)³ = 0.875

@@ -1,10 +1,11 @@
 // A number that counts towards its target on display frames; with reduced motion it jumps.
 import { useEffect, useRef, useState } from 'react';
 import { easeOutCubic } from './chartGeometry';
-import { prefersReducedMotion } from './motion';
+import { useServices } from './services';
 
 export function useCountUp(target: number, duration = 700): number {
-  const [shown, setShown] = useState(() => (prefersReducedMotion() ? target : 0));
+  const { reducedMotion } = useServices();
+  const [shown, setShown] = useState(() => (reducedMotion() ? target : 0));
   const shownRef = useRef(shown);
 
   useEffect(() => {
@@ -12,7 +13,7 @@ export function useCountUp(target: number, duration = 700): number {
       shownRef.current = v;
       setShown(v);
     };
-    if (prefersReducedMotion() || duration <= 0) {
+    if (reducedMotion() || duration <= 0) {
       set(target);
       return;
     }
@@ -27,7 +28,7 @@ export function useCountUp(target: number, duration = 700): number {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target, duration]);
+  }, [target, duration, reducedMotion]);
 
   return shown;
 }

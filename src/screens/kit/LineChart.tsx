@@ -87,7 +87,8 @@ export function LineChart({
       const text = tickFmt(t);
       shapes.push(shape('line', { x1: 34, x2: width - 10, y1: y(t), y2: y(t), class: 'ov-chart-grid' }));
       // A narrow domain can round two ticks to one text; it is written once.
-      if (k === 0 || tickFmt(ticks[k - 1]) !== text) {
+      const previous = k > 0 ? ticks[k - 1] : undefined;
+      if (previous === undefined || tickFmt(previous) !== text) {
         shapes.push(shape('text', { x: 28, y: y(t) + 4, 'text-anchor': 'end', class: 'ov-chart-tick' }, text));
       }
     });
@@ -127,7 +128,7 @@ export function LineChart({
   const last = lastPresent(values);
   const summary = lineSummary(lang, label, presentCount(values), last ? fmt(last.value) : '', unit);
   // The tip's height does not depend on the width, only on the domain and the chart's height.
-  const tip = showTip && selected !== null ? tipStyle(selected, n, lineScale(n, 0, height, d).y(selValue as number), height) : null;
+  const tip = showTip && selected !== null ? tipStyle(selected, n, lineScale(n, 0, height, d).y(selValue), height) : null;
 
   return (
     <div

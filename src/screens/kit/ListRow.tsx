@@ -1,7 +1,7 @@
 // A settings-style row: plain without a handler, a button with a trailing chevron with one.
 import type { ReactNode } from 'react';
 import { Spinner } from './Button';
-import { HapticFeedback } from './haptics';
+import { useHaptics } from './haptics';
 import { Icon, type IconName } from './icons';
 
 export interface ListRowProps {
@@ -16,6 +16,7 @@ export interface ListRowProps {
 }
 
 export function ListRow({ icon, title, value, onPress, danger, sub, busy }: ListRowProps) {
+  const haptics = useHaptics();
   const inner = (
     <>
       {icon || busy ? <span className="ov-row-icon">{busy ? <Spinner size={20} /> : icon ? <Icon name={icon} /> : null}</span> : null}
@@ -39,7 +40,7 @@ export function ListRow({ icon, title, value, onPress, danger, sub, busy }: List
       className={`${className} ov-row--press`}
       aria-busy={busy || undefined}
       onClick={() => {
-        HapticFeedback.tap();
+        haptics.tap();
         onPress();
       }}
     >

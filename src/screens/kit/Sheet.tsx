@@ -2,10 +2,10 @@
 // back-button stack, takes Escape, locks the page's scroll and returns focus when it closes.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { pushBackHandler } from './backHandlers';
 import { IconButton } from './Button';
 import { kitText } from './kitTexts';
 import { useLang } from './language';
+import { useModalLayer } from './modalLayer';
 
 export interface SheetProps {
   open: boolean;
@@ -17,43 +17,6 @@ export interface SheetProps {
 }
 
 const FIRST_FOCUS = '[data-autofocus], input, select, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
-
-// Open sheets, oldest first: Escape belongs to the newest only.
-const openSheets: symbol[] = [];
-let scrollLocks = 0;
-let savedOverflow = '';
-
-function lockScroll(): void {
-  if (scrollLocks === 0) {
-    savedOverflow = document.body.style.overflow;
-    document.body.style.overflow = 'hidden';
-  }
-  scrollLocks += 1;
-}
-
-function unlockScroll(): void {
-  scrollLocks = Math.max(0, scrollLocks - 1);
-  if (scrollLocks === 0) document.body.style.overflow = savedOverflow;
-}
-
-const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** The sheet is modal: Tab and Shift+Tab cycle through its own controls. */
-function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
-  const items = [...panel.querySelectorAll<HTMLElement>(TABBABLE)];
-  if (items.length === 0) return;
-  const first = items[0];
-  const last = items[items.length - 1];
-  const active = document.activeElement;
-  const inside = active instanceof Node && panel.contains(active);
-  if (event.shiftKey && (active === first || !inside)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (active === last || !inside)) {
-    event.preventDefault();
-    first.focus();
-  }
-}
 
 export function Sheet({ open, onClose, title, children, footer, size = 'md' }: SheetProps) {
   if (!open) return null;
@@ -73,36 +36,7 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
     closeRef.current = onClose;
   });
 
-  useEffect(() => {
-    const token = Symbol('sheet');
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const close = () => closeRef.current();
-    openSheets.push(token);
-    const release = pushBackHandler(close);
-    lockScroll();
-    const focusTimer = window.setTimeout(() => {
-      panel.current?.querySelector<HTMLElement>(FIRST_FOCUS)?.focus();
-    }, 60);
-    const onKey = (event: KeyboardEvent) => {
-      if (openSheets[openSheets.length - 1] !== token) return;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-      } else if (event.key === 'Tab' && panel.current) {
-        keepFocusInside(panel.current, event);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      window.clearTimeout(focusTimer);
-      document.removeEventListener('keydown', onKey);
-      release();
-      const at = openSheets.indexOf(token);
-      if (at >= 0) openSheets.splice(at, 1);
-      unlockScroll();
-      if (before && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
+  useModalLayer(panel, onClose, () => panel.current?.querySelector<HTMLElement>(FIRST_FOCUS), 60);
 
   // A body taller than the sheet scrolls; it joins the tab order then, so the keyboard can scroll a
   // text that holds no control of its own.

@@ -23,9 +23,9 @@ export function Sparkline({ values, color = 'var(--brand)', height = 36, label, 
   const present = points.map((p, i) => (p ? i : -1)).filter((i) => i >= 0);
   const last = lastPresent(values);
   let area = '';
-  if (fill && present.length > 1) {
-    const first = present[0];
-    const end = present[present.length - 1];
+  const first = present[0];
+  const end = present.at(-1);
+  if (fill && present.length > 1 && first !== undefined && end !== undefined) {
     // The area runs under the whole span from the first to the last present point.
     area = `${smoothPath(present.map((i) => points[i]))} L${x(end).toFixed(1)},${height} L${x(first).toFixed(1)},${height} Z`;
   }

@@ -16,7 +16,7 @@ export interface StackedBarChartProps {
   label: string;
 }
 
-export function stackShapes(rows: readonly StackRow[], labels: readonly string[], keys: readonly StackKey[], height: number, width: number): Shape[] {
+function stackShapes(rows: readonly StackRow[], labels: readonly string[], keys: readonly StackKey[], height: number, width: number): Shape[] {
   const L = stackLayout(
     rows,
     keys.map((k) => k.key),
@@ -30,7 +30,8 @@ export function stackShapes(rows: readonly StackRow[], labels: readonly string[]
       return;
     }
     segs.forEach((s, k) => {
-      if (s.height > 0) shapes.push(shape('rect', { x: L.x(i), y: s.y, width: L.barWidth, height: s.height, rx: L.radius, fill: keys[k].color }));
+      const colour = keys[k]?.color;
+      if (s.height > 0 && colour) shapes.push(shape('rect', { x: L.x(i), y: s.y, width: L.barWidth, height: s.height, rx: L.radius, fill: colour }));
     });
   });
   for (const i of labelPositions(rows.length, width)) {

@@ -1,5 +1,5 @@
 // A switch on its own, for rows whose main area does something else (the row's switch sits at its end).
-import { HapticFeedback } from './haptics';
+import { useHaptics } from './haptics';
 
 export interface SwitchProps {
   checked: boolean;
@@ -10,6 +10,7 @@ export interface SwitchProps {
 }
 
 export function Switch({ checked, onChange, label, disabled }: SwitchProps) {
+  const haptics = useHaptics();
   return (
     <button
       type="button"
@@ -19,7 +20,7 @@ export function Switch({ checked, onChange, label, disabled }: SwitchProps) {
       disabled={disabled}
       className="ov-switch-btn"
       onClick={() => {
-        HapticFeedback.select();
+        haptics.select();
         onChange(!checked);
       }}
     >

@@ -4,7 +4,7 @@ import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { translate } from '../../core/texts';
 import { Button } from './Button';
 import { Card } from './Card';
-import { HapticFeedback } from './haptics';
+import { useHaptics } from './haptics';
 import { Icon } from './icons';
 import { useLang } from './language';
 import { MaxTagLength, MaxTags, normalizeTag, withoutTag, withTag } from './tagRules';
@@ -22,6 +22,7 @@ export interface TagPickerProps {
 }
 
 export function TagPicker({ value, onChange, suggestions, label, hint, disabled, variant = 'card' }: TagPickerProps) {
+  const haptics = useHaptics();
   const lang = useLang();
   const id = useId();
   const t = (key: keyof typeof TagTexts, params?: Record<string, string | number>) => translate(TagTexts, key, lang, params);
@@ -35,7 +36,7 @@ export function TagPicker({ value, onChange, suggestions, label, hint, disabled,
   const add = (text: string) => {
     const next = withTag(value, text, lang);
     if (!next) return;
-    HapticFeedback.select();
+    haptics.select();
     onChange(next);
   };
   const closeOwn = () => {
@@ -76,7 +77,7 @@ export function TagPicker({ value, onChange, suggestions, label, hint, disabled,
             aria-pressed="true"
             aria-label={t('remove', { t: tag })}
             onClick={() => {
-              HapticFeedback.select();
+              haptics.select();
               onChange(withoutTag(value, tag));
             }}
           >
@@ -103,7 +104,7 @@ export function TagPicker({ value, onChange, suggestions, label, hint, disabled,
             type="button"
             className="ov-tag ov-tag--own"
             onClick={() => {
-              HapticFeedback.tap();
+              haptics.tap();
               setOwnOpen(true);
             }}
           >

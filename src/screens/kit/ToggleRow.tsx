@@ -1,6 +1,6 @@
 // An on/off row: the whole row is the switch.
 import { useId } from 'react';
-import { HapticFeedback } from './haptics';
+import { useHaptics } from './haptics';
 
 export interface ToggleRowProps {
   checked: boolean;
@@ -11,6 +11,7 @@ export interface ToggleRowProps {
 }
 
 export function ToggleRow({ checked, onChange, label, description, disabled }: ToggleRowProps) {
+  const haptics = useHaptics();
   const id = useId();
   return (
     <button
@@ -22,7 +23,7 @@ export function ToggleRow({ checked, onChange, label, description, disabled }: T
       disabled={disabled}
       className="ov-row ov-toggle"
       onClick={() => {
-        HapticFeedback.select();
+        haptics.select();
         onChange(!checked);
       }}
     >

@@ -1,6 +1,5 @@
-// Where sheets put their close handlers so that the phone's back button closes the newest one.
-// The shell connects the device's back-button stack; until then a stack of the kit's own listens to
-// `ov:back`, cancels the event and calls the newest handler.
+// The kit's own back-button stack, for a tree that was handed no device stack (component tests,
+// the gallery): it listens to `ov:back`, cancels the event and calls the newest handler.
 
 export type BackRegistry = (handler: () => void) => () => void;
 
@@ -14,7 +13,7 @@ function onBack(event: Event): void {
   handler();
 }
 
-const ownRegistry: BackRegistry = (handler) => {
+export const ownBackStack: BackRegistry = (handler) => {
   if (!listening && typeof window !== 'undefined') {
     window.addEventListener('ov:back', onBack);
     listening = true;
@@ -25,14 +24,3 @@ const ownRegistry: BackRegistry = (handler) => {
     if (at >= 0) own.splice(at, 1);
   };
 };
-
-let registry: BackRegistry = ownRegistry;
-
-export function connectBackStack(next: BackRegistry | null): void {
-  registry = next ?? ownRegistry;
-}
-
-/** Registers a close handler; the returned function releases it. */
-export function pushBackHandler(handler: () => void): () => void {
-  return registry(handler);
-}

@@ -91,8 +91,6 @@ export function sparkScale(values: readonly Maybe[], width: number, height: numb
 
 // ---- Line chart ----
 
-export const LINE_MARGIN = { left: 34, right: 10, top: 14, bottom: 24 } as const;
-
 export interface BandPair {
   lo: number;
   hi: number;
@@ -203,7 +201,7 @@ export type StackRow = Readonly<Record<string, Maybe>> | null | undefined;
 
 export function stackLayout(rows: readonly StackRow[], keys: readonly string[], width: number, height: number) {
   const n = rows.length;
-  const totals = rows.map((row) => (row ? keys.reduce((s, k) => s + (isFiniteNumber(row[k]) ? (row[k] as number) : 0), 0) : null));
+  const totals = rows.map((row) => (row ? keys.reduce((s, k) => s + (isFiniteNumber(row[k]) ? row[k] : 0), 0) : null));
   const top = Math.max(1, ...totals.map((t) => t ?? 0)) * 1.05;
   const gap = barGap(n);
   const barWidth = Math.max(2, (width - 4 - (n - 1) * gap) / Math.max(1, n));
@@ -214,7 +212,7 @@ export function stackLayout(rows: readonly StackRow[], keys: readonly string[], 
     if (!row) return null;
     let y = baseline;
     return keys.map((key) => {
-      const v = isFiniteNumber(row[key]) ? (row[key] as number) : 0;
+      const v = isFiniteNumber(row[key]) ? row[key] : 0;
       const full = (v / top) * (height - 30);
       y -= full;
       return { key, y, height: Math.max(0, full - 0.8) };

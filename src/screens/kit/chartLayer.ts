@@ -22,7 +22,7 @@ export function shape(tag: ShapeTag, attrs: Shape['attrs'], text?: string): Shap
 const SvgNamespace = 'http://www.w3.org/2000/svg';
 
 /** Replaces the drawing inside `svg` with the shapes, in their order (later ones paint over earlier ones). */
-export function drawShapes(svg: SVGSVGElement, shapes: readonly Shape[]): void {
+function drawShapes(svg: SVGSVGElement, shapes: readonly Shape[]): void {
   const doc = svg.ownerDocument;
   const nodes = shapes.map((shape) => {
     const el = doc.createElementNS(SvgNamespace, shape.tag);

@@ -1,5 +1,5 @@
 // The charts with axes (line, bar, stacked bar). Only the screens that show a period use them, so
 // they stay out of the kit's part of the first load and come with those screens.
-export { LineChart, type LineChartProps } from './LineChart';
-export { BarChart, type BarChartProps } from './BarChart';
-export { StackedBarChart, type StackKey, type StackedBarChartProps } from './StackedBarChart';
+export { LineChart } from './LineChart';
+export { BarChart } from './BarChart';
+export { StackedBarChart, type StackKey } from './StackedBarChart';

@@ -1,30 +1,32 @@
-// Haptic feedback of the controls. The shell connects the device's haptics on phones; in the
-// browser nothing is connected and every call does nothing. Failures never reach the caller.
+// Haptic feedback of the controls, given through the app's services (nothing in the browser).
+// Failures never reach the caller.
+import { useMemo } from 'react';
+import type { HapticPulse } from '../../state/appServices';
+import { useServices } from './services';
 
-export type HapticKind = 'tap' | 'select' | 'success' | 'soft';
+type HapticKind = HapticPulse;
 
-export type HapticSink = (kind: HapticKind) => void | Promise<void>;
-
-let sink: HapticSink | null = null;
-
-/** Connects (or, with null, disconnects) the device's feedback. */
-export function connectHaptics(next: HapticSink | null): void {
-  sink = next;
+interface HapticFeedback {
+  tap(): void;
+  select(): void;
+  success(): void;
+  soft(): void;
 }
 
-function give(kind: HapticKind): void {
-  if (!sink) return;
-  try {
-    const pending = sink(kind);
-    if (pending && typeof pending.catch === 'function') pending.catch(() => undefined);
-  } catch {
-    // A missing or failing haptic service changes nothing.
-  }
+function hapticFeedback(sink: (kind: HapticKind) => void | Promise<void>): HapticFeedback {
+  const give = (kind: HapticKind) => {
+    try {
+      const pending = sink(kind);
+      if (pending && typeof pending.catch === 'function') pending.catch(() => undefined);
+    } catch {
+      // A missing or failing haptic service changes nothing.
+    }
+  };
+  return { tap: () => give('tap'), select: () => give('select'), success: () => give('success'), soft: () => give('soft') };
 }
 
-export const HapticFeedback = {
-  tap: () => give('tap'),
-  select: () => give('select'),
-  success: () => give('success'),
-  soft: () => give('soft'),
-} as const;
+/** The feedback of the services in the tree; the same object across renders. */
+export function useHaptics(): HapticFeedback {
+  const { haptic } = useServices();
+  return useMemo(() => hapticFeedback(haptic), [haptic]);
+}

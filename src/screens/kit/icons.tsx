@@ -74,6 +74,7 @@ const shapes = {
     </>
   ),
   download: <path d="M12 3.5v11.5M7 10.5l5 5 5-5M4.5 19.5h15" />,
+  upload: <path d="M12 15.5V4M7 8.5l5-5 5 5M4.5 19.5h15" />,
   reminder: (
     <>
       <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />

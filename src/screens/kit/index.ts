@@ -4,26 +4,25 @@
 // add `success` for completed actions. Every chart needs a `label`: it is the spoken summary (line and
 // bar charts add their value count or latest value). Sheets handle Escape, the back button, focus and
 // scroll locking themselves; render them with `open` and clear the state in `onClose`.
-export { Button, IconButton, Spinner, type ButtonProps, type ButtonVariant, type IconButtonProps } from './Button';
-export { Sheet, type SheetProps } from './Sheet';
-export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from './SegmentedControl';
-export { ScaleField, type ScaleOption, type ScaleFieldProps } from './ScaleField';
-export { ToggleRow, type ToggleRowProps } from './ToggleRow';
-export { Switch, type SwitchProps } from './Switch';
-export { ListRow, type ListRowProps } from './ListRow';
-export { Card, type CardProps, type CardTone } from './Card';
-export { Field, type FieldProps } from './Field';
+export { Button, IconButton, Spinner } from './Button';
+export { Sheet } from './Sheet';
+export { SegmentedControl, type SegmentOption } from './SegmentedControl';
+export { ScaleField, type ScaleOption } from './ScaleField';
+export { ToggleRow } from './ToggleRow';
+export { Switch } from './Switch';
+export { ListRow } from './ListRow';
+export { Card } from './Card';
+export { Field } from './Field';
 export { Chip, SectionHeader, EmptyState, type ChipTone } from './labels';
-export { ToastList, type ToastItem, type ToastTone } from './ToastList';
-export { Icon, iconNames, type IconName } from './icons';
-export { Sparkline, type SparklineProps } from './Sparkline';
-export { RingGauge, type RingGaugeProps } from './RingGauge';
-export { RangeBar, type RangeBarProps } from './RangeBar';
-export { CountUp, useCountUp } from './CountUp';
+;
+export { Icon, type IconName } from './icons';
+export { Sparkline } from './Sparkline';
+export { RingGauge } from './RingGauge';
+export { RangeBar } from './RangeBar';
+export { useCountUp } from './CountUp';
 export { FeelingFace } from './FeelingFace';
-export { HapticFeedback, connectHaptics, type HapticKind } from './haptics';
-export { connectReducedMotion, prefersReducedMotion } from './motion';
-export { connectBackStack, pushBackHandler } from './backHandlers';
+export { useHaptics } from './haptics';
+export { useServices } from './services';
 export { useSecondPass } from './secondPass';
-export { isFiniteNumber, valueDomain, smoothPath, labelPositions, type Maybe, type BandPair, type Domain } from './chartGeometry';
-export { LanguageProvider, useLang, type Lang } from './language';
+;
+export { LanguageProvider, useLang } from './language';

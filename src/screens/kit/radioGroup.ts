@@ -1,16 +1,17 @@
 // Keyboard and choice handling shared by the kit's one-of-N controls (radio-group semantics).
 import { useRef, type KeyboardEvent } from 'react';
-import { HapticFeedback } from './haptics';
+import { useHaptics } from './haptics';
 
 /** Arrow keys step the choice; `wrap` goes round from the last option to the first. */
 export function useRadioGroup<T>(options: readonly { value: T }[], value: T | null | undefined, onChange: (value: T) => void, wrap: boolean) {
+  const haptics = useHaptics();
   const group = useRef<HTMLDivElement>(null);
   const current = options.findIndex((o) => o.value === value);
 
   const choose = (index: number) => {
     const option = options[index];
     if (!option) return;
-    HapticFeedback.select();
+    haptics.select();
     onChange(option.value);
   };
 

@@ -1,10 +1,11 @@
 // Day tags: their written form, the add rule and the suggestions offered from the user's own days.
+import { localeOf } from '../../core/calendar';
 import type { DayRecord } from '../../core/dayRecord';
 
 export const MaxTags = 8;
 export const MaxTagLength = 24;
 
-export const DefaultTags = {
+const DefaultTags = {
   de: ['Arbeit', 'Homeoffice', 'Besuch', 'Reise', 'Termin', 'Sport', 'Feier', 'Frei'],
   en: ['Work', 'Home office', 'Visitors', 'Travel', 'Appointment', 'Sport', 'Party', 'Day off'],
 } as const;
@@ -16,7 +17,7 @@ export function normalizeTag(text: string): string {
   return text.replace(/\s+/g, ' ').trim().slice(0, MaxTagLength);
 }
 
-const tagKey = (tag: string, lang: Lang) => tag.toLocaleLowerCase(lang === 'de' ? 'de-DE' : 'en-GB');
+const tagKey = (tag: string, lang: Lang) => tag.toLocaleLowerCase(localeOf(lang));
 
 /** The list with the text added, or null when nothing is to be added. */
 export function withTag(list: readonly string[], text: string, lang: Lang): string[] | null {

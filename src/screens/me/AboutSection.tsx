@@ -2,15 +2,16 @@
 // and on phones the store review.
 import { useState } from 'react';
 import type { Translator } from '../../core/texts';
-import { Card, HapticFeedback, Icon, ListRow, Sheet, type IconName } from '../kit';
+import { Card, useHaptics, Icon, ListRow, Sheet, type IconName } from '../kit';
 import { useNav } from '../shell/navContext';
-import { getPlatform } from '../shell/platform';
 import { useAppState } from '../shell/storeContext';
-import { legalUrl, websiteUrl } from '../welcome/legalLinks';
+import { legalUrl, websiteUrl } from '../shared/legalLinks';
+import { useServices } from '../kit/services';
 
 function LinkRow({ href, icon, title, t }: { href: string; icon: IconName; title: string; t: Translator }) {
+  const haptics = useHaptics();
   return (
-    <a className="ov-row ov-row--press ov-me-link" href={href} target="_blank" rel="noopener noreferrer" onClick={() => HapticFeedback.tap()}>
+    <a className="ov-row ov-row--press ov-me-link" href={href} target="_blank" rel="noopener noreferrer" onClick={() => haptics.tap()}>
       <span className="ov-row-icon">
         <Icon name={icon} />
       </span>
@@ -28,10 +29,11 @@ function LinkRow({ href, icon, title, t }: { href: string; icon: IconName; title
 }
 
 export function AboutSection({ t }: { t: Translator }) {
+  const services = useServices();
   const app = useAppState();
   const nav = useNav();
   const [purpose, setPurpose] = useState(false);
-  const platform = getPlatform();
+  const platform = services.platform;
   return (
     <Card className="ov-me-rows">
       <ListRow icon="sparkle" title={t('tour')} sub={t('tourSub')} onPress={() => nav.openIntro()} />

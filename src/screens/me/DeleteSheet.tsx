@@ -1,7 +1,8 @@
 // Deleting the account for good: what goes, the password and the typed confirmation word.
 import { useState } from 'react';
 import { translator } from '../../core/texts';
-import { serverErrorText } from '../../state/accountActions';
+import { serverErrorText } from '../../core/errorText';
+import '../shared/shared.css';
 import { Button, Field, Sheet, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { ConfirmWords, confirmMatches } from './accountRules';

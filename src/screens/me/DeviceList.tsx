@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import type { Translator } from '../../core/texts';
 import type { AccountDevice } from '../../state/accountActions';
-import { serverErrorText } from '../../state/accountActions';
-import { Button, Card, Chip, HapticFeedback, Sheet, Spinner, useLang } from '../kit';
+import { serverErrorText } from '../../core/errorText';
+import { Button, Card, Chip, useHaptics, Sheet, Spinner, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { platformName, sortDevices } from './accountRules';
 import { relativeMoment } from './relativeMoment';
@@ -11,6 +11,7 @@ import { relativeMoment } from './relativeMoment';
 type Devices = AccountDevice[] | 'loading' | 'error';
 
 function RevokeSheet({ device, onClose, onDone, t }: { device: AccountDevice; onClose: () => void; onDone: () => void; t: Translator }) {
+  const haptics = useHaptics();
   const app = useAppState();
   const lang = useLang();
   const [busy, setBusy] = useState(false);
@@ -20,7 +21,7 @@ function RevokeSheet({ device, onClose, onDone, t }: { device: AccountDevice; on
     try {
       await app.revokeDevice(device.id);
       app.toast(t('revoked'), 'ok');
-      HapticFeedback.success();
+      haptics.success();
       onDone();
     } catch (error) {
       app.toast(serverErrorText(error, lang) ?? t('devicesError'), 'warn');

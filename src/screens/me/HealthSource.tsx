@@ -2,17 +2,16 @@
 // the store's own permission settings. In the browser: where the values come from and the apps.
 import { useEffect, useState } from 'react';
 import type { Translator } from '../../core/texts';
-import type { HealthStatus } from '../../device/health/healthTypes';
+import type { HealthStatus } from '../../state/appServices';
 import { Button, Card, Chip, ListRow, Spinner, useLang } from '../kit';
-import { getPlatform } from '../shell/platform';
 import { useAppState } from '../shell/storeContext';
-import { HistoryProgressCard } from '../welcome/HistoryProgressCard';
-import { websiteUrl } from '../welcome/legalLinks';
-import { useMeServices } from './meServices';
+import { HistoryProgressCard } from '../shared/HistoryProgressCard';
+import { websiteUrl } from '../shared/legalLinks';
 import { relativeMoment } from './relativeMoment';
+import { useServices } from '../kit/services';
 
-export const BridgeRetryMs = 400;
-export const BridgeRetries = 5;
+const BridgeRetryMs = 400;
+const BridgeRetries = 5;
 
 /** What the block knows of the store: nothing yet, no usable bridge, or the bridge's answer. */
 type ShownStatus = HealthStatus | 'none' | null;
@@ -21,13 +20,13 @@ const ignore = () => undefined;
 
 /** Finds the bridge (the health reader may still be loading) and asks its status; abandoned on unmount. */
 function useHealthStatus(): [ShownStatus, (next: ShownStatus) => void] {
-  const services = useMeServices();
+  const services = useServices();
   const [status, setStatus] = useState<ShownStatus>(null);
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ask = (triesLeft: number) => {
-      const bridge = services.bridge();
+      const bridge = services.healthBridge();
       if (!bridge) {
         if (triesLeft <= 0) setStatus('none');
         else timer = setTimeout(() => ask(triesLeft - 1), BridgeRetryMs);
@@ -59,8 +58,8 @@ function StatusEnd({ status, onConnect, busy, t }: { status: ShownStatus; onConn
 function PhoneSource({ t }: { t: Translator }) {
   const app = useAppState();
   const lang = useLang();
-  const services = useMeServices();
-  const android = getPlatform() === 'android';
+  const services = useServices();
+  const android = services.platform === 'android';
   const src = android ? 'Health Connect' : 'Apple Health';
   const [status, setStatus] = useHealthStatus();
   const [connecting, setConnecting] = useState(false);
@@ -122,7 +121,7 @@ function PhoneSource({ t }: { t: Translator }) {
         title={t('openSettings')}
         sub={t('openSettingsSub', { src })}
         onPress={() => {
-          const bridge = services.bridge();
+          const bridge = services.healthBridge();
           bridge?.openSettings().catch(ignore);
         }}
       />

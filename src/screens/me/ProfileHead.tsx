@@ -2,12 +2,13 @@
 // (demo, confirmed, not yet confirmed).
 import { useState } from 'react';
 import type { Translator } from '../../core/texts';
-import { Button, Card, Chip, Field, HapticFeedback, Icon, IconButton, Sheet } from '../kit';
+import { Button, Card, Chip, Field, useHaptics, Icon, IconButton, Sheet } from '../kit';
 import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
 import { canSaveName, MaxNameLength, shownName } from './accountRules';
 
 function NameSheet({ current, onClose, t }: { current: string; onClose: () => void; t: Translator }) {
+  const haptics = useHaptics();
   const app = useAppState();
   const [text, setText] = useState(current);
   const [busy, setBusy] = useState(false);
@@ -18,7 +19,7 @@ function NameSheet({ current, onClose, t }: { current: string; onClose: () => vo
     setBusy(true);
     // The state shows the name at once and reports a server failure with its own notice.
     await app.updateName(text.trim()).catch(() => undefined);
-    HapticFeedback.success();
+    haptics.success();
     app.toast(t('saved'), 'ok');
     onClose();
   };

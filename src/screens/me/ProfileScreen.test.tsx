@@ -2,28 +2,29 @@
 // never comes or fails, a cancelled or failing download, and a device list the server does not give.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HealthBridge, HealthStatus } from '../../device/health/healthTypes';
-import { setPlatform } from '../shell/platform';
-import { renderWithState, testProfile } from '../today/todayTestRig';
-import { MeServicesContext, type MeServices } from './meServices';
+import type { AppServices, HealthBridge, HealthStatus, Notifications } from '../../state/appServices';
+import { ServicesProvider, standaloneServices } from '../kit/services';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 import { ProfileScreen } from './ProfileScreen';
 
 afterEach(() => {
   cleanup();
-  setPlatform('web');
   vi.useRealTimers();
 });
 
-function services(patch: Partial<MeServices> = {}): MeServices {
+const reminders = {
+  ensurePermission: async () => true,
+  scheduleDailyReminder: async () => undefined,
+  cancelDailyReminder: async () => undefined,
+  reconcileDailyReminder: async () => undefined,
+};
+
+function services(patch: Partial<AppServices> = {}): AppServices {
   return {
-    notifications: () => ({
-      ensurePermission: async () => true,
-      scheduleDailyReminder: async () => undefined,
-      cancelDailyReminder: async () => undefined,
-      reconcileDailyReminder: async () => undefined,
-    }),
+    ...standaloneServices,
+    notifications: async () => reminders as unknown as Notifications,
     handOff: async () => true,
-    bridge: () => null,
+    healthBridge: () => null,
     ...patch,
   };
 }
@@ -32,11 +33,11 @@ function bridgeWith(status: () => Promise<HealthStatus>): HealthBridge {
   return { platform: 'ios', status, openSettings: async () => undefined } as unknown as HealthBridge;
 }
 
-function renderMe(given: MeServices, mode: 'account' | 'demo' = 'account') {
+function renderMe(given: AppServices, mode: 'account' | 'demo' = 'account') {
   return renderWithState(
-    <MeServicesContext.Provider value={given}>
+    <ServicesProvider services={given}>
       <ProfileScreen />
-    </MeServicesContext.Provider>,
+    </ServicesProvider>,
     { mode, profile: testProfile(), days: [] },
   );
 }
@@ -46,9 +47,8 @@ const sourceRow = () => screen.getByText('Apple Health').closest('.ov-row') as H
 describe('the health source on a phone', () => {
   it('looks for a late bridge five more times, 400 ms apart, then reads "Nicht verfügbar"', async () => {
     vi.useFakeTimers();
-    setPlatform('ios');
     const bridge = vi.fn(() => null);
-    renderMe(services({ bridge }));
+    renderMe(services({ platform: 'ios', healthBridge: bridge }));
     expect(within(sourceRow()).getByText('Wird geprüft …')).toBeTruthy();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(400 * 5);
@@ -62,8 +62,7 @@ describe('the health source on a phone', () => {
     ['an unavailable store with a reason', () => Promise.resolve({ available: false, source: '', authorized: false, reason: 'Health Connect ist nicht installiert.' } as HealthStatus), 'Health Connect ist nicht installiert.'],
     ['an authorized store', () => Promise.resolve({ available: true, source: 'healthkit', authorized: true } as HealthStatus), 'Verbunden'],
   ])('%s shows %j', async (_name, status, text) => {
-    setPlatform('ios');
-    renderMe(services({ bridge: () => bridgeWith(status) }));
+    renderMe(services({ platform: 'ios', healthBridge: () => bridgeWith(status) }));
     await waitFor(() => expect(within(sourceRow()).getByText(text)).toBeTruthy());
   });
 });
@@ -118,14 +117,12 @@ describe('the daily reminder on a phone', () => {
     ['account', [['21:00']]],
     ['demo', []],
   ] as const)('in the %s keeps the stored time in step: %j', async (mode, calls) => {
-    setPlatform('android');
     const reconcile = vi.fn(async () => undefined);
-    const given = services();
-    const notifications = given.notifications();
+    const given = services({ platform: 'android', notifications: async () => ({ ...reminders, reconcileDailyReminder: reconcile }) as unknown as Notifications });
     renderWithState(
-      <MeServicesContext.Provider value={{ ...given, notifications: () => ({ ...notifications, reconcileDailyReminder: reconcile }) }}>
+      <ServicesProvider services={given}>
         <ProfileScreen />
-      </MeServicesContext.Provider>,
+      </ServicesProvider>,
       { mode, profile: testProfile({ prefs: { reminder_time: '21:00' } }), days: [] },
     );
     expect(screen.getByRole('switch', { name: 'Tägliche Check-in-Erinnerung' }).getAttribute('aria-checked')).toBe('true');

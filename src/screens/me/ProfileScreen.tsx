@@ -4,7 +4,6 @@ import { AppVersion } from '../../core/appVersion';
 import type { Lang, Theme } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
 import { Card, Icon, ListRow, SectionHeader, SegmentedControl, useLang, type SegmentOption } from '../kit';
-import { isPhone } from '../shell/platform';
 import { useAppState } from '../shell/storeContext';
 import { AboutSection } from './AboutSection';
 import { DataSection } from './DataSection';
@@ -14,6 +13,7 @@ import { LanguageNames, MeTexts } from './meTexts';
 import { ProfileHead } from './ProfileHead';
 import { ReminderSettings } from './ReminderSettings';
 import './me.css';
+import { useServices } from '../kit/services';
 
 const languageOptions: readonly SegmentOption<Lang>[] = [
   { value: 'de', label: LanguageNames.de },
@@ -21,10 +21,11 @@ const languageOptions: readonly SegmentOption<Lang>[] = [
 ];
 
 export function ProfileScreen() {
+  const services = useServices();
   const app = useAppState();
   const lang = useLang();
   const t = translator(MeTexts, lang);
-  const phone = isPhone();
+  const phone = services.platform !== 'web';
   const account = app.mode === 'account';
   const themeOptions: readonly SegmentOption<Theme>[] = [
     { value: 'system', label: t('system') },

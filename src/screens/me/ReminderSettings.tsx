@@ -2,10 +2,10 @@
 // own reminders with their editor.
 import { useEffect, useState } from 'react';
 import type { Translator } from '../../core/texts';
-import { isOwnReminder, MaxOwnReminders, newReminderId, type OwnReminder } from '../../device/notifications/ownReminders';
-import { Card, HapticFeedback, Icon, ListRow, Switch, ToggleRow, useLang } from '../kit';
+import { isOwnReminder, MaxOwnReminders, newReminderId, type OwnReminder } from '../../core/ownReminders';
+import { Card, useHaptics, Icon, ListRow, Switch, ToggleRow, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
-import { useMeServices } from './meServices';
+import { useServices } from '../kit';
 import { ReminderSheet } from './ReminderSheet';
 import { DefaultReminderTime, isTimeText, isValidTime, reminderLine, withReminder, type ReminderDraft } from './reminderRules';
 
@@ -22,7 +22,7 @@ function Note({ text }: { text: string }) {
 
 function DailyReminder({ t, phone }: { t: Translator; phone: boolean }) {
   const app = useAppState();
-  const services = useMeServices();
+  const services = useServices();
   const stored = typeof app.profile?.prefs?.reminder_time === 'string' ? app.profile.prefs.reminder_time : null;
   const [shown, setShown] = useState(stored ?? DefaultReminderTime);
   const [followed, setFollowed] = useState(stored);
@@ -40,25 +40,24 @@ function DailyReminder({ t, phone }: { t: Translator; phone: boolean }) {
   const account = app.mode === 'account';
   // Only the account's own time is kept in step: the demo's made-up time must not start real notifications.
   useEffect(() => {
-    if (account) services.notifications().reconcileDailyReminder(stored, { title, body }).catch(ignore);
+    if (account) services.notifications().then((n) => n.reconcileDailyReminder(stored, { title, body })).catch(ignore);
   }, [services, account, stored, title, body]);
 
   if (!phone) return <ListRow icon="reminder" title={t('reminder')} sub={t('reminderWeb')} />;
 
   const switchTo = async (next: boolean) => {
-    const n = services.notifications();
     if (!next) {
-      await n.cancelDailyReminder().catch(ignore);
+      await services.notifications().then((n) => n.cancelDailyReminder()).catch(ignore);
       setDenied(false);
       await app.updatePrefs({ reminder_time: null });
       return;
     }
-    if (!(await n.ensurePermission().catch(() => false))) {
+    if (!(await services.notifications().then((n) => n.ensurePermission()).catch(() => false))) {
       setDenied(true);
       return;
     }
     setDenied(false);
-    await n.scheduleDailyReminder(shown, texts).catch(ignore);
+    await services.notifications().then((n) => n.scheduleDailyReminder(shown, texts)).catch(ignore);
     await app.updatePrefs({ reminder_time: shown });
   };
 
@@ -66,7 +65,7 @@ function DailyReminder({ t, phone }: { t: Translator; phone: boolean }) {
     if (!isTimeText(value) || !isValidTime(value)) return;
     setShown(value);
     if (!on) return;
-    await services.notifications().scheduleDailyReminder(value, texts).catch(ignore);
+    await services.notifications().then((n) => n.scheduleDailyReminder(value, texts)).catch(ignore);
     await app.updatePrefs({ reminder_time: value });
   };
 
@@ -90,6 +89,7 @@ function DailyReminder({ t, phone }: { t: Translator; phone: boolean }) {
 }
 
 function OwnReminderRow({ reminder, onOpen, onSwitch }: { reminder: OwnReminder; onOpen: () => void; onSwitch: (on: boolean) => void }) {
+  const haptics = useHaptics();
   const lang = useLang();
   return (
     <div className="ov-row ov-me-own">
@@ -97,7 +97,7 @@ function OwnReminderRow({ reminder, onOpen, onSwitch }: { reminder: OwnReminder;
         type="button"
         className="ov-me-own-main"
         onClick={() => {
-          HapticFeedback.tap();
+          haptics.tap();
           onOpen();
         }}
       >
@@ -111,7 +111,7 @@ function OwnReminderRow({ reminder, onOpen, onSwitch }: { reminder: OwnReminder;
 
 function OwnReminders({ t, phone }: { t: Translator; phone: boolean }) {
   const app = useAppState();
-  const services = useMeServices();
+  const services = useServices();
   const list = (Array.isArray(app.ablage.erinnerungen) ? app.ablage.erinnerungen : []).filter(isOwnReminder);
   const [editing, setEditing] = useState<OwnReminder | 'new' | null>(null);
   const [denied, setDenied] = useState(false);
@@ -119,7 +119,7 @@ function OwnReminders({ t, phone }: { t: Translator; phone: boolean }) {
   /** On a phone a reminder that is on asks for permission first; refused, it is kept on all the same. */
   const askPermission = async () => {
     if (!phone) return;
-    const granted = await services.notifications().ensurePermission().catch(() => false);
+    const granted = await services.notifications().then((n) => n.ensurePermission()).catch(() => false);
     setDenied(!granted);
   };
 

@@ -1,8 +1,8 @@
 // The editor of one own reminder: its text, time and weekdays; deleting for an existing one.
 import { useId, useState } from 'react';
 import { translator } from '../../core/texts';
-import { MaxReminderTextLength, type OwnReminder } from '../../device/notifications/ownReminders';
-import { Button, Field, HapticFeedback, Sheet, useLang } from '../kit';
+import { MaxReminderTextLength, type OwnReminder } from '../../core/ownReminders';
+import { Button, Field, useHaptics, Sheet, useLang } from '../kit';
 import { ReminderEditorTexts, WeekdayLabels } from './meTexts';
 import { AllDays, canSaveReminder, cleanReminderText, isTimeText, NewReminderTime, toggleAllDays, toggleDay, type ReminderDraft } from './reminderRules';
 
@@ -15,6 +15,7 @@ export interface ReminderSheetProps {
 }
 
 export function ReminderSheet({ reminder, onClose, onSave, onDelete }: ReminderSheetProps) {
+  const haptics = useHaptics();
   const lang = useLang();
   const t = translator(ReminderEditorTexts, lang);
   const [text, setText] = useState(reminder?.text ?? '');
@@ -30,7 +31,7 @@ export function ReminderSheet({ reminder, onClose, onSave, onDelete }: ReminderS
     setBusy(true);
     try {
       await onSave(draft);
-      HapticFeedback.success();
+      haptics.success();
       onClose();
     } finally {
       setBusy(false);
@@ -72,7 +73,7 @@ export function ReminderSheet({ reminder, onClose, onSave, onDelete }: ReminderS
               className={days.includes(day) ? 'ov-me-day is-on' : 'ov-me-day'}
               aria-pressed={days.includes(day)}
               onClick={() => {
-                HapticFeedback.select();
+                haptics.select();
                 setDays((now) => toggleDay(now, day));
               }}
             >
@@ -83,7 +84,7 @@ export function ReminderSheet({ reminder, onClose, onSave, onDelete }: ReminderS
             type="button"
             className="ov-me-day ov-me-all"
             onClick={() => {
-              HapticFeedback.select();
+              haptics.select();
               setDays((now) => toggleAllDays(now));
             }}
           >

@@ -1,4 +1,5 @@
 // Rules of the account parts of the Me tab: the name, the signed-in devices and the deletion word.
+import { localeOf } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import type { AccountDevice } from '../../state/accountActions';
 
@@ -35,5 +36,5 @@ export const ConfirmWords: Record<Lang, string> = { de: 'LÖSCHEN', en: 'DELETE'
 
 /** The typed confirmation counts trimmed and in capitals. */
 export function confirmMatches(typed: string, lang: Lang): boolean {
-  return typed.trim().toLocaleUpperCase(lang === 'de' ? 'de-DE' : 'en-GB') === ConfirmWords[lang];
+  return typed.trim().toLocaleUpperCase(localeOf(lang)) === ConfirmWords[lang];
 }

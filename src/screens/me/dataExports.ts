@@ -45,7 +45,7 @@ function prefsOf(doc: Record<string, unknown>, fallback: Profile | null) {
   return profile?.prefs ?? fallback?.prefs ?? null;
 }
 
-export const jsonExport: DataExport = {
+const jsonExport: DataExport = {
   id: 'json',
   icon: 'download',
   title: 'export',
@@ -56,7 +56,7 @@ export const jsonExport: DataExport = {
   },
 };
 
-export const csvExport: DataExport = {
+const csvExport: DataExport = {
   id: 'csv',
   icon: 'download',
   title: 'exportCsv',

@@ -2,7 +2,7 @@
 // its editor may save.
 import type { Lang } from '../../core/dayRecord';
 import { translate } from '../../core/texts';
-import { MaxReminderTextLength, parseTimeOfDay, type OwnReminder } from '../../device/notifications/ownReminders';
+import { MaxReminderTextLength, parseTimeOfDay, type OwnReminder } from '../../core/ownReminders';
 import { MeTexts, WeekdayLabels } from './meTexts';
 
 export const DefaultReminderTime = '20:30';

@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { assertBilingual, type TextTable } from '../../core/texts';
 import type { AccountDevice } from '../../state/accountActions';
 import { canSaveName, confirmMatches, platformName, sortDevices } from './accountRules';
 import { exportFileName } from './dataExports';
-import { DeletionTexts, MeTexts, ReminderEditorTexts } from './meTexts';
 import { relativeMoment } from './relativeMoment';
 import { canSaveReminder, cleanReminderText, daysSummary, reminderLine, toggleAllDays, toggleDay, withReminder } from './reminderRules';
-
-describe('text tables of the Me tab', () => {
-  it.each<[string, TextTable]>([
-    ['MeTexts', MeTexts],
-    ['ReminderEditorTexts', ReminderEditorTexts],
-    ['DeletionTexts', DeletionTexts],
-  ])('%s has both languages for every key', (name, table) => {
-    expect(() => assertBilingual(table, name)).not.toThrow();
-  });
-});
 
 describe('relativeMoment', () => {
   const now = new Date(2026, 5, 10, 14, 0);

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { translator } from '../../core/texts';
 import type { FixedExposureId } from '../../insights/patterns';
 import { Button, Sheet, useLang } from '../kit';
-import { exposureDefinitionTail, exposureTexts } from './patternWording';
+import { exposureDefinitionTail, exposureTexts } from '../shared/patternWording';
 import { PatternsTexts } from './patternsTexts';
 
 const Sections = ['m1', 'm2', 'm3', 'm4', 'm5'] as const;

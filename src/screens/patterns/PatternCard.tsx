@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { Pattern, PatternOutcome } from '../../insights/patterns';
 import { Card, Icon, useLang, type IconName } from '../kit';
 import { patternTrack } from './patternTrack';
-import { wordPattern } from './patternWording';
+import { wordPattern } from '../shared/patternWording';
 
 const OutcomeLook: Record<PatternOutcome, { icon: IconName; color: string }> = {
   feeling: { icon: 'feeling', color: 'var(--mood)' },

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../../core/calendar';
 import type { DayRecord } from '../../core/dayRecord';
-import { renderWithState, testProfile } from '../today/todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 import { PatternsScreen } from './PatternsScreen';
-import { shortNightDays } from './shortNightsFixture';
+import { shortNightDays } from './shortNights.testkit';
 
 afterEach(cleanup);
 

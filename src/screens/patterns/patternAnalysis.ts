@@ -76,7 +76,7 @@ function analysisWorker(): Worker | null {
 }
 
 /** The patterns of the days, computed here and remembered. */
-export function analysedPatterns(days: readonly DayRecord[]): readonly Pattern[] {
+function analysedPatterns(days: readonly DayRecord[]): readonly Pattern[] {
   let found = results.get(days);
   if (!found) {
     found = findPatterns(days);
@@ -86,7 +86,7 @@ export function analysedPatterns(days: readonly DayRecord[]): readonly Pattern[]
 }
 
 /** Starts the analysis of the days; `done` runs with the patterns unless cancelled first. */
-export function analysePatterns(days: readonly DayRecord[], done: (patterns: readonly Pattern[]) => void): Cancel {
+function analysePatterns(days: readonly DayRecord[], done: (patterns: readonly Pattern[]) => void): Cancel {
   let cancelled = false;
   let cancelIdle: Cancel = () => undefined;
   const finish = (patterns: readonly Pattern[]) => {

@@ -15,7 +15,7 @@ export interface PatternTrack {
   posB: number;
 }
 
-export function trackPosition(value: number, low: number, high: number): number {
+function trackPosition(value: number, low: number, high: number): number {
   const span = high - low;
   const share = span === 0 ? 0 : ((value - low) / span) * 100;
   return Math.min(100, Math.max(0, share));

@@ -42,18 +42,17 @@ function heightOf(series: RhythmSeries, value: number, largest: number): number 
 }
 
 /** Index of the first weekday with the largest and of the first with the smallest mean, when they differ. */
-export function highestAndLowest(means: readonly MeanCount[]): { hi: number; lo: number } | null {
-  let hi = -1;
-  let lo = -1;
-  let count = 0;
-  means.forEach(({ mean }, i) => {
-    if (mean === null) return;
-    count++;
-    if (hi < 0 || mean > (means[hi].mean as number)) hi = i;
-    if (lo < 0 || mean < (means[lo].mean as number)) lo = i;
-  });
-  if (count < 2 || means[hi].mean === means[lo].mean) return null;
-  return { hi, lo };
+function highestAndLowest(means: readonly MeanCount[]): { hi: number; lo: number; hiMean: number; loMean: number } | null {
+  let hi: { at: number; mean: number } | undefined;
+  let lo: { at: number; mean: number } | undefined;
+  for (const [at, { mean }] of means.entries()) {
+    if (mean === null) continue;
+    if (!hi || mean > hi.mean) hi = { at, mean };
+    if (!lo || mean < lo.mean) lo = { at, mean };
+  }
+  // A single mean is its own highest and lowest, so it names no extremes either.
+  if (!hi || !lo || hi.mean === lo.mean) return null;
+  return { hi: hi.at, lo: lo.at, hiMean: hi.mean, loMean: lo.mean };
 }
 
 /** The block of one series, or none when no weekday has a mean. */
@@ -63,7 +62,7 @@ export function rhythmBlock(series: RhythmSeries, means: readonly MeanCount[], l
   const largest = Math.max(...means.map((m) => m.mean ?? 0));
   const extremes = highestAndLowest(means);
   const columns = means.map(({ mean }, i) => ({
-    weekday: WeekdayShort[lang][i],
+    weekday: WeekdayShort[lang][i] ?? '',
     value: mean === null ? '–' : valueText(series, mean, lang),
     heightPct: mean === null ? null : heightOf(series, mean, largest),
     highest: extremes?.hi === i,
@@ -73,10 +72,10 @@ export function rhythmBlock(series: RhythmSeries, means: readonly MeanCount[], l
   if (extremes) {
     const shown = (v: number) => (series === 'feeling' ? formatNumber(v, lang, 1) : formatNumber(Math.round(v / 10) * 10, lang, 0));
     hiLo = t(series === 'feeling' ? 'feelHiLo' : 'stepsHiLo', {
-      hi: WeekdayPlural[lang][extremes.hi],
-      lo: WeekdayPlural[lang][extremes.lo],
-      vhi: shown(means[extremes.hi].mean as number),
-      vlo: shown(means[extremes.lo].mean as number),
+      hi: WeekdayPlural[lang][extremes.hi] ?? '',
+      lo: WeekdayPlural[lang][extremes.lo] ?? '',
+      vhi: shown(extremes.hiMean),
+      vlo: shown(extremes.loMean),
     });
   }
   return {

@@ -1,7 +1,7 @@
 // One plan entry: a tick box, and a button that opens it for editing.
 import type { PlanItem } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
-import { HapticFeedback, Icon } from '../kit';
+import { useHaptics, Icon } from '../kit';
 import { isPause } from '../../insights/planTotals';
 
 interface PlanItemRowProps {
@@ -12,6 +12,7 @@ interface PlanItemRowProps {
 }
 
 export function PlanItemRow({ item, t, onToggle, onEdit }: PlanItemRowProps) {
+  const haptics = useHaptics();
   const pause = isPause(item);
   const classes = ['ov-plan-item'];
   if (item.done) classes.push('is-done');
@@ -25,8 +26,8 @@ export function PlanItemRow({ item, t, onToggle, onEdit }: PlanItemRowProps) {
         aria-label={`${t('markDone')}: ${item.title}`}
         className="ov-plan-item-check"
         onClick={() => {
-          if (item.done) HapticFeedback.select();
-          else HapticFeedback.success();
+          if (item.done) haptics.select();
+          else haptics.success();
           onToggle(item);
         }}
       >
@@ -38,7 +39,7 @@ export function PlanItemRow({ item, t, onToggle, onEdit }: PlanItemRowProps) {
         type="button"
         className="ov-plan-item-main"
         onClick={() => {
-          HapticFeedback.tap();
+          haptics.tap();
           onEdit(item);
         }}
       >

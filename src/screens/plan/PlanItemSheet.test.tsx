@@ -16,7 +16,7 @@ function open(item: Parameters<typeof PlanItemSheet>[0]['item'] = null) {
   return saved;
 }
 
-const addButton = () => screen.getByRole('button', { name: 'Hinzufügen' }) as HTMLButtonElement;
+const addButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Hinzufügen' });
 
 describe('entry sheet', () => {
   it('needs a title and points for an active entry; a break needs no points and keeps those chosen before', () => {

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import type { Lang, PlanItem, PlanKind } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
 import { canSaveEntry, PlanParts, TitleMaxLength, type EntryDraft, type PartChoice } from '../../insights/planItems';
-import { Button, HapticFeedback, Icon, ScaleField, SegmentedControl, Sheet, type ScaleOption } from '../kit';
+import { Button, useHaptics, Icon, ScaleField, SegmentedControl, Sheet, type ScaleOption } from '../kit';
 import { PlanItemSheetTexts, PlanPresets } from './planTexts';
 import { draftOf, withPreset } from './planView';
 
@@ -17,6 +17,7 @@ interface PlanItemSheetProps {
 }
 
 export function PlanItemSheet({ item, lang, onSave, onDelete, onClose }: PlanItemSheetProps) {
+  const haptics = useHaptics();
   const t = translator(PlanItemSheetTexts, lang);
   const id = useId();
   // Each opening starts from the entry (or from empty); closing without saving discards the draft.
@@ -24,7 +25,7 @@ export function PlanItemSheet({ item, lang, onSave, onDelete, onClose }: PlanIte
   const valid = canSaveEntry(draft);
   const save = () => {
     if (!valid) return;
-    HapticFeedback.success();
+    haptics.success();
     onSave(draft);
   };
   const pointOptions: ScaleOption<number>[] = [1, 2, 3, 4, 5].map((n) => ({ value: n, label: `${n} – ${t(`p${n}`)}`, short: t(`p${n}`) }));
@@ -53,7 +54,7 @@ export function PlanItemSheet({ item, lang, onSave, onDelete, onClose }: PlanIte
                   className={draft.title === preset.label[lang] ? 'ov-choice ov-choice--sm is-on' : 'ov-choice ov-choice--sm'}
                   aria-pressed={draft.title === preset.label[lang]}
                   onClick={() => {
-                    HapticFeedback.select();
+                    haptics.select();
                     setDraft((d) => withPreset(d, preset, lang));
                   }}
                 >

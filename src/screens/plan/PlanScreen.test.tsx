@@ -2,7 +2,7 @@ import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, todayKey } from '../../core/calendar';
 import { emptyDay, type DayRecord, type Journal, type PlanItem } from '../../core/dayRecord';
-import { renderWithState, testProfile } from '../today/todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 import { PlanScreen } from './PlanScreen';
 
 afterEach(cleanup);

@@ -1,106 +1,25 @@
 // The Plan tab: one day's plan in energy points against its budget, with its entries, templates,
-// calendar export, note and tags. Every change goes through the day plan editor, which saves it.
-import { useMemo, useState } from 'react';
-import { addDays, todayKey } from '../../core/calendar';
-import type { DayKey, PlanItem } from '../../core/dayRecord';
-import { translator } from '../../core/texts';
-import { carryOverItems, partPointsLine } from '../../insights/planItems';
-import { deleteTemplate, parseTemplates, saveTemplate, TemplateListName, type PlanTemplate } from '../../insights/planTemplates';
-import { newPlanId, planTotals } from '../../insights/planTotals';
-import { Button, Card, HapticFeedback, Icon, ListRow, useLang, useSecondPass } from '../kit';
-import { tagSuggestions } from '../kit/tagRules';
+// calendar export, note and tags. The model (`usePlanScreen`) makes every change through the day
+// plan editor, which saves it; these views show it.
+import { partPointsLine } from '../../insights/planItems';
+import { Button, Card, Icon, ListRow, useSecondPass } from '../kit';
 import { useNav } from '../shell/navContext';
-import { useAppState } from '../shell/storeContext';
 import { DayNoteCard } from './DayNoteCard';
-import { exportDay } from './exportDay';
 import { PlanItemRow } from './PlanItemRow';
 import { PlanItemSheet } from './PlanItemSheet';
-import { PlanScreenTexts, TemplateSheetTexts } from './planTexts';
-import { dayWord, planGroups, templatesLine } from './planView';
+import { dayWord, templatesLine } from './planView';
 import { PointsSummary } from './PointsSummary';
 import { TemplateSheet } from './TemplateSheet';
-import { usePlanEditor } from './usePlanEditor';
+import { usePlanScreen, type PlanScreenModel } from './usePlanScreen';
 import { WeekStrip } from './WeekStrip';
 import './plan.css';
 
-type Editing = null | 'new' | PlanItem;
-
 export function PlanScreen() {
-  const app = useAppState();
-  const nav = useNav();
-  const lang = useLang();
-  const t = translator(PlanScreenTexts, lang);
-  const tt = translator(TemplateSheetTexts, lang);
-  const today = todayKey();
-  const { editor, snapshot } = usePlanEditor(app, today);
-  const [editing, setEditing] = useState<Editing>(null);
-  const [templatesOpen, setTemplatesOpen] = useState(false);
-  const [exporting, setExporting] = useState(false);
+  const model = usePlanScreen();
+  const { t, lang, today, date, totals, editor, plan, templates, editing, setEditing, templatesOpen, setTemplatesOpen, hasPlan } = model;
+  const { saveAsTemplate, applyTemplate, removeTemplate } = model;
   // The day's points and entries come first; tools, note, tags and the rest card a frame later.
   const later = useSecondPass();
-
-  const date = snapshot.date;
-  const plan = snapshot.plan;
-  const totals = planTotals(plan, snapshot.budget);
-  // Stored days are parsed, not trusted: anything but a list counts as no plan.
-  const storedPrevious = app.byDate.get(addDays(date, -1))?.journal?.plan;
-  const previousPlan = Array.isArray(storedPrevious) ? storedPrevious : undefined;
-  const candidates = useMemo(() => carryOverItems(previousPlan, plan), [previousPlan, plan]);
-  const groups = useMemo(() => planGroups(plan), [plan]);
-  const storedTemplates = app.ablage[TemplateListName];
-  const templates = useMemo(() => parseTemplates(Array.isArray(storedTemplates) ? storedTemplates : []), [storedTemplates]);
-  const suggestions = useMemo(() => tagSuggestions(app.days, lang), [app.days, lang]);
-  const storedTags = app.byDate.get(date)?.journal?.tags;
-  const tags = Array.isArray(storedTags) ? storedTags : [];
-  const copyTitle = date === today ? t('copyToday') : t('copyOther');
-
-  const hasPlan = (day: DayKey) => {
-    const stored = app.byDate.get(day)?.journal?.plan;
-    return Array.isArray(stored) && stored.length > 0;
-  };
-
-  const carryOver = () => {
-    const n = editor.carryOver(previousPlan);
-    if (n === 0) return;
-    HapticFeedback.success();
-    app.toast(n === 1 ? t('copied1') : t('copiedN', { n }), 'ok');
-  };
-
-  const exportCalendar = async () => {
-    if (exporting) return;
-    setExporting(true);
-    const result = await exportDay(date, plan, snapshot.budget, lang, t);
-    setExporting(false);
-    if (result === 'done') {
-      HapticFeedback.success();
-      app.toast(t('calDone'), 'ok');
-    } else if (result === 'failed') {
-      app.toast(t('calFail'), 'warn');
-    }
-  };
-
-  const saveAsTemplate = (name: string) => {
-    const result = saveTemplate(app, templates, name, plan, snapshot.budget, () => newPlanId());
-    if (!result) return;
-    HapticFeedback.success();
-    app.toast(tt(result.report, { name: result.template.name }), 'ok');
-  };
-
-  const applyTemplate = (template: PlanTemplate) => {
-    HapticFeedback.success();
-    editor.applyTemplate(template);
-    setTemplatesOpen(false);
-    app.toast(tt('used', { name: template.name }), 'ok');
-  };
-
-  const removeTemplate = (template: PlanTemplate) => {
-    HapticFeedback.select();
-    deleteTemplate(app, templates, template.id);
-    app.toast(tt('deleted'), 'info');
-  };
-
-  const carryCount = candidates.length;
-  const copyButtonLabel = `${copyTitle} (${carryCount})`;
 
   return (
     <div className="ov-plan">
@@ -115,85 +34,9 @@ export function PlanScreen() {
 
       <PointsSummary date={date} totals={totals} lang={lang} t={t} onBudget={(budget) => editor.setBudget(budget)} />
 
-      {plan.length === 0 ? (
-        <Card className="ov-plan-empty">
-          <span className="ov-empty-icon" aria-hidden="true">
-            <Icon name="plan" size={28} />
-          </span>
-          <h2 className="ov-plan-empty-title">{t('emptyTitle')}</h2>
-          <p className="ov-muted">{t('emptyText')}</p>
-          <div className="ov-plan-empty-actions">
-            <Button icon="add" label={t('add')} onPress={() => setEditing('new')} />
-            {carryCount > 0 ? <Button variant="ghost" size="sm" label={copyButtonLabel} onPress={carryOver} /> : null}
-            {templates.length > 0 ? (
-              <Button variant="ghost" size="sm" label={`${t('tplUse')} (${templates.length})`} onPress={() => setTemplatesOpen(true)} />
-            ) : null}
-          </div>
-        </Card>
-      ) : (
-        <div className="ov-plan-groups">
-          {groups.map((group) => (
-            <section key={group.part} className="ov-plan-group" aria-labelledby={`ov-part-${group.part}`}>
-              <div className="ov-plan-group-head">
-                <h2 id={`ov-part-${group.part}`}>{t(group.part)}</h2>
-                <span className="ov-plan-group-line">{partPointsLine(group.items, t)}</span>
-              </div>
-              <ul className="ov-plan-items">
-                {group.items.map((item) => (
-                  <PlanItemRow key={item.id} item={item} t={t} onToggle={(entry) => editor.toggle(entry.id)} onEdit={(entry) => setEditing(entry)} />
-                ))}
-              </ul>
-            </section>
-          ))}
-          <Button variant="secondary" block icon="add" label={t('add')} onPress={() => setEditing('new')} />
-        </div>
-      )}
+      <PlanEntries model={model} />
 
-      {later ? (
-        <>
-          <Card className="ov-plan-tools">
-            {plan.length > 0 && carryCount > 0 ? (
-              <ListRow icon="sync" title={copyTitle} sub={carryCount === 1 ? t('copySub1') : t('copySubN', { n: carryCount })} onPress={carryOver} />
-            ) : null}
-            <ListRow icon="template" title={t('tpl')} sub={templatesLine(templates, t)} onPress={() => setTemplatesOpen(true)} />
-            {plan.length > 0 ? <ListRow icon="download" title={t('cal')} sub={t('calSub')} onPress={() => void exportCalendar()} /> : null}
-          </Card>
-
-          <DayNoteCard
-            note={snapshot.note}
-            status={snapshot.status}
-            tags={tags}
-            suggestions={suggestions}
-            t={t}
-            onNote={(note) => editor.setNote(note)}
-            onTags={(next) => editor.saveTags(next)}
-          />
-
-          {app.mode === 'account' && !app.features.journal ? (
-            <p className="ov-note" role="note">
-              <Icon name="info" size={18} />
-              <span>{t('localOnly')}</span>
-            </p>
-          ) : null}
-
-          <Card className="ov-plan-rest">
-            <span className="ov-orb" aria-hidden="true" />
-            <div className="ov-plan-rest-text">
-              <h2>{t('restTitle')}</h2>
-              <p className="ov-muted">{t('restSub')}</p>
-            </div>
-            <div className="ov-plan-rest-actions">
-              <Button label={t('restStart')} onPress={() => nav.openRest('breath')} />
-              <Button variant="ghost" icon="pause" label={t('rhythm')} onPress={() => nav.openRest('rhythm')} />
-            </div>
-          </Card>
-
-          <p className="ov-footer-note">
-            <Icon name="info" size={18} />
-            <span>{t('foot')}</span>
-          </p>
-        </>
-      ) : null}
+      {later ? <PlanTools model={model} /> : null}
 
       {editing !== null ? (
         <PlanItemSheet
@@ -222,5 +65,95 @@ export function PlanScreen() {
         />
       ) : null}
     </div>
+  );
+}
+
+/** The day's entries by part of the day, or the empty card with its ways to begin. */
+function PlanEntries({ model }: { model: PlanScreenModel }) {
+  const { t, plan, groups, templates, editor, setEditing, setTemplatesOpen, carryCount, carryOver, copyTitle } = model;
+  const copyButtonLabel = `${copyTitle} (${carryCount})`;
+  return plan.length === 0 ? (
+    <Card className="ov-plan-empty">
+      <span className="ov-empty-icon" aria-hidden="true">
+        <Icon name="plan" size={28} />
+      </span>
+      <h2 className="ov-plan-empty-title">{t('emptyTitle')}</h2>
+      <p className="ov-muted">{t('emptyText')}</p>
+      <div className="ov-plan-empty-actions">
+        <Button icon="add" label={t('add')} onPress={() => setEditing('new')} />
+        {carryCount > 0 ? <Button variant="ghost" size="sm" label={copyButtonLabel} onPress={carryOver} /> : null}
+        {templates.length > 0 ? (
+          <Button variant="ghost" size="sm" label={`${t('tplUse')} (${templates.length})`} onPress={() => setTemplatesOpen(true)} />
+        ) : null}
+      </div>
+    </Card>
+  ) : (
+    <div className="ov-plan-groups">
+      {groups.map((group) => (
+        <section key={group.part} className="ov-plan-group" aria-labelledby={`ov-part-${group.part}`}>
+          <div className="ov-plan-group-head">
+            <h2 id={`ov-part-${group.part}`}>{t(group.part)}</h2>
+            <span className="ov-plan-group-line">{partPointsLine(group.items, t)}</span>
+          </div>
+          <ul className="ov-plan-items">
+            {group.items.map((item) => (
+              <PlanItemRow key={item.id} item={item} t={t} onToggle={(entry) => editor.toggle(entry.id)} onEdit={(entry) => setEditing(entry)} />
+            ))}
+          </ul>
+        </section>
+      ))}
+      <Button variant="secondary" block icon="add" label={t('add')} onPress={() => setEditing('new')} />
+    </div>
+  );
+}
+
+/** Carry-over, templates and export; the note and tags; the rest card and the footer. */
+function PlanTools({ model }: { model: PlanScreenModel }) {
+  const nav = useNav();
+  const { app, t, plan, snapshot, tags, suggestions, templates, editor, setTemplatesOpen, carryCount, carryOver, copyTitle, exportCalendar } = model;
+  return (
+    <>
+      <Card className="ov-plan-tools">
+        {plan.length > 0 && carryCount > 0 ? (
+          <ListRow icon="sync" title={copyTitle} sub={carryCount === 1 ? t('copySub1') : t('copySubN', { n: carryCount })} onPress={carryOver} />
+        ) : null}
+        <ListRow icon="template" title={t('tpl')} sub={templatesLine(templates, t)} onPress={() => setTemplatesOpen(true)} />
+        {plan.length > 0 ? <ListRow icon="download" title={t('cal')} sub={t('calSub')} onPress={() => void exportCalendar()} /> : null}
+      </Card>
+
+      <DayNoteCard
+        note={snapshot.note}
+        status={snapshot.status}
+        tags={tags}
+        suggestions={suggestions}
+        t={t}
+        onNote={(note) => editor.setNote(note)}
+        onTags={(next) => editor.saveTags(next)}
+      />
+
+      {app.mode === 'account' && !app.features.journal ? (
+        <p className="ov-note" role="note">
+          <Icon name="info" size={18} />
+          <span>{t('localOnly')}</span>
+        </p>
+      ) : null}
+
+      <Card className="ov-plan-rest">
+        <span className="ov-orb" aria-hidden="true" />
+        <div className="ov-plan-rest-text">
+          <h2>{t('restTitle')}</h2>
+          <p className="ov-muted">{t('restSub')}</p>
+        </div>
+        <div className="ov-plan-rest-actions">
+          <Button label={t('restStart')} onPress={() => nav.openRest('breath')} />
+          <Button variant="ghost" icon="pause" label={t('rhythm')} onPress={() => nav.openRest('rhythm')} />
+        </div>
+      </Card>
+
+      <p className="ov-footer-note">
+        <Icon name="info" size={18} />
+        <span>{t('foot')}</span>
+      </p>
+    </>
   );
 }

@@ -4,7 +4,7 @@ import type { DayKey, Lang } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
 import type { PlanTotals } from '../../insights/planTotals';
 import { BudgetMax, BudgetMin } from '../../insights/planTotals';
-import { Card, HapticFeedback, Icon } from '../kit';
+import { Card, useHaptics, Icon } from '../kit';
 import { barSegments, longDate } from './planView';
 
 interface PointsSummaryProps {
@@ -77,8 +77,9 @@ export function PointsSummary({ date, totals, lang, t, onBudget }: PointsSummary
 }
 
 function BudgetStepper({ budget, t, onBudget }: { budget: number; t: Translator; onBudget: (budget: number) => void }) {
+  const haptics = useHaptics();
   const press = (next: number) => {
-    HapticFeedback.select();
+    haptics.select();
     onBudget(next);
   };
   return (

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { parseDayKey } from '../../core/calendar';
 import type { DayKey, Lang } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
-import { HapticFeedback } from '../kit';
+import { useHaptics } from '../kit';
 import { longDate, weekDays, weekdayShort } from './planView';
 
 interface WeekStripProps {
@@ -16,6 +16,7 @@ interface WeekStripProps {
 }
 
 export function WeekStrip({ today, shown, hasPlan, onSelect, lang, t }: WeekStripProps) {
+  const haptics = useHaptics();
   const strip = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const button = strip.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
@@ -37,7 +38,7 @@ export function WeekStrip({ today, shown, hasPlan, onSelect, lang, t }: WeekStri
             aria-pressed={isShown}
             aria-current={isShown ? 'date' : undefined}
             onClick={() => {
-              HapticFeedback.select();
+              haptics.select();
               onSelect(date);
             }}
           >

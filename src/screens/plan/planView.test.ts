@@ -1,3 +1,4 @@
+import { localeOf } from '../../core/calendar';
 import { describe, expect, it } from 'vitest';
 import { translator } from '../../core/texts';
 import type { PlanTemplate } from '../../insights/planTemplates';
@@ -25,7 +26,7 @@ describe('week strip and title', () => {
   it('writes the short weekday as the locale does, without its first full stop, on every weekday', () => {
     for (const date of weekDays('2026-03-10')) {
       for (const lang of ['de', 'en'] as const) {
-        const intl = new Intl.DateTimeFormat(lang === 'de' ? 'de-DE' : 'en-GB', { weekday: 'short' }).format(new Date(`${date}T12:00:00`));
+        const intl = new Intl.DateTimeFormat(localeOf(lang), { weekday: 'short' }).format(new Date(`${date}T12:00:00`));
         expect(weekdayShort(date, lang)).toBe(intl.replace('.', ''));
       }
     }

@@ -4,16 +4,16 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate, todayKey } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import { translator, type Translator } from '../../core/texts';
-import { appFileHandoff } from '../../device/files/appFiles';
 import { DefaultReportWeeks, ReportHealthKeys, ReportWeekChoices, reportModel, type ReportModel, type ReportWeek, type ReportWeeks } from '../../insights/reportModel';
 import { Button, SegmentedControl, Sheet, useLang } from '../kit';
-import { wordPattern } from '../patterns/patternWording';
+import { wordPattern } from '../shared/patternWording';
 import { useAppState } from '../shell/storeContext';
-import { isPhone } from '../shell/platform';
 import { reportFileName, reportPage } from './reportHtml';
 import { ReportTexts } from './reportTexts';
 import { activityLine, feelingLegend, healthCell, longDay, meanText, planCells, tagLine, weekLabel } from './reportView';
 import './report.css';
+import { useServices } from '../kit/services';
+import { errorReason } from '../../core/errorText';
 
 export interface ReportProps {
   onClose: () => void;
@@ -162,6 +162,7 @@ function PatternsSection({ model, t, lang }: { model: ReportModel; t: Translator
 }
 
 export function Report({ onClose }: ReportProps) {
+  const services = useServices();
   const app = useAppState();
   const lang = useLang();
   const t = translator(ReportTexts, lang);
@@ -171,16 +172,16 @@ export function Report({ onClose }: ReportProps) {
   const today = todayKey();
   const model = useMemo(() => reportModel(app.byDate, today, weeks, app.profile?.prefs, lang), [app.byDate, today, weeks, app.profile?.prefs, lang]);
   const name = app.profile?.first_name?.trim() ?? '';
-  const phone = isPhone();
+  const phone = services.platform !== 'web';
 
   const share = async () => {
     if (!doc.current || sharing) return;
     setSharing(true);
     try {
       const page = reportPage(doc.current.outerHTML, t('title'), lang);
-      await appFileHandoff()(reportFileName(model.from, model.to), page, t('shareTitle'), 'text/html');
+      await services.handOff(reportFileName(model.from, model.to), page, t('shareTitle'), 'text/html');
     } catch (error) {
-      console.warn('[report] share:', error instanceof Error ? error.message : String(error));
+      console.warn('[report] share:', errorReason(error));
       app.toast(t('shareFail'), 'warn');
     } finally {
       setSharing(false);

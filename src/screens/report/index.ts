@@ -1,3 +1,3 @@
 // The report overlay, loaded on first use.
 export { Report } from './ReportScreen';
-export { ReportEntryTexts } from './reportTexts';
+;

@@ -78,9 +78,3 @@ export const ReportTexts = {
   },
   patternCounts: { de: 'Grundlage: {counts}', en: 'Based on: {counts}' },
 } satisfies TextTable;
-
-/** The entry that opens the report, where another screen offers it. */
-export const ReportEntryTexts = {
-  open: { de: 'Bericht für Arzt oder Betreuung', en: 'Report for a doctor or carer' },
-  openSub: { de: 'Ein Überblick über 1, 4 oder 12 Wochen, zum Drucken oder Teilen', en: 'An overview of 1, 4 or 12 weeks, to print or share' },
-} satisfies TextTable;

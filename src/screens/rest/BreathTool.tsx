@@ -1,14 +1,11 @@
 // The breath tool: choose a pace and a duration, breathe along with the orb, and on phones keep
 // the finished rest as mindfulness minutes.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { Lang } from '../../core/dayRecord';
 import { StoreKeys } from '../../core/storeKeys';
 import { translator } from '../../core/texts';
-import { currentHealthBridge } from '../../state/healthRegistry';
-import { Button, HapticFeedback } from '../kit';
+import { Button, useHaptics } from '../kit';
 import { CheckBox } from '../kit/CheckBox';
-import { prefersReducedMotion } from '../kit/motion';
-import { getPlatform, isPhone } from '../shell/platform';
 import type { AppView } from '../shell/storeContext';
 import {
   BreathMinutes,
@@ -29,6 +26,7 @@ import {
 import { ChipChoice, Orb, RoundControl, TwoPartTitle } from './RestControls';
 import { clockText, secondsText } from './restFormats';
 import { BreathTexts } from './restTexts';
+import { useServices } from '../kit/services';
 
 interface BreathResult {
   seconds: number;
@@ -50,11 +48,14 @@ interface BreathToolProps {
 const still = { scale: 0.82, halo: 0.6 };
 
 export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolProps) {
+  const services = useServices();
+  const { reducedMotion } = services;
+  const haptics = useHaptics();
   const t = translator(BreathTexts, lang);
   const [prefs, setPrefs] = useState<BreathPrefs>(DefaultBreathPrefs);
   const [run, setRun] = useState<BreathRun | null>(null);
   const [frame, setFrame] = useState<BreathFrame | null>(null);
-  const [reduced, setReduced] = useState(() => prefersReducedMotion());
+  const [reduced, setReduced] = useState(() => reducedMotion());
   const [result, setResult] = useState<BreathResult | null>(null);
   const [mindful, setMindful] = useState<MindfulState>('idle');
   const lastPhase = useRef<boolean | null>(null);
@@ -77,10 +78,10 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
     setFrame(null);
     setResult({ seconds, start: from.startWall, end: Date.now(), pattern: prefs.p });
     setMindful('idle');
-    if (prefs.phaseHaptics) HapticFeedback.success();
+    if (prefs.phaseHaptics) haptics.success();
   };
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
+  // The frame loop finishes with the preferences of the latest render, not of the one that started it.
+  const finishFromFrame = useEffectEvent(finish);
 
   // Redrawn on every display frame while the rest runs and is not paused.
   useEffect(() => {
@@ -89,22 +90,22 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
     const tick = () => {
       const e = breathElapsed(run, Date.now());
       const next = breathFrame(e, prefs.m, prefs.p);
-      setReduced(prefersReducedMotion());
+      setReduced(reducedMotion());
       if (next.finished) {
-        finishRef.current((prefs.m * 60000) / 1000, run);
+        finishFromFrame((prefs.m * 60000) / 1000, run);
         return;
       }
-      if (lastPhase.current !== null && lastPhase.current !== next.inhaling && prefs.phaseHaptics) HapticFeedback.soft();
+      if (lastPhase.current !== null && lastPhase.current !== next.inhaling && prefs.phaseHaptics) haptics.soft();
       lastPhase.current = next.inhaling;
       setFrame(next);
       handle = requestAnimationFrame(tick);
     };
     tick();
     return () => cancelAnimationFrame(handle);
-  }, [run, prefs]);
+  }, [run, prefs, reducedMotion, haptics]);
 
   const start = () => {
-    HapticFeedback.soft();
+    haptics.soft();
     const now = Date.now();
     lastPhase.current = null;
     void rest.write(StoreKeys.restBreath, prefs);
@@ -133,15 +134,15 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
     }
   };
 
-  const bridge = currentHealthBridge();
-  const canSaveMindful = app.mode === 'account' && isPhone() && typeof bridge?.writeMindful === 'function';
+  const bridge = services.healthBridge();
+  const canSaveMindful = app.mode === 'account' && services.platform !== 'web' && typeof bridge?.writeMindful === 'function';
   const saveMindful = async () => {
     if (!result || !bridge) return;
     setMindful('saving');
     try {
       const ok = await bridge.writeMindful(result.start, result.end);
       setMindful(ok ? 'saved' : 'failed');
-      if (ok) HapticFeedback.success();
+      if (ok) haptics.success();
     } catch {
       setMindful('failed');
     }
@@ -162,7 +163,7 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
               <Button
                 variant="secondary"
                 block
-                label={getPlatform() === 'ios' ? t('mindfulIos') : t('mindfulAndroid')}
+                label={services.platform === 'ios' ? t('mindfulIos') : t('mindfulAndroid')}
                 loading={mindful === 'saving'}
                 onPress={() => void saveMindful()}
               />
@@ -233,7 +234,7 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
         options={BreathMinutes.map((m) => ({ value: m, label: t('min', { n: m }) }))}
         onChange={(m) => setPrefs((v) => ({ ...v, m }))}
       />
-      {isPhone() ? (
+      {services.platform !== 'web' ? (
         <CheckBox checked={prefs.phaseHaptics} onChange={(phaseHaptics) => setPrefs((v) => ({ ...v, phaseHaptics }))}>
           {t('phaseHaptics')}
         </CheckBox>

@@ -1,6 +1,6 @@
 // A whole number with decrease and increase buttons and a field that takes typing.
-import { useEffect, useState } from 'react';
-import { HapticFeedback } from '../kit';
+import { useState } from 'react';
+import { useHaptics } from '../kit';
 
 interface NumberStepperProps {
   name: string;
@@ -14,14 +14,20 @@ interface NumberStepperProps {
 }
 
 export function NumberStepper({ name, unit, value, min, max, onChange, less, more }: NumberStepperProps) {
+  const haptics = useHaptics();
   const [text, setText] = useState(String(value));
-  useEffect(() => setText(String(value)), [value]);
+  // A new value from outside replaces what is typed, adjusted during render rather than after it.
+  const [shownValue, setShownValue] = useState(value);
+  if (shownValue !== value) {
+    setShownValue(value);
+    setText(String(value));
+  }
 
   const commit = (asked: number) => {
     const next = Math.min(max, Math.max(min, Math.round(asked)));
     setText(String(next));
     if (next !== value) {
-      HapticFeedback.select();
+      haptics.select();
       onChange(next);
     }
   };

@@ -1,14 +1,15 @@
 // Small pieces both tools share: the round control with its label beneath, radio chips and the two-part title.
 import { useRadioGroup } from '../kit/radioGroup';
-import { HapticFeedback, Icon, type IconName } from '../kit';
+import { useHaptics, Icon, type IconName } from '../kit';
 
 export function RoundControl({ label, icon, onPress, large }: { label: string; icon: IconName; onPress: () => void; large?: boolean }) {
+  const haptics = useHaptics();
   return (
     <button
       type="button"
       className={large ? 'ov-rest-ctl is-large' : 'ov-rest-ctl'}
       onClick={() => {
-        HapticFeedback.tap();
+        haptics.tap();
         onPress();
       }}
     >

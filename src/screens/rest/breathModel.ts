@@ -1,7 +1,7 @@
 // The breath tool's rules: paces, durations, stored preferences and what one display frame shows.
 export type BreathPattern = 'calm' | 'even';
 
-export const BreathPatterns: Record<BreathPattern, { inhale: number; exhale: number }> = {
+const BreathPatterns: Record<BreathPattern, { inhale: number; exhale: number }> = {
   calm: { inhale: 4, exhale: 6 },
   even: { inhale: 5, exhale: 5 },
 };

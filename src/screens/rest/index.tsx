@@ -1,9 +1,9 @@
 // The rest moment: a full-screen overlay with the breath tool and the rhythm tool, loaded on first use.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { translator } from '../../core/texts';
 import { IconButton, SegmentedControl, useLang } from '../kit';
-import { pushBackHandler } from '../kit/backHandlers';
+import { useModalLayer } from '../kit/modalLayer';
 import type { RestMode } from '../shell/tabs';
 import { useAppState } from '../shell/storeContext';
 import { BreathTool } from './BreathTool';
@@ -16,13 +16,6 @@ export interface RestMomentProps {
   onClose: () => void;
 }
 
-const Focusable = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** The overlay's visible, enabled controls, in document order. */
-function controlsOf(panel: HTMLElement): HTMLElement[] {
-  return [...panel.querySelectorAll<HTMLElement>(Focusable)].filter((el) => el.getClientRects().length > 0);
-}
-
 export function RestMoment({ mode, onClose }: RestMomentProps) {
   const app = useAppState();
   const lang = useLang();
@@ -31,45 +24,8 @@ export function RestMoment({ mode, onClose }: RestMomentProps) {
   const [busy, setBusy] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const savedOverflow = document.body.style.overflow;
-    document.body.style.overflow = 'hidden';
-    const close = () => closeRef.current();
-    const release = pushBackHandler(close);
-    const focusTimer = window.setTimeout(() => closeButton.current?.querySelector('button')?.focus(), 80);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-        return;
-      }
-      if (event.key !== 'Tab' || !panel.current) return;
-      const items = controlsOf(panel.current);
-      if (items.length === 0) return;
-      const active = document.activeElement;
-      const at = items.indexOf(active as HTMLElement);
-      // Focus stays inside: from the last control Tab goes to the first, and back.
-      if (event.shiftKey && at <= 0) {
-        event.preventDefault();
-        items[items.length - 1]!.focus();
-      } else if (!event.shiftKey && (at === items.length - 1 || at < 0)) {
-        event.preventDefault();
-        items[0]!.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      window.clearTimeout(focusTimer);
-      document.removeEventListener('keydown', onKey);
-      release();
-      document.body.style.overflow = savedOverflow;
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
+  // The kit's modal handling (back button, Escape, focus kept inside, scroll lock); focus starts on Close.
+  useModalLayer(panel, onClose, () => closeButton.current?.querySelector('button'), 80);
 
   const onBusy = useCallback((next: boolean) => setBusy(next), []);
   const name = tool === 'breath' ? t('breath') : t('rhythm');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { assertBilingual, translator, type TextTable } from '../../core/texts';
+import { translator } from '../../core/texts';
 import { breathFrame, parseBreathPrefs } from './breathModel';
 import { clockText, minutesText, secondsText } from './restFormats';
-import { BreathTexts, RestFrameTexts, RhythmTexts } from './restTexts';
+import { RhythmTexts } from './restTexts';
 import {
   holdRhythm,
   parseRhythmConfig,
@@ -120,12 +120,4 @@ describe('rhythm tool', () => {
     s = skipRhythm(s, at10 + 60000);
     expect(rhythmElapsed(s, at10 + 60000)).toBe(rhythmTotal(s.cfg));
   });
-});
-
-describe('rest texts', () => {
-  it.each<[string, TextTable]>([
-    ['RestFrameTexts', RestFrameTexts],
-    ['BreathTexts', BreathTexts],
-    ['RhythmTexts', RhythmTexts],
-  ])('%s has both languages for every key', (name, table) => expect(() => assertBilingual(table, name)).not.toThrow());
 });

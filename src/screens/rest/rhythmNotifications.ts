@@ -2,27 +2,24 @@
 // schedules those still to come. Changes are chained, so a cancel never overtakes a later schedule.
 import type { Lang } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
-import type { Notifications } from '../../device/notifications/notifications';
+import type { Notifications } from '../../state/appServices';
 import { minutesText } from './restFormats';
 import { RhythmTexts } from './restTexts';
 import { rhythmAnnouncements, type RhythmSession } from './rhythmModel';
 
-/** The app's one notification module, loaded on first use. */
-export const loadNotifications = (): Promise<Notifications> => import('../../device/notifications/appNotifications').then((m) => m.appNotifications());
-
-export function createRhythmAnnouncer(lang: () => Lang) {
+export function createRhythmAnnouncer(loadNotifications: () => Promise<Notifications>) {
   let chain: Promise<void> = Promise.resolve();
-  const run = async (session: RhythmSession | null) => {
+  const run = async (session: RhythmSession | null, lang: Lang) => {
     const notes = await loadNotifications();
     await notes.cancel(notes.rhythmIds());
     if (!session) return;
-    const t = translator(RhythmTexts, lang());
-    const entries = rhythmAnnouncements(session, Date.now(), notes.RHYTHM_ID_BASE, t, (n) => minutesText(n, lang()));
+    const t = translator(RhythmTexts, lang);
+    const entries = rhythmAnnouncements(session, Date.now(), notes.RHYTHM_ID_BASE, t, (n) => minutesText(n, lang));
     if (entries.length > 0) await notes.scheduleMany(entries);
   };
   return {
-    reschedule(session: RhythmSession | null): Promise<void> {
-      chain = chain.then(() => run(session)).catch(() => undefined);
+    reschedule(session: RhythmSession | null, lang: Lang): Promise<void> {
+      chain = chain.then(() => run(session, lang)).catch(() => undefined);
       return chain;
     },
   };

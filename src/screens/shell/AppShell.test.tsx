@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Profile } from '../../core/dayRecord';
 import type { AppState } from '../../state/appState';
 import { initialSnapshot, type AppSnapshot } from '../../state/appSnapshot';
+import { standaloneServices } from '../kit/services';
 import { AppShell, type IntroMark } from './AppShell';
 import { useNav } from './navContext';
 
@@ -72,7 +73,7 @@ afterEach(cleanup);
 describe('AppShell', () => {
   it('shows the boot screen, then the welcome flow, then the tabs', async () => {
     const { store, set } = fakeStore();
-    render(<AppShell store={store} intro={seen(true)} />);
+    render(<AppShell store={store} services={standaloneServices} intro={seen(true)} />);
     expect(screen.getByTestId('boot').getAttribute('aria-busy')).toBe('true');
     set({ mode: 'welcome' });
     expect(await shown()).toBe('welcome intro');
@@ -83,7 +84,7 @@ describe('AppShell', () => {
 
   it('holds fragments while the consent gate shows and routes the pending one after agreeing', async () => {
     const { store, set } = fakeStore({ mode: 'account', profile: profile(true) });
-    render(<AppShell store={store} intro={seen(true)} />);
+    render(<AppShell store={store} services={standaloneServices} intro={seen(true)} />);
     expect(await shown()).toBe('consent');
     setHash('#checkin');
     expect(screen.queryByTestId('overlay')).toBeNull();
@@ -94,7 +95,7 @@ describe('AppShell', () => {
 
   it('shows the health step before the tabs in the account, never in the demo', async () => {
     const { store, set } = fakeStore({ mode: 'account', profile: profile(false), healthStep: true });
-    render(<AppShell store={store} intro={seen(true)} />);
+    render(<AppShell store={store} services={standaloneServices} intro={seen(true)} />);
     expect(await shown()).toBe('health');
     set({ mode: 'demo' });
     expect(await shown()).toBe('today');
@@ -102,7 +103,7 @@ describe('AppShell', () => {
 
   it('opens the sign-in overlay over the demo and closes it when the account is entered', async () => {
     const { store, set } = fakeStore({ mode: 'demo' });
-    render(<AppShell store={store} intro={seen(true)} />);
+    render(<AppShell store={store} services={standaloneServices} intro={seen(true)} />);
     await shown();
     act(() => screen.getByRole('button', { name: 'auth' }).click());
     expect(await shown()).toBe('welcome login');
@@ -117,7 +118,7 @@ describe('AppShell', () => {
     ['a screenshot run', seen(false), false, false],
   ])('opens the intro by itself when %s: %s', async (_, mark, allowed, opens) => {
     const { store } = fakeStore({ mode: 'demo' });
-    render(<AppShell store={store} intro={mark} introAllowed={allowed} />);
+    render(<AppShell store={store} services={standaloneServices} intro={mark} introAllowed={allowed} />);
     await shown();
     await act(() => Promise.resolve());
     expect(screen.queryByTestId('intro') !== null).toBe(opens);
@@ -126,7 +127,7 @@ describe('AppShell', () => {
   it('starts on the tab the fragment names and shows the offline badge while offline', async () => {
     history.replaceState(null, '', '/app/#plan');
     const { store, set } = fakeStore({ mode: 'demo', online: false });
-    render(<AppShell store={store} intro={seen(true)} />);
+    render(<AppShell store={store} services={standaloneServices} intro={seen(true)} />);
     expect(await shown()).toBe('plan');
     expect(screen.getByRole('button', { name: 'Plan' }).getAttribute('aria-current')).toBe('page');
     expect(screen.getByText('Offline')).toBeTruthy();
@@ -144,7 +145,7 @@ describe('theme colour', () => {
       '<meta name="theme-color" content="#F4F2EC" media="(prefers-color-scheme: light)"><meta name="theme-color" content="#0A100E" media="(prefers-color-scheme: dark)">';
     const colours = () => [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => m.getAttribute('content'));
     const { store, set } = fakeStore({ mode: 'demo', theme: 'dark' });
-    render(<AppShell store={store} intro={seen(true)} />);
+    render(<AppShell store={store} services={standaloneServices} intro={seen(true)} />);
     await shown();
     expect(colours()).toEqual(['#0A100E', '#0A100E']);
     set({ theme: 'system' });

@@ -1,21 +1,23 @@
 // The top-level frame: decides from the state what shows (boot screen, welcome flow, gates or the
 // tabs with their sheets and overlays) and owns navigation through the address fragment.
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { todayKey } from '../../core/calendar';
 import type { DayKey, Lang } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
+import type { AppServices } from '../../state/appServices';
 import type { AppState } from '../../state/appState';
-import { HapticFeedback } from '../kit/haptics';
+import { useHaptics } from '../kit/haptics';
 import { Icon } from '../kit/icons';
 import { LanguageProvider } from '../kit/language';
-import { ToastHost } from '../kit/ToastHost';
+import { ServicesProvider } from '../kit/services';
 import { BootScreen } from './BootScreen';
 import { LoadBoundary, OverlayBoundary } from './LoadBoundary';
 import * as Screens from './lazyScreens';
 import { NavContext, type NavActions } from './navContext';
-import { BusyScreen } from './PlaceholderScreen';
+import { BusyScreen } from './BusyScreen';
 import { shellTexts } from './shellTexts';
 import { StoreProvider, useAppState } from './storeContext';
+import { ToastHost } from './ToastHost';
 import { applyThemeColor } from './themeColor';
 import { TABS, TAB_ICONS, initialTab, routeFragment, type RestMode, type Tab } from './tabs';
 
@@ -27,18 +29,22 @@ export interface IntroMark {
 
 export interface AppShellProps {
   store: AppState;
+  /** The device's services for the screens and the kit, made by the entry. */
+  services: AppServices;
   intro: IntroMark;
   /** The intro does not open by itself in screenshot runs and inside a frame of another page. */
   introAllowed?: boolean;
 }
 
-export function AppShell({ store, intro, introAllowed = true }: AppShellProps) {
+export function AppShell({ store, services, intro, introAllowed = true }: AppShellProps) {
   return (
-    <StoreProvider store={store}>
-      <LanguageFromState>
-        <Shell intro={intro} introAllowed={introAllowed} />
-      </LanguageFromState>
-    </StoreProvider>
+    <ServicesProvider services={services}>
+      <StoreProvider store={store}>
+        <LanguageFromState>
+          <Shell intro={intro} introAllowed={introAllowed} />
+        </LanguageFromState>
+      </StoreProvider>
+    </ServicesProvider>
   );
 }
 
@@ -57,6 +63,7 @@ interface CheckinTarget {
 }
 
 function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolean }) {
+  const haptics = useHaptics();
   const app = useAppState();
   const t = translator(shellTexts, app.lang);
   const [tab, setTab] = useState<Tab>(() => initialTab(location.hash));
@@ -67,8 +74,6 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
   const [introOpen, setIntroOpen] = useState(false);
   const [reportOpen, setReportOpen] = useState(false);
   const main = useRef<HTMLElement>(null);
-  const tabRef = useRef(tab);
-  tabRef.current = tab;
 
   const { mode } = app;
   const consentDue = mode === 'account' && app.profile?.consent?.needed === true;
@@ -82,10 +87,13 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
 
   useEffect(() => applyThemeColor(app.theme), [app.theme]);
 
-  // The overlay ends with the demo: leaving it (welcome) or signing in from it (account).
-  useEffect(() => {
+  // The overlay ends with the demo: leaving it (welcome) or signing in from it (account). Adjusted
+  // while rendering the new mode, so no frame shows the overlay over it.
+  const [modeSeen, setModeSeen] = useState(mode);
+  if (modeSeen !== mode) {
+    setModeSeen(mode);
     if (mode === 'welcome' || mode === 'account') setAuthForm(null);
-  }, [mode]);
+  }
 
   const go = useCallback((next: Tab) => {
     setTab(next);
@@ -94,24 +102,32 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
     main.current?.focus({ preventScroll: true });
   }, []);
 
+  // Reads the tab shown when the fragment changes, not the one of the render that subscribed.
+  const route = useEffectEvent(() => {
+    const target = routeFragment(location.hash, tab);
+    if (!target) return;
+    if (target.kind === 'tab') {
+      go(target.tab);
+      return;
+    }
+    if (target.kind === 'checkin') setCheckin({ date: todayKey(), feeling: null });
+    else if (target.kind === 'report') setReportOpen(true);
+    else setRest(target.mode);
+    replaceFragment(tab);
+  });
+
+  // The fragment the page holds when the tabs appear is routed like a change of it, in a task of
+  // its own after the tabs are shown.
   useEffect(() => {
     if (!tabsShown) return;
-    const route = () => {
-      const target = routeFragment(location.hash, tabRef.current);
-      if (!target) return;
-      if (target.kind === 'tab') {
-        go(target.tab);
-        return;
-      }
-      if (target.kind === 'checkin') setCheckin({ date: todayKey(), feeling: null });
-      else if (target.kind === 'report') setReportOpen(true);
-      else setRest(target.mode);
-      replaceFragment(tabRef.current);
+    const onHashChange = () => route();
+    const first = window.setTimeout(onHashChange, 0);
+    window.addEventListener('hashchange', onHashChange);
+    return () => {
+      window.clearTimeout(first);
+      window.removeEventListener('hashchange', onHashChange);
     };
-    route();
-    window.addEventListener('hashchange', route);
-    return () => window.removeEventListener('hashchange', route);
-  }, [tabsShown, go]);
+  }, [tabsShown]);
 
   useEffect(() => {
     if (!tabsShown || !introAllowed) return;
@@ -127,6 +143,8 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
     };
   }, [tabsShown, introAllowed, intro]);
 
+  // State setters never change; the ones the fragment routing also uses are listed so the hooks
+  // check sees the dependencies it infers.
   const nav = useMemo<NavActions>(
     () => ({
       tab,
@@ -138,7 +156,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
       openIntro: () => setIntroOpen(true),
       openReport: () => setReportOpen(true),
     }),
-    [tab, go],
+    [tab, go, setCheckin, setActivityDate, setRest, setReportOpen],
   );
 
   const closeIntro = useCallback(() => {
@@ -191,7 +209,7 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
               className={name === tab ? 'ov-tab is-on' : 'ov-tab'}
               aria-current={name === tab ? 'page' : undefined}
               onClick={() => {
-                HapticFeedback.select();
+                haptics.select();
                 go(name);
               }}
             >

@@ -6,8 +6,9 @@ import { translate } from '../../core/texts';
 import { Button } from '../kit/Button';
 import { LanguageProvider } from '../kit/language';
 import { Sheet } from '../kit/Sheet';
+import { errorReason } from '../../core/errorText';
 
-export const loadTexts = {
+const loadTexts = {
   failed: { de: 'Dieser Bereich konnte nicht geladen werden.', en: 'This part could not be loaded.' },
   hint: { de: 'Bitte prüfe deine Verbindung.', en: 'Please check your connection.' },
   retry: { de: 'Neu laden', en: 'Reload' },
@@ -28,7 +29,7 @@ export class LoadBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.warn('[shell] screen failed to load:', error instanceof Error ? error.message : String(error));
+    console.warn('[shell] screen failed to load:', errorReason(error));
   }
 
   override componentDidUpdate(prev: Props): void {
@@ -64,7 +65,7 @@ export class OverlayBoundary extends Component<OverlayProps, { failed: boolean }
   }
 
   override componentDidCatch(error: unknown): void {
-    console.warn('[shell] overlay failed to load:', error instanceof Error ? error.message : String(error));
+    console.warn('[shell] overlay failed to load:', errorReason(error));
   }
 
   override componentDidUpdate(prev: OverlayProps): void {

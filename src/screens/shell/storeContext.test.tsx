@@ -1,14 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../../state/appState';
-import { faultFetch, makeApi, memoryStores } from '../../state/stateTestKit';
+import { faultFetch, makeApi, memoryStores } from '../../state/state.testkit';
 import { StoreProvider, useAppState } from './storeContext';
 
+// Counted by a Profiler around the line: each commit in which the line rendered.
 const renders = { count: 0 };
+const countRender = () => {
+  renders.count += 1;
+};
 
 function ModeLine() {
   const app = useAppState();
-  renders.count += 1;
   return (
     <p>
       {app.mode} · {app.days.length} · {app.lang}
@@ -39,7 +43,9 @@ describe('StoreProvider and useAppState', () => {
     state = offlineState();
     render(
       <StoreProvider store={state}>
-        <ModeLine />
+        <Profiler id="mode-line" onRender={countRender}>
+          <ModeLine />
+        </Profiler>
       </StoreProvider>,
     );
     expect(screen.getByText(/loading · 0 · en/)).toBeTruthy();

@@ -12,7 +12,7 @@ export const TAB_ICONS: Record<Tab, IconName> = {
   me: 'me',
 };
 
-export function isTab(value: string): value is Tab {
+function isTab(value: string): value is Tab {
   return (TABS as readonly string[]).includes(value);
 }
 

@@ -4,7 +4,7 @@ import { ActivityCatalogue } from '../../core/activityCatalogue';
 import type { DayKey } from '../../core/dayRecord';
 import { ExertionScale, RecoveryScale, type Scale } from '../../core/scales';
 import { translator } from '../../core/texts';
-import { Button, Field, HapticFeedback, Icon, ScaleField, Sheet, useLang, type ScaleOption } from '../kit';
+import { Button, Field, useHaptics, Icon, ScaleField, Sheet, useLang, type ScaleOption } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import {
   choosePreset,
@@ -19,6 +19,7 @@ import {
 } from './activityDraft';
 import { ActivityTexts } from './activityTexts';
 import { againActivity, yesterdaysActivities } from './likeYesterday';
+import { errorReason } from '../../core/errorText';
 
 export interface ActivitySheetProps {
   date: DayKey;
@@ -30,6 +31,7 @@ function optionsOf(scale: Scale, lang: 'de' | 'en'): ScaleOption<number>[] {
 }
 
 export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
+  const haptics = useHaptics();
   const app = useAppState();
   const lang = useLang();
   const t = translator(ActivityTexts, lang);
@@ -45,9 +47,9 @@ export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
     setSaving(true);
     try {
       await app.addActivity(date, chosen);
-      HapticFeedback.success();
+      haptics.success();
     } catch (error) {
-      console.warn('[activity] save:', error instanceof Error ? error.message : String(error));
+      console.warn('[activity] save:', errorReason(error));
     } finally {
       setSaving(false);
       onClose();
@@ -78,7 +80,7 @@ export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
                     aria-label={t('again', { shown: duration ? `${done.label} ${duration}` : done.label })}
                     disabled={saving}
                     onClick={() => {
-                      HapticFeedback.select();
+                      haptics.select();
                       void save(againActivity(done));
                     }}
                   >
@@ -103,7 +105,7 @@ export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
                   className={on ? 'ov-choice is-on' : 'ov-choice'}
                   aria-pressed={on}
                   onClick={() => {
-                    HapticFeedback.select();
+                    haptics.select();
                     setDraft((d) => choosePreset(d, preset));
                   }}
                 >
@@ -138,7 +140,7 @@ export function ActivitySheet({ date, onClose }: ActivitySheetProps) {
                   className={on ? 'ov-choice ov-choice--sm is-on' : 'ov-choice ov-choice--sm'}
                   aria-pressed={on}
                   onClick={() => {
-                    HapticFeedback.select();
+                    haptics.select();
                     setDraft((d) => ({ ...d, duration: minutes }));
                   }}
                 >

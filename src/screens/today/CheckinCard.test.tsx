@@ -4,7 +4,7 @@ import { addDays, todayKey } from '../../core/calendar';
 import { emptyDay, type Activity, type Checkin, type DayRecord } from '../../core/dayRecord';
 import { ActivityList } from './ActivityList';
 import { CheckinCard } from './CheckinCard';
-import { renderWithState, testProfile } from './todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 
 afterEach(cleanup);
 
@@ -59,10 +59,10 @@ describe('activity list', () => {
       days: [{ ...emptyDay(today), activities: [activity({}), activity({ id: 2, key: 'custom:chor', label: ' Chor ', exertion: 2, duration_min: 45 })] }],
     });
     const rows = container.querySelectorAll('.ov-activity-row');
-    expect(rows[0]!.querySelectorAll('.ov-dot.is-on')).toHaveLength(4);
+    expect(rows[0].querySelectorAll('.ov-dot.is-on')).toHaveLength(4);
     expect(screen.getByRole('img', { name: 'Anstrengung 4/5' })).toBeTruthy();
-    expect(rows[0]!.textContent).toBe('Arbeit');
-    expect(rows[1]!.textContent).toBe('Chor45 Min.');
+    expect(rows[0].textContent).toBe('Arbeit');
+    expect(rows[1].textContent).toBe('Chor45 Min.');
   });
 
   it('without activities is one card that opens the activity sheet', () => {

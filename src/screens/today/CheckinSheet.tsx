@@ -5,13 +5,14 @@ import { dayOf } from '../../core/dayList';
 import type { DayKey } from '../../core/dayRecord';
 import { CognitiveLoadScale, DaytimeRestScale, FeelingScale, SleepFeelScale, type Scale } from '../../core/scales';
 import { translator } from '../../core/texts';
-import { Button, FeelingFace, HapticFeedback, Icon, ScaleField, Sheet, useLang, type ScaleOption } from '../kit';
+import { Button, FeelingFace, useHaptics, Icon, ScaleField, Sheet, useLang, type ScaleOption } from '../kit';
 import { TagPicker } from '../kit/TagPicker';
 import { sameTags, tagSuggestions } from '../kit/tagRules';
 import { useAppState } from '../shell/storeContext';
 import { changedAnswers, checkinDraftOf, isLocked, type CheckinDraft } from './checkinDraft';
 import { CheckinTexts } from './checkinTexts';
 import { withYesterdaysTags, yesterdaysTags } from './likeYesterday';
+import { errorReason } from '../../core/errorText';
 
 export interface CheckinSheetProps {
   date: DayKey;
@@ -29,6 +30,7 @@ function optionsOf(scale: Scale, lang: 'de' | 'en', withFaces = false): ScaleOpt
 }
 
 export function CheckinSheet({ date, feeling, onClose }: CheckinSheetProps) {
+  const haptics = useHaptics();
   const app = useAppState();
   const lang = useLang();
   const t = translator(CheckinTexts, lang);
@@ -53,10 +55,10 @@ export function CheckinSheet({ date, feeling, onClose }: CheckinSheetProps) {
       const answers = changedAnswers(opened.stored, draft);
       if (Object.keys(answers).length > 0) await app.saveCheckin(date, answers);
       if (!sameTags(draft.tags, opened.draft.tags)) await app.saveJournal(date, { tags: draft.tags }, { tags: opened.draft.tags });
-      HapticFeedback.success();
+      haptics.success();
     } catch (error) {
       // The state reports its own failures as notices; this only keeps a surprise out of the console's error path.
-      console.warn('[checkin] save:', error instanceof Error ? error.message : String(error));
+      console.warn('[checkin] save:', errorReason(error));
     } finally {
       setSaving(false);
       onClose();
@@ -128,7 +130,7 @@ export function CheckinSheet({ date, feeling, onClose }: CheckinSheetProps) {
               aria-label={t('yesterdayTagsAria', { tags: yesterday.join(', ') })}
               disabled={sameTags(takeOver, draft.tags)}
               onClick={() => {
-                HapticFeedback.select();
+                haptics.select();
                 setDraft((d) => ({ ...d, tags: withYesterdaysTags(d.tags, yesterday, lang) }));
               }}
             >

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { todayKey } from '../../core/calendar';
 import { emptyDay, type DayRecord, type PlanItem } from '../../core/dayRecord';
 import { TodayScreen } from './TodayScreen';
-import { renderWithState, testProfile } from './todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 
 afterEach(cleanup);
 

@@ -4,21 +4,21 @@ import { addDays, dayRange, formatDate, formatNumber, todayKey } from '../../cor
 import { dayOf } from '../../core/dayList';
 import type { DayKey } from '../../core/dayRecord';
 import { translator, type Translator } from '../../core/texts';
-import { dailyPicture, greeting, PictureLines, pictureSummary, stateWord, type DailyPicture } from '../../insights/dailyPicture';
+import { dailyPicture, greeting, pictureLines, pictureSummary, stateWord, type DailyPicture } from '../../insights/dailyPicture';
 import { metricSeries } from '../../insights/metricValue';
 import { planTotals, shownBudget } from '../../insights/planTotals';
 import type { MetricSignal } from '../../insights/usualRange';
 import { Button, Card, Chip, Icon, IconButton, RangeBar, RingGauge, SectionHeader, Sparkline, useLang, useSecondPass, type ChipTone } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { useNav } from '../shell/navContext';
-import { isPhone } from '../shell/platform';
-import { HistoryProgressCard } from '../welcome/HistoryProgressCard';
+import { HistoryProgressCard } from '../shared/HistoryProgressCard';
 import { ActivityList } from './ActivityList';
 import { CheckinCard } from './CheckinCard';
 import { planBar } from './todayView';
 import { TodayTexts } from './todayTexts';
 import { cardNumber, cardUnit, chipValue, rangeScale, ValueCards, type ValueCardSpec } from './valueCards';
 import './today.css';
+import { useServices } from '../kit/services';
 
 const toneOf = (signal: MetricSignal): ChipTone => (signal.state === 'unknown' ? 'neutral' : signal.state);
 
@@ -33,7 +33,7 @@ function PictureCard({ picture, t }: { picture: DailyPicture; t: Translator }) {
     );
   }
   const summary = pictureSummary(picture, t);
-  const lines = PictureLines(picture, t);
+  const lines = pictureLines(picture, t);
   return (
     <Card tone="deep" className="ov-picture">
       <div className="ov-picture-head">
@@ -149,6 +149,7 @@ function boldFigures(template: string, figures: Record<string, string>) {
 }
 
 export function TodayScreen() {
+  const services = useServices();
   const app = useAppState();
   const nav = useNav();
   const lang = useLang();
@@ -166,7 +167,7 @@ export function TodayScreen() {
   };
   const signals = [...picture.recovery, stepsSignal];
   const firstName = app.profile?.first_name?.trim();
-  const showSync = app.mode === 'account' && isPhone();
+  const showSync = app.mode === 'account' && services.platform !== 'web';
   const shot = typeof window !== 'undefined' && window.location.search.includes('shot');
   const later = useSecondPass();
 

@@ -1,4 +1,5 @@
 // The activity sheet's working state and the rules that move it.
+import { localeOf } from '../../core/calendar';
 import { customActivityKey, type ActivityPreset } from '../../core/activityCatalogue';
 import type { Lang } from '../../core/dayRecord';
 
@@ -33,7 +34,7 @@ export function typeOwnLabel(draft: ActivityDraft, text: string): ActivityDraft 
   return { ...draft, ownLabel, preset: ownLabel ? null : draft.preset };
 }
 
-export function labelInEffect(draft: ActivityDraft, lang: Lang): string {
+function labelInEffect(draft: ActivityDraft, lang: Lang): string {
   return draft.preset ? draft.preset.label[lang] : draft.ownLabel.trim();
 }
 
@@ -64,6 +65,6 @@ export function draftActivity(draft: ActivityDraft, lang: Lang): NewActivity | n
 /** "45 Min." below an hour, "1,5 Std." / "1.5 h" from an hour on. */
 export function durationLabel(minutes: number, lang: Lang, units: { min: string; h: string }): string {
   if (minutes < 60) return `${minutes} ${units.min}`;
-  const hours = new Intl.NumberFormat(lang === 'de' ? 'de-DE' : 'en-GB', { maximumFractionDigits: 2 }).format(minutes / 60);
+  const hours = new Intl.NumberFormat(localeOf(lang), { maximumFractionDigits: 2 }).format(minutes / 60);
   return `${hours} ${units.h}`;
 }

@@ -24,7 +24,7 @@ describe('like yesterday', () => {
       ['Kochen', 4, 60],
       ['Spaziergang', 2, 30],
     ]);
-    expect(againActivity(offered[0]!)).toEqual({ key: 'kochen', label: 'Kochen', exertion: 4, recovery: 3, duration_min: 60 });
+    expect(againActivity(offered[0])).toEqual({ key: 'kochen', label: 'Kochen', exertion: 4, recovery: 3, duration_min: 60 });
     expect(yesterdaysActivities(byDate, '2027-03-27')).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { dayOf } from '../../core/dayList';
 import { emptyDay } from '../../core/dayRecord';
 import { ActivitySheet } from './ActivitySheet';
 import { CheckinSheet } from './CheckinSheet';
-import { renderWithState, testProfile } from './todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 
 afterEach(cleanup);
 

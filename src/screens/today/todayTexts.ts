@@ -1,7 +1,9 @@
 // Texts of the Today screen, its check-in card and its activity list.
 import type { TextTable } from '../../core/texts';
 import { PictureTexts } from '../../insights/pictureTexts';
-export const TodayScreenTexts = {
+import { FooterNoteText } from '../shared/sharedTexts';
+
+const TodayScreenTexts = {
   demo: { de: 'Demo mit erfundenen Werten', en: 'Demo with made-up values' },
   demoCta: { de: 'Konto erstellen', en: 'Create account' },
   rhr: { de: 'Ruhepuls', en: 'Resting HR' },
@@ -24,7 +26,7 @@ export const TodayScreenTexts = {
   activities: { de: 'Aktivitäten heute', en: 'Activities today' },
   addActivity: { de: 'Aktivität eintragen', en: 'Log activity' },
   sync: { de: 'Mit Apple Health / Health Connect abgleichen', en: 'Sync with Apple Health / Health Connect' },
-  footer: { de: 'ovelin beschreibt deine Werte im Vergleich zu deinem eigenen Verlauf. Es stellt keine Diagnosen und gibt keine medizinischen Empfehlungen.', en: 'ovelin describes your values compared with your own history. It does not diagnose or give medical advice.' },
+  footer: FooterNoteText,
   checkinQ: { de: 'Wie geht es dir heute?', en: 'How are you today?' },
   checkinSub: { de: 'Vier kurze Fragen, etwa 20 Sekunden.', en: 'Four quick questions, about 20 seconds.' },
   checkinDone: { de: 'Dein Check-in', en: 'Your check-in' },

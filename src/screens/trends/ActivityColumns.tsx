@@ -4,7 +4,7 @@ import { formatNumber } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
 import type { ActivityBucket } from '../../insights/activitySummaries';
-import { HapticFeedback, useLang } from '../kit';
+import { useHaptics, useLang } from '../kit';
 import { axisLabelPositions, columnAt, columnShares, firstSelectedColumn } from './columnRules';
 import { dateSpan, shortDate, weekdayDate, weekdayShort } from './trendsFormat';
 import { useTrendsText } from './trendsText';
@@ -15,7 +15,7 @@ export interface ActivityColumnsProps {
 }
 
 /** The chosen column's heading and its figures. */
-export function columnCaption(bucket: ActivityBucket, by: 'day' | 'week', lang: Lang, t: Translator): { title: string; parts: string[] } {
+function columnCaption(bucket: ActivityBucket, by: 'day' | 'week', lang: Lang, t: Translator): { title: string; parts: string[] } {
   const title = by === 'day' ? weekdayDate(bucket.start, lang) : t('actWeekOf', { span: dateSpan(bucket.start, bucket.last, lang) });
   const parts = [bucket.count === 0 ? t('actN0') : bucket.count === 1 ? t('actN1') : t('actN', { n: bucket.count })];
   if (bucket.avgExertion !== null) parts.push(t('actExVal', { v: formatNumber(bucket.avgExertion, lang, 1) }));
@@ -24,6 +24,7 @@ export function columnCaption(bucket: ActivityBucket, by: 'day' | 'week', lang: 
 }
 
 export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
+  const haptics = useHaptics();
   const t = useTrendsText();
   const lang = useLang();
   const ids = useId();
@@ -36,7 +37,7 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
 
   const choose = (i: number) => {
     if (i === selected) return;
-    HapticFeedback.select();
+    haptics.select();
     setPicked(i);
   };
   const fromPointer = (event: PointerEvent<HTMLDivElement>) => {

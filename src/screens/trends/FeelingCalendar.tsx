@@ -60,6 +60,7 @@ export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
 
   const renderCell = (i: number) => {
     const cell = grid.cells[i];
+    if (!cell) return null;
     return (
       <div
         key={cell.date}
@@ -84,12 +85,13 @@ export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
         </div>
       ))
     : Array.from({ length: grid.weeks }, (_, w) => (
-        <div role="row" className="ov-cal-row" key={grid.cells[w * 7].date}>
+        <div role="row" className="ov-cal-row" key={grid.cells[w * 7]?.date ?? w}>
           {Array.from({ length: 7 }, (_, d) => renderCell(w * 7 + d))}
         </div>
       ));
 
-  const months = grid.compact && dates.length > 0 ? monthLabels(grid, dates[0], (d) => shortMonth(d, lang)) : [];
+  const firstDate = dates[0];
+  const months = grid.compact && firstDate !== undefined ? monthLabels(grid, firstDate, (d) => shortMonth(d, lang)) : [];
   const chosen = grid.cells[selected];
   const parts: string[] = [];
   if (chosen) {

@@ -10,7 +10,7 @@ import { compactSteps, positionLabel, shortMonth } from './trendsFormat';
 import type { SummaryKey, SummaryRow } from './trendsModel';
 import { useTrendsText } from './trendsText';
 
-export const SummaryLook: Record<SummaryKey, { icon: IconName; color: string }> = {
+const SummaryLook: Record<SummaryKey, { icon: IconName; color: string }> = {
   feeling: { icon: 'feeling', color: 'var(--mood)' },
   rhr: { icon: 'heart', color: 'var(--heart)' },
   hrv: { icon: 'hrv', color: 'var(--hrv)' },
@@ -52,7 +52,7 @@ function quarterMonths(q: QuarterSummary, lang: Lang): string {
   return `${shortMonth(`${first.slice(0, 8)}15`, lang)}–${shortMonth(`${last.slice(0, 8)}15`, lang)}`;
 }
 
-export function quarterMeta(q: QuarterSummary, lang: Lang, t: Translator): string[] {
+function quarterMeta(q: QuarterSummary, lang: Lang, t: Translator): string[] {
   const parts = [String(q.year)];
   if (q.partialStart) parts.push(t('qFrom', { d: positionLabel(q.first, 30, lang) }));
   parts.push(q.checkins === 1 ? t('mCk1') : t('mCk', { n: q.checkins }));

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, todayKey } from '../../core/calendar';
 import type { DayRecord } from '../../core/dayRecord';
 import { buildByDate } from '../../core/dayList';
-import { activity, dayWith } from '../../insights/historyFixture';
+import { activity, dayWith } from '../../insights/history.testkit';
 import { periodDates } from '../../insights/periodStats';
 import { LanguageProvider } from '../kit';
 import { FeelingCalendar } from './FeelingCalendar';
-import { renderWithState, testProfile } from '../today/todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 import { TrendsScreen } from './TrendsScreen';
 
 afterEach(cleanup);

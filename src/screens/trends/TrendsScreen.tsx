@@ -6,7 +6,7 @@ import type { DayKey } from '../../core/dayRecord';
 import { weeklyRecaps } from '../../insights/weekRecaps';
 import { translator } from '../../core/texts';
 import { Button, Card, EmptyState, Icon, ListRow, SectionHeader, SegmentedControl, useLang, type SegmentOption } from '../kit';
-import { ReportEntryTexts } from '../report/reportTexts';
+import { ReportEntryTexts } from '../shared/sharedTexts';
 import { useNav } from '../shell/navContext';
 import { useAppState } from '../shell/storeContext';
 import { Periods, readPeriod, tabStorage, writePeriod, type Period } from './periodChoice';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { addDays } from '../../core/calendar';
 import { buildByDate } from '../../core/dayList';
 import type { DayRecord } from '../../core/dayRecord';
-import { dayWith } from '../../insights/historyFixture';
+import { dayWith } from '../../insights/history.testkit';
 import { weeklyRecaps } from '../../insights/weekRecaps';
 import { LanguageProvider } from '../kit';
 import { WeekCard } from './WeeklyRecapStrip';

@@ -16,7 +16,7 @@ const CardGap = 12;
 /** Within this many pixels of an end the strip counts as being there. */
 const EndSlack = 8;
 
-export function weekLabel(monday: DayKey, today: DayKey, t: Translator): string {
+function weekLabel(monday: DayKey, today: DayKey, t: Translator): string {
   const w = Math.round(daysBetween(monday, weekStart(today)) / 7);
   if (w === 0) return t('thisWeek');
   if (w === 1) return t('lastWeek');
@@ -67,7 +67,7 @@ export function WeekCard({ recap, today, highlighted }: { recap: WeekRecap; toda
       </div>
       <ul className="ov-week-dots" aria-label={t('feeling')}>
         {recap.days.map((date, i) => {
-          const feeling = recap.feelings[i];
+          const feeling = recap.feelings[i] ?? null;
           const future = date > today;
           const text = future ? '–' : feeling === null ? t('noCheckin') : scaleLabel(FeelingScale, feeling, lang);
           const kind = feeling !== null ? `is-filled ov-level-${levelOf(feeling)}` : future ? 'is-future' : 'is-open';

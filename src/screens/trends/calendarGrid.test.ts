@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildByDate } from '../../core/dayList';
-import { dayWith } from '../../insights/historyFixture';
+import { dayWith } from '../../insights/history.testkit';
 import { periodDates } from '../../insights/periodStats';
 import { calendarGrid, keyStep, monthLabels, moveSelection, startSelection } from './calendarGrid';
 import { shortMonth } from './trendsFormat';

@@ -22,7 +22,7 @@ export interface CalendarGrid {
 }
 
 /** Periods of more than this many dates are laid out compact. */
-export const CompactAbove = 31;
+const CompactAbove = 31;
 
 function tagsOf(byDate: DaysByDate, date: DayKey): string[] {
   const tags = dayOf(byDate, date).journal?.tags;
@@ -31,9 +31,9 @@ function tagsOf(byDate: DaysByDate, date: DayKey): string[] {
 
 /** Cells from the Monday of the first date's week to the Sunday of the last date's week. */
 export function calendarGrid(byDate: DaysByDate, dates: readonly DayKey[]): CalendarGrid {
-  if (dates.length === 0) return { cells: [], compact: false, weeks: 0, firstInside: -1, lastInside: -1 };
   const first = dates[0];
-  const last = dates[dates.length - 1];
+  const last = dates.at(-1);
+  if (first === undefined || last === undefined) return { cells: [], compact: false, weeks: 0, firstInside: -1, lastInside: -1 };
   const cells: CalendarCell[] = [];
   let firstInside = -1;
   let lastInside = -1;
@@ -57,7 +57,7 @@ export function calendarGrid(byDate: DaysByDate, dates: readonly DayKey[]): Cale
 
 /** The last cell with a feeling, or the first cell of the period when none has one. */
 export function startSelection(grid: CalendarGrid): number {
-  for (let i = grid.lastInside; i >= grid.firstInside && i >= 0; i--) if (grid.cells[i].feeling !== null) return i;
+  for (let i = grid.lastInside; i >= grid.firstInside && i >= 0; i--) if (grid.cells[i]?.feeling != null) return i;
   return grid.firstInside;
 }
 
@@ -81,7 +81,7 @@ export function keyStep(key: string, compact: boolean): number {
 
 /** The cell a move lands on; from a cell outside the period it goes on cell by cell; none finds nothing. */
 export function moveSelection(grid: CalendarGrid, from: number, step: number): number {
-  const inside = (i: number) => i >= 0 && i < grid.cells.length && grid.cells[i].inside;
+  const inside = (i: number) => grid.cells[i]?.inside === true;
   let to = from + step;
   const dir = Math.sign(step);
   while (to >= 0 && to < grid.cells.length && !inside(to)) to += dir;
@@ -94,19 +94,22 @@ export function monthLabels(grid: CalendarGrid, firstDate: DayKey, monthName: (d
   if (grid.weeks === 0) return labels;
   const candidates: number[] = [];
   for (let w = 1; w < grid.weeks; w++) {
-    const monday = grid.cells[w * 7].date;
-    const sunday = grid.cells[w * 7 + 6].date;
+    const monday = grid.cells[w * 7]?.date;
+    const sunday = grid.cells[w * 7 + 6]?.date;
+    if (monday === undefined || sunday === undefined) continue;
     if (monday.slice(0, 7) !== sunday.slice(0, 7) || parseDayKey(monday).getDate() === 1) candidates.push(w);
   }
   let lastLabelled = Number.NEGATIVE_INFINITY;
-  if (candidates.length === 0 || candidates[0] >= 3) {
-    const monday = grid.cells[0].date;
+  const firstCandidate = candidates[0];
+  if (firstCandidate === undefined || firstCandidate >= 3) {
+    const monday = grid.cells[0]?.date ?? firstDate;
     labels[0] = monthName(monday > firstDate ? monday : firstDate);
     lastLabelled = 0;
   }
   for (const w of candidates) {
-    if (w - lastLabelled < 3) continue;
-    labels[w] = monthName(grid.cells[w * 7 + 6].date);
+    const sunday = grid.cells[w * 7 + 6];
+    if (w - lastLabelled < 3 || !sunday) continue;
+    labels[w] = monthName(sunday.date);
     lastLabelled = w;
   }
   return labels;

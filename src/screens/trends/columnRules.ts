@@ -10,7 +10,7 @@ export function axisLabelPositions(count: number): number[] {
 
 /** The last column with an activity, or the last column. */
 export function firstSelectedColumn(buckets: readonly ActivityBucket[]): number {
-  for (let i = buckets.length - 1; i >= 0; i--) if (buckets[i].count > 0) return i;
+  for (let i = buckets.length - 1; i >= 0; i--) if ((buckets[i]?.count ?? 0) > 0) return i;
   return buckets.length - 1;
 }
 

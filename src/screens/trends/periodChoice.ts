@@ -3,7 +3,7 @@ import { TabStoreKeys } from '../../core/storeKeys';
 
 export const Periods = [7, 30, 90, 180, 365] as const;
 export type Period = (typeof Periods)[number];
-export const DefaultPeriod: Period = 30;
+const DefaultPeriod: Period = 30;
 
 /** The part of the tab's storage this screen uses. */
 export interface TabStorage {
@@ -20,7 +20,7 @@ export function tabStorage(): TabStorage | null {
   }
 }
 
-export function isPeriod(value: number): value is Period {
+function isPeriod(value: number): value is Period {
   return (Periods as readonly number[]).includes(value);
 }
 

@@ -23,7 +23,7 @@ export function weekdayDate(key: DayKey, lang: Lang): string {
 }
 
 /** Day and month as numbers: "3.12." / "3/12". */
-export function dayMonth(key: DayKey, lang: Lang): string {
+function dayMonth(key: DayKey, lang: Lang): string {
   // Read from the key itself: a year of labels is drawn on every change of period.
   const d = Number(key.slice(8, 10));
   const m = Number(key.slice(5, 7));
@@ -57,7 +57,7 @@ export function compactSteps(value: number, lang: Lang): string {
 }
 
 export function weekdayShort(key: DayKey, lang: Lang): string {
-  return WeekdayShort[lang][weekdayIndex(key)];
+  return WeekdayShort[lang][weekdayIndex(key)] ?? '';
 }
 
 /** The short month name of a date: "Dez" / "Dec". */

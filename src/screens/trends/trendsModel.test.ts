@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays } from '../../core/calendar';
 import { buildByDate } from '../../core/dayList';
 import type { DayRecord, SleepMetrics } from '../../core/dayRecord';
-import { activity, dayWith } from '../../insights/historyFixture';
+import { activity, dayWith } from '../../insights/history.testkit';
 import { trendsModel } from './trendsModel';
 
 const Today = '2026-12-23'; // a Wednesday

@@ -50,19 +50,19 @@ export interface TrendsModel {
   top: TopActivity[];
 }
 
-export const SeriesKeys: readonly SeriesKey[] = ['rhr', 'hrv', 'sleep', 'steps', 'feeling', 'cogload'];
-export const SummaryKeys: readonly SummaryKey[] = ['feeling', 'rhr', 'hrv', 'sleep', 'steps'];
+const SeriesKeys: readonly SeriesKey[] = ['rhr', 'hrv', 'sleep', 'steps', 'feeling', 'cogload'];
+const SummaryKeys: readonly SummaryKey[] = ['feeling', 'rhr', 'hrv', 'sleep', 'steps'];
 
 /** Periods above this many days are drawn by week. */
-export const DailyUpTo = 31;
+const DailyUpTo = 31;
 
 /** Each date's mean of itself and the 6 days before it (at least 3 values), from the series of the 6 days before and the period. */
-export function trailingMeans(extended: Series): Series {
+function trailingMeans(extended: Series): Series {
   return rollingMean(extended).slice(6);
 }
 
 /** A night's phases in hours, a missing one counting 0; none without deep, REM and light sleep. */
-export function sleepPhases(byDate: DaysByDate, date: DayKey): SleepPhases | null {
+function sleepPhases(byDate: DaysByDate, date: DayKey): SleepPhases | null {
   const sleep = dayOf(byDate, date).m?.sleep;
   if (!sleep || typeof sleep !== 'object') return null;
   const deep = finiteOrNone(sleep.deep);

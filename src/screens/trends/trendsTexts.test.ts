@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { assertBilingual } from '../../core/texts';
 import { TrendsTexts, WeekdayMark, WeekdayShort } from './trendsTexts';
 
 describe('Trends texts', () => {
-  it('every key has both languages, and the weekday tables have seven entries', () => {
-    expect(() => assertBilingual(TrendsTexts, 'TrendsTexts')).not.toThrow();
+  it('the weekday tables have seven entries', () => {
     for (const table of [WeekdayShort, WeekdayMark]) {
       expect(table.de).toHaveLength(7);
       expect(table.en).toHaveLength(7);

@@ -1,7 +1,7 @@
 // Texts of the Trends screen, its weekly recaps, feelings calendar and activity columns.
 import type { Lang } from '../../core/dayRecord';
 import type { TextTable } from '../../core/texts';
-import { TodayScreenTexts } from '../today/todayTexts';
+import { FooterNoteText } from '../shared/sharedTexts';
 
 export const TrendsTexts = {
   title1: { de: 'Dein', en: 'Your' },
@@ -122,7 +122,7 @@ export const TrendsTexts = {
     de: 'Sobald du Check-ins einträgst oder Gesundheitswerte abgleichst, siehst du hier deinen Verlauf über Tage, Wochen und Monate.',
     en: 'Once you add check-ins or sync health values, your trends over days, weeks and months show here.',
   },
-  footer: TodayScreenTexts.footer,
+  footer: FooterNoteText,
 } satisfies TextTable;
 
 export { WeekdayShort } from '../../core/dateNames';

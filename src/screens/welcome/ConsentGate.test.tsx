@@ -1,6 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithState, testProfile } from '../today/todayTestRig';
+import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 import { ConsentGate } from './ConsentGate';
 
 afterEach(cleanup);

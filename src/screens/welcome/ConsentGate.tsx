@@ -6,8 +6,9 @@ import { CheckBox } from '../kit/CheckBox';
 import { useAppState } from '../shell/storeContext';
 import { BrandMark } from './BrandMark';
 import { ConsentTexts } from './consentTexts';
-import { failureCode } from './errorText';
-import { legalUrl } from './legalLinks';
+import { failureCode } from '../../core/errorText';
+import { legalUrl } from '../shared/legalLinks';
+import '../shared/shared.css';
 import './welcome.css';
 
 export function ConsentGate() {

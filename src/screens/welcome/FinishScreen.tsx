@@ -4,7 +4,7 @@ import { translator } from '../../core/texts';
 import { Button, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { FormHeader } from './FormHeader';
-import { failureText } from './errorText';
+import { failureText } from '../../core/errorText';
 import { PersonalFields } from './PersonalFields';
 import { emptySignInForm, hasErrors, validatePersonal, type FieldErrors, type SignInForm } from './signInRules';
 import { WelcomeTexts } from './welcomeTexts';

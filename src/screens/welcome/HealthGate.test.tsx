@@ -4,36 +4,42 @@ import { createHealthBridge } from '../../device/health/healthBridge';
 import { simulatedHealthStore } from '../../device/health/healthStore.simulated';
 import { memoryKeyValue } from '../../device/storage/keyValue.memory';
 import { simulatedExternalUrl } from '../../device/frame/externalUrl.simulated';
-import { setHealthBridge } from '../../state/healthRegistry';
-import { setPlatform } from '../shell/platform';
-import { renderWithState } from '../today/todayTestRig';
+import type { AppServices } from '../../state/appServices';
+import { createHealthRegistry } from '../../state/healthRegistry';
+import { ServicesProvider, standaloneServices } from '../kit/services';
+import { renderWithState } from '../testing/screenRig.testkit';
 import { HealthGate } from './HealthGate';
 
 afterEach(() => {
   cleanup();
-  setHealthBridge(null);
-  setPlatform('web');
 });
 
 /** An Android phone whose health store answers as configured. */
 function phone(configure: (health: ReturnType<typeof simulatedHealthStore>) => void, userGrants: 'all' | 'none' = 'none') {
-  setPlatform('android');
   const health = simulatedHealthStore({ platform: 'android', userGrants, historyAccess: 'denied' });
   configure(health);
   const urls = simulatedExternalUrl();
   const kv = memoryKeyValue();
-  setHealthBridge(
-    createHealthBridge({
+  const bridge = createHealthBridge({
       platform: 'android',
       store: health.store,
       local: { get: (k) => kv.get(k), set: (k, v) => kv.set(k, v) },
       urls: urls.port,
       language: () => 'de',
       emitAutosync: () => undefined,
-    }),
-  );
-  return { health, urls };
+  });
+  // The state and the screen find the same bridge, as the app's entry arranges it.
+  const registry = createHealthRegistry();
+  registry.set(bridge);
+  const services: AppServices = { ...standaloneServices, platform: 'android', healthBridge: () => registry.current() };
+  return { health, urls, services, deps: { health: registry } };
 }
+
+const gate = (services: AppServices) => (
+  <ServicesProvider services={services}>
+    <HealthGate />
+  </ServicesProvider>
+);
 
 const press = async (name: string) => {
   await act(async () => {
@@ -43,8 +49,8 @@ const press = async (name: string) => {
 
 describe('health step', () => {
   it('lists the Android values; a refusal says so and offers another try', async () => {
-    phone(() => undefined);
-    renderWithState(<HealthGate />, { mode: 'account', healthStep: true });
+    const { services, deps } = phone(() => undefined);
+    renderWithState(gate(services), { mode: 'account', healthStep: true }, 'de', deps);
     expect(screen.getByText('Schritte – deine tägliche Bewegung im Verlauf')).toBeTruthy();
     await press('Mit Health Connect verbinden');
     expect(screen.getByRole('alert').textContent).toBe(
@@ -54,10 +60,10 @@ describe('health step', () => {
   });
 
   it('without Health Connect shows the reader’s reason and turns the main button into the settings', async () => {
-    const { urls } = phone((h) => {
+    const { urls, services, deps } = phone((h) => {
       h.faults.availability = { reason: 'not installed' };
     });
-    const { state } = renderWithState(<HealthGate />, { mode: 'account', healthStep: true });
+    const { state } = renderWithState(gate(services), { mode: 'account', healthStep: true }, 'de', deps);
     await press('Mit Health Connect verbinden');
     expect(screen.getByRole('alert').textContent).toBe(
       'Health Connect ist auf diesem Gerät nicht installiert. Du kannst es kostenlos im Play Store installieren.',
@@ -69,8 +75,8 @@ describe('health step', () => {
   });
 
   it('once connected it shows the import, the note on past data, and stays done after the card has gone', async () => {
-    phone(() => undefined, 'all');
-    const { state } = renderWithState(<HealthGate />, { mode: 'account', healthStep: true });
+    const { services, deps } = phone(() => undefined, 'all');
+    const { state } = renderWithState(gate(services), { mode: 'account', healthStep: true }, 'de', deps);
     await press('Mit Health Connect verbinden');
     expect(screen.getByRole('heading', { name: 'Verbunden mit Health Connect' })).toBeTruthy();
     expect(screen.getByText(/nur die letzten 30 Tage heraus/)).toBeTruthy();

@@ -1,24 +1,25 @@
 // Once after sign-in on a phone: ask to read the health store, then show the history import.
 import { useState } from 'react';
 import { translator } from '../../core/texts';
-import type { HealthStatus } from '../../device/health/healthTypes';
-import { currentHealthBridge } from '../../state/healthRegistry';
+import type { HealthStatus } from '../../state/appServices';
 import { Button, Card, Icon, useLang } from '../kit';
-import { getPlatform } from '../shell/platform';
 import { useAppState } from '../shell/storeContext';
 import { BrandMark } from './BrandMark';
 import { HealthStepTexts } from './healthTexts';
-import { HistoryProgressCard } from './HistoryProgressCard';
+import { HistoryProgressCard } from '../shared/HistoryProgressCard';
+import '../shared/shared.css';
 import './welcome.css';
+import { useServices } from '../kit/services';
 
 const iosValues = ['steps', 'heart', 'hrv', 'sleep'] as const;
 const androidValues = ['stepsAndroid', 'heartAndroid', 'hrvAndroid', 'sleepAndroid'] as const;
 
 export function HealthGate() {
+  const services = useServices();
   const app = useAppState();
   const lang = useLang();
   const t = translator(HealthStepTexts, lang);
-  const android = getPlatform() === 'android';
+  const android = services.platform === 'android';
   const src = android ? 'Health Connect' : 'Apple Health';
   const [status, setStatus] = useState<HealthStatus | null>(null);
   const [busy, setBusy] = useState(false);
@@ -46,7 +47,7 @@ export function HealthGate() {
 
   const openSettings = async () => {
     try {
-      await currentHealthBridge()?.openSettings();
+      await services.healthBridge()?.openSettings();
     } catch {
       // Nothing to do: the user can still go on later.
     }

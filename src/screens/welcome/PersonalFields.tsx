@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { translator } from '../../core/texts';
 import { Field, useLang } from '../kit';
 import { CheckBox } from '../kit/CheckBox';
-import { legalUrl } from './legalLinks';
+import { legalUrl } from '../shared/legalLinks';
 import { LinkedText } from './LinkedText';
 import { todayInput, type FieldErrors, type SignInForm } from './signInRules';
 import { WelcomeTexts } from './welcomeTexts';

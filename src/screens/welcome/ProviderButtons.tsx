@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { translator } from '../../core/texts';
 import { Button, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
-import { failureCode, failureText } from './errorText';
+import { failureCode, failureText } from '../../core/errorText';
 import { WelcomeTexts } from './welcomeTexts';
 
 type Provider = 'apple' | 'google';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithState } from '../today/todayTestRig';
+import { renderWithState } from '../testing/screenRig.testkit';
 import { emptySignInForm, type SignInForm } from './signInRules';
 import { SignInScreen } from './SignInScreen';
 

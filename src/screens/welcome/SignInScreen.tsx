@@ -4,7 +4,7 @@ import { translator } from '../../core/texts';
 import { Button, Field, Icon, useLang } from '../kit';
 import { useAppState } from '../shell/storeContext';
 import { FormHeader } from './FormHeader';
-import { failureCode, failureText } from './errorText';
+import { failureCode, failureText } from '../../core/errorText';
 import { PersonalFields } from './PersonalFields';
 import { ProviderButtons } from './ProviderButtons';
 import { hasErrors, validateSignIn, type FieldErrors, type SignInForm } from './signInRules';

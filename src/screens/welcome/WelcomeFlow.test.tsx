@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithState } from '../today/todayTestRig';
+import { renderWithState } from '../testing/screenRig.testkit';
 import { WelcomeFlow } from './WelcomeFlow';
 
 afterEach(cleanup);
@@ -57,9 +57,9 @@ describe('provider sign-in on the welcome screen', () => {
     await tap('Anmelden');
     fireEvent.change(screen.getByLabelText('E-Mail-Adresse'), { target: { value: 'mara@example.org' } });
     await tap('Noch kein Konto? Jetzt erstellen');
-    expect((screen.getByLabelText('E-Mail-Adresse') as HTMLInputElement).value).toBe('mara@example.org');
+    expect(screen.getByLabelText<HTMLInputElement>('E-Mail-Adresse').value).toBe('mara@example.org');
     await tap('Zurück');
     await tap('Anmelden');
-    expect((screen.getByLabelText('E-Mail-Adresse') as HTMLInputElement).value).toBe('');
+    expect(screen.getByLabelText<HTMLInputElement>('E-Mail-Adresse').value).toBe('');
   });
 });

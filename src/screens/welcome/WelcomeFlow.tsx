@@ -4,6 +4,7 @@ import { FinishScreen } from './FinishScreen';
 import { emptySignInForm, type SignInForm } from './signInRules';
 import { SignInScreen } from './SignInScreen';
 import { WelcomeScreen } from './WelcomeScreen';
+import '../shared/shared.css';
 import './welcome.css';
 
 type View = 'intro' | 'login' | 'register';

@@ -27,7 +27,7 @@ const points: { icon: IconName; title: 'p1t' | 'p2t' | 'p3t' | 'p4t'; text: 'p1'
   { icon: 'privacy', title: 'p4t', text: 'p4' },
 ];
 
-export function LanguageSwitch() {
+function LanguageSwitch() {
   const app = useAppState();
   const lang = useLang();
   return (

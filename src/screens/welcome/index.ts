@@ -2,4 +2,4 @@
 export { WelcomeFlow } from './WelcomeFlow';
 export { ConsentGate } from './ConsentGate';
 export { HealthGate } from './HealthGate';
-export { HistoryProgressCard } from './HistoryProgressCard';
+;

@@ -35,7 +35,7 @@ export function isEmail(text: string): boolean {
 }
 
 /** Age in years of 365.25 days, measured from noon of the birthday; none for an unreadable date. */
-export function ageInYears(dob: string, now: Date): number | null {
+function ageInYears(dob: string, now: Date): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
   if (!m) return null;
   const born = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12, 0, 0, 0);

@@ -1,5 +1,6 @@
 // The kit gallery (development build only): every control and chart with typical, empty, one-value,
 // gapped and extreme data, in both themes and both languages.
+import { localeOf } from '../../../core/calendar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BarChart } from '../BarChart';
 import { Button, IconButton } from '../Button';
@@ -91,6 +92,21 @@ export function Gallery() {
   );
 }
 
+// The words of each scale step, from 1 up: German, English (and for feelings the short forms).
+const FeelingWords = [
+  ['Sehr schlecht', 'Very bad', 'sehr schlecht', 'very bad'],
+  ['Schlecht', 'Bad', 'schlecht', 'bad'],
+  ['Mittel', 'So-so', 'mittel', 'so-so'],
+  ['Gut', 'Good', 'gut', 'good'],
+  ['Sehr gut', 'Very good', 'sehr gut', 'very good'],
+] as const;
+const LoadWords = [
+  ['kaum', 'hardly'],
+  ['etwas', 'some'],
+  ['viel', 'a lot'],
+  ['sehr viel', 'very much'],
+] as const;
+
 function Controls({ lang }: { lang: Lang }) {
   const [seg, setSeg] = useState<'7' | '28' | '90'>('28');
   const [feeling, setFeeling] = useState<number | null>(4);
@@ -98,13 +114,13 @@ function Controls({ lang }: { lang: Lang }) {
   const [toggle, setToggle] = useState(true);
   const [sheet, setSheet] = useState<'md' | 'full' | null>(null);
   const [nested, setNested] = useState(false);
-  const feelings = [1, 2, 3, 4, 5].map((v) => ({
-    value: v,
-    label: L(lang, ['Sehr schlecht', 'Schlecht', 'Mittel', 'Gut', 'Sehr gut'][v - 1], ['Very bad', 'Bad', 'So-so', 'Good', 'Very good'][v - 1]),
-    short: L(lang, ['sehr schlecht', 'schlecht', 'mittel', 'gut', 'sehr gut'][v - 1], ['very bad', 'bad', 'so-so', 'good', 'very good'][v - 1]),
-    dot: <FeelingFace value={v} size={36} />,
+  const feelings = FeelingWords.map(([de, en, shortDe, shortEn], i) => ({
+    value: i + 1,
+    label: L(lang, de, en),
+    short: L(lang, shortDe, shortEn),
+    dot: <FeelingFace value={i + 1} size={36} />,
   }));
-  const loads = [1, 2, 3, 4].map((v) => ({ value: v, label: L(lang, `Stufe ${v}`, `Level ${v}`), short: L(lang, ['kaum', 'etwas', 'viel', 'sehr viel'][v - 1], ['hardly', 'some', 'a lot', 'very much'][v - 1]) }));
+  const loads = LoadWords.map(([de, en], i) => ({ value: i + 1, label: L(lang, `Stufe ${i + 1}`, `Level ${i + 1}`), short: L(lang, de, en) }));
 
   return (
     <>
@@ -249,7 +265,7 @@ function Charts({ lang }: { lang: Lang }) {
   const [selected, setSelected] = useState<number | null>(null);
   const [target, setTarget] = useState(1234);
   const labels28 = dayLabels(28, lang);
-  const oneDecimal = (v: number) => v.toLocaleString(lang === 'de' ? 'de-DE' : 'en-GB', { maximumFractionDigits: 1 });
+  const oneDecimal = (v: number) => v.toLocaleString(localeOf(lang), { maximumFractionDigits: 1 });
   return (
     <Block title={L(lang, 'Diagramme', 'Charts')}>
       <Item name="Sparkline: typical / one / gaps / empty / extreme" wide>
@@ -341,7 +357,7 @@ function Charts({ lang }: { lang: Lang }) {
       <Item name="CountUp">
         <div className="ov-gal-row">
           <span className="ov-gal-count">
-            <CountUp target={target} format={(v) => Math.round(v).toLocaleString(lang === 'de' ? 'de-DE' : 'en-GB')} />
+            <CountUp target={target} format={(v) => Math.round(v).toLocaleString(localeOf(lang))} />
           </span>
           <Button size="sm" variant="secondary" label="+ 1000" onPress={() => setTarget((t) => t + 1000)} />
         </div>

@@ -4,7 +4,7 @@ const wave = (n: number, base: number, amp: number, period = 7) =>
 
 export const dayLabels = (n: number, lang: 'de' | 'en') => {
   const names = lang === 'de' ? ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] : ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-  return Array.from({ length: n }, (_, i) => (n <= 7 ? names[i % 7] : `${(i % 30) + 1}.`));
+  return Array.from({ length: n }, (_, i) => (n <= 7 ? (names[i % 7] ?? '') : `${(i % 30) + 1}.`));
 };
 
 export const series = {

@@ -1,12 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../kit/language';
-import { setPlatform } from '../platform';
+import { ServicesProvider, standaloneServices } from '../../kit/services';
 import { Intro } from './Intro';
 
 afterEach(() => {
   cleanup();
-  setPlatform('web');
 });
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -28,12 +27,13 @@ describe('Intro', () => {
     ['web', 'Here you find reminders, your data sources, the download of your data and your account.'],
     ['ios', 'Here you set reminders, connect Apple Health or Health Connect and download your data.'],
   ] as const)('ends on the Me step with the %s text and closes on Done', (platform, text) => {
-    setPlatform(platform);
     const onClose = vi.fn();
     render(
-      <LanguageProvider lang="en">
-        <Intro onClose={onClose} />
-      </LanguageProvider>,
+      <ServicesProvider services={{ ...standaloneServices, platform }}>
+        <LanguageProvider lang="en">
+          <Intro onClose={onClose} />
+        </LanguageProvider>
+      </ServicesProvider>,
     );
     for (let i = 0; i < 4; i += 1) press('Next');
     expect(screen.getByText('5 of 5')).toBeTruthy();

@@ -3,14 +3,20 @@
 import { useState } from 'react';
 import { translator } from '../../../core/texts';
 import { Button } from '../../kit/Button';
-import { HapticFeedback } from '../../kit/haptics';
+import { useHaptics } from '../../kit/haptics';
 import { Icon, type IconName } from '../../kit/icons';
 import { useLang } from '../../kit/language';
 import { Sheet } from '../../kit/Sheet';
-import { isPhone } from '../platform';
 import { introTexts } from './introTexts';
+import { useServices } from '../../kit/services';
 
-const STEPS: ReadonlyArray<{ icon: IconName; heading: string; text: string | 'p5' }> = [
+interface IntroStep {
+  icon: IconName;
+  heading: string;
+  text: string | 'p5';
+}
+
+const STEPS: readonly [IntroStep, ...IntroStep[]] = [
   { icon: 'today', heading: 'h1', text: 'p1' },
   { icon: 'plan', heading: 'h2', text: 'p2' },
   { icon: 'trends', heading: 'h3', text: 'p3' },
@@ -19,11 +25,14 @@ const STEPS: ReadonlyArray<{ icon: IconName; heading: string; text: string | 'p5
 ];
 
 export function Intro({ onClose }: { onClose: () => void }) {
+  const services = useServices();
+  const haptics = useHaptics();
   const t = translator(introTexts, useLang());
   const [step, setStep] = useState(0);
-  const current = STEPS[step];
+  // step stays within the steps (the buttons clamp it); the first step is only the type's fallback.
+  const current = STEPS[step] ?? STEPS[0];
   const last = step === STEPS.length - 1;
-  const textKey = current.text === 'p5' ? (isPhone() ? 'p5app' : 'p5web') : current.text;
+  const textKey = current.text === 'p5' ? (services.platform !== 'web' ? 'p5app' : 'p5web') : current.text;
 
   const footer = (
     <>
@@ -34,7 +43,7 @@ export function Intro({ onClose }: { onClose: () => void }) {
           variant="secondary"
           label={t('back')}
           onPress={() => {
-            HapticFeedback.select();
+            haptics.select();
             setStep((s) => Math.max(0, s - 1));
           }}
         />
@@ -46,7 +55,7 @@ export function Intro({ onClose }: { onClose: () => void }) {
           block
           label={t('next')}
           onPress={() => {
-            HapticFeedback.select();
+            haptics.select();
             setStep((s) => Math.min(STEPS.length - 1, s + 1));
           }}
         />
