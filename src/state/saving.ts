@@ -5,7 +5,7 @@ import { StoreKeys } from '../core/storeKeys';
 import { translate } from '../core/texts';
 import type { ActivityInput, Api, CheckinPatch, JournalPatch } from '../api/api';
 import { errorText, isNetworkFailure, isSessionEnded } from './apiFailures';
-import { isApiError } from '../api/apiError';
+import { ApiError, isApiError } from '../api/apiError';
 import type { DayChanges, LocalEdits } from './dayChanges';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
@@ -380,6 +380,12 @@ export function createSaving(deps: SavingDeps): Saving {
         // The queued entry as it is now: a direct save meanwhile may have taken fields out of it.
         await sendQueued(entry, async (queued) => {
           const { body, from } = queued.kind === 'journal' ? queued : entry;
+          // A write of the day that may have reached the server and could not go again just now
+          // stays ahead: sent after this one, it would be taken in the wrong order.
+          const stored = await outbox.read();
+          const before = stored.slice(0, Math.max(0, stored.findIndex((e) => e.id === queued.id)));
+          const ahead = before.some((e) => e.kind === 'journal' && e.date === entry.date && e.key !== undefined && e.owner === queued.owner && !(e.id && flushedIds.has(e.id)));
+          if (ahead && queued.kind === 'journal' && queued.key === undefined) throw new ApiError('netz', 'An earlier write of the day waits.', 0);
           try {
             await sendJournal(entry.date, body, from, read, queued.kind === 'journal' ? queued.key : undefined);
           } catch (error) {
