@@ -66,7 +66,7 @@ it('the phone’s feeling and the laptop’s sleep and tag, both changed offline
   await phone.page.reload();
   await phone.page.getByRole('heading', { name: 'Dein Check-in' }).waitFor();
   await expect.poll(() => phone.page.locator('.ov-checkin').innerText()).toContain('Erholsam');
-  await phone.page.screenshot({ path: 'e2e/screenshots/two-devices-checkin-de-390.png', fullPage: true });
+  await phone.page.screenshot({ path: 'e2e/screenshots/two-devices-checkin-de-1280.png', fullPage: true });
   await phone.context.close();
   await laptop.context.close();
 });
