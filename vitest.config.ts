@@ -37,6 +37,8 @@ export default defineConfig({
           maxWorkers: 4,
         },
       },
+      // The short walk in WebKitGTK and Firefox ESR; its own step, since it needs those browsers installed.
+      { test: { name: 'engines', include: ['e2e/engines/**/*.walk.ts'], environment: 'node', testTimeout: 180000, hookTimeout: 60000 } },
     ],
   },
 });

@@ -1,8 +1,9 @@
 // The JSON API under /backend/v3/index.php: shared request handling, then every operation.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiFailure, errorBody, requestLanguage, texts, unauthorized } from './http/errors.ts';
-import { isTimeZone } from './http/validate.ts';
+import { isTimeZone, malformedTextField, notWellFormed } from './http/validate.ts';
 import { compressJsonAnswers } from './http/compression.ts';
+import { acceptUtf8Json } from './http/jsonBody.ts';
 import { findSession, touchSession } from './data/sessions.ts';
 import type { Api, ApiContext } from './apiContext.ts';
 import { authRoutes } from './routes/authRoutes.ts';
@@ -66,6 +67,7 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
     async (api) => {
       // JSON only: the text parser that Fastify adds by default goes, so other bodies get a 415.
       api.removeContentTypeParser('text/plain');
+      acceptUtf8Json(api);
 
       api.addHook('onSend', async (_request, reply, payload) => {
         // An answer with a validator of its own (the days window) sets its own caching.
@@ -75,6 +77,12 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
         return payload;
       });
       compressJsonAnswers(api);
+
+      // Text with a lone surrogate would be stored altered, whatever field carries it: no operation takes it.
+      api.addHook('preValidation', async (request) => {
+        const field = malformedTextField(request.body);
+        if (field !== null) notWellFormed(field);
+      });
 
       api.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
         const language = requestLanguage(request.headers['accept-language']);

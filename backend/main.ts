@@ -15,15 +15,26 @@ try {
     settings: settingsFromEnv(),
   });
   console.log(`[server] ovelin is running: open ${server.origin}/app/`);
+  // Ctrl-C and systemd signal the whole process group, and `npm start` passes the signal on as well, so
+  // the same stop arrives more than once: the first one closes the database, later ones wait for it.
+  let stopping = false;
   const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
     console.log(`[server] ${signal}: shutting down`);
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        console.log('[server] stopped, database closed');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(`[server] could not close cleanly: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', () => stop('SIGINT'));
-  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 } catch (error) {
   console.error(`[server] could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);

@@ -120,7 +120,7 @@ it('the JSON download equals the server export and the CSV has a row for the day
 
   const csv = await me.download(/Tage als Tabelle herunterladen/);
   expect(csv.suggestedFilename()).toBe(`ovelin-export-${berlinToday()}.csv`);
-  const rows = parse<Record<string, string>>(await readFile(await csv.path()), { bom: true, columns: true });
+  const rows = parse<Record<string, string>>(await readFile(await csv.path()), { bom: true, columns: true, delimiter: ';' });
   expect(rows).toHaveLength(1);
   expect(rows[0]).toMatchObject({ Datum: berlinToday(), Tag: '3', Kopf: '4', Aktivitäten: '1' });
   await context.close();

@@ -108,4 +108,29 @@ describe('app shell', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
+
+  it('the tab bar blurs what scrolls under it, and on touch a tapped tab keeps no tint once another is current', async () => {
+    const context = await run.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const shell = shellPage(page);
+    await page.goto(`${app.origin}/app/?demo&shot`);
+    await shell.waitForTabs();
+    const bar = await shell.tabbar.evaluate((nav) => {
+      const style = getComputedStyle(nav);
+      // "rgba(r, g, b, a)" or, from color-mix, "color(srgb r g b / a)"; no alpha means opaque.
+      const alpha = /[,/]\s*([\d.]+)\)$/.exec(style.backgroundColor)?.[1];
+      return { blur: style.backdropFilter, alpha: alpha === undefined ? 1 : Number(alpha) };
+    });
+    expect(bar.blur).toBe('blur(14px)');
+    expect(bar.alpha).toBeGreaterThanOrEqual(0.9);
+
+    await shell.tab('Plan').tap();
+    await shell.tab('Verlauf').tap();
+    await expect.poll(() => shell.currentTab()).toBe('Verlauf');
+    const tint = (name: string) => shell.tab(name).evaluate((tab) => getComputedStyle(tab).backgroundColor);
+    expect(await tint('Plan')).toBe('rgba(0, 0, 0, 0)');
+    await page.getByRole('main').getByRole('heading', { level: 1 }).waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/shell-tabbar-touch-de-390.png' });
+    await context.close();
+  });
 });

@@ -45,3 +45,37 @@ export function ensureBrowserTools() {
   console.warn(`[setup] missing ${missing.join(' and ')}: install it (apt-get install ${missing.join(' ')}) or set CHROMIUM_PATH`);
   return `${missing.join(' and ')} missing`;
 }
+
+const miniBrowser = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+/**
+ * The cross-engine walk needs Debian's WebKitGTK driver with its MiniBrowser, Firefox ESR and a
+ * virtual display (xvfb-run); as root they come from Debian's packages, never a downloaded browser.
+ * Gives null when all is there, otherwise why not (a failed install included), for the run's FAIL line.
+ */
+export function ensureOtherEngines() {
+  const missingNow = () =>
+    Object.entries({
+      'webkit2gtk-driver': onPath('WebKitWebDriver') && existsSync(miniBrowser),
+      'firefox-esr': onPath('firefox-esr'),
+      xvfb: onPath('xvfb-run'),
+      xauth: onPath('xauth'),
+    })
+      .filter(([, there]) => !there)
+      .map(([name]) => name);
+  const missing = missingNow();
+  if (missing.length === 0) return null;
+  if (process.getuid?.() !== 0) {
+    console.warn(`[setup] missing ${missing.join(', ')}: install it (apt-get install ${missing.join(' ')})`);
+    return `${missing.join(', ')} missing`;
+  }
+  console.log(`[setup] installing ${missing.join(', ')} from Debian packages`);
+  try {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execSync(`apt-get update -qq && apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit', env, shell: '/bin/bash' });
+  } catch (error) {
+    return `installing ${missing.join(', ')} failed (${String(error instanceof Error ? error.message : error).split('\n')[0]})`;
+  }
+  const still = missingNow();
+  return still.length === 0 ? null : `${still.join(', ')} still missing after the install`;
+}

@@ -4,7 +4,7 @@
 // No result is hidden: every step leaves an ok, FAIL or skip line above the summary.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureBrowserTools, ensureDependencies } from './bootstrap.mjs';
+import { ensureBrowserTools, ensureDependencies, ensureOtherEngines } from './bootstrap.mjs';
 import { tryStartPostgres } from './postgres.mjs';
 
 // Under CI every suite must run: a missing tool is a failure there, not a skip.
@@ -114,6 +114,13 @@ const steps = {
 };
 const onRequest = new Set(['screens']);
 
+// The short walk in WebKitGTK (iPhone's engine family) and Firefox ESR, after the chromium suite.
+steps.engines = () => {
+  const problem = ensureOtherEngines();
+  if (problem) return fail('cross-engine walk (WebKitGTK, Firefox ESR)', problem);
+  vitest('cross-engine walk (WebKitGTK, Firefox ESR)', ['--project', 'engines']);
+};
+
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt === -1 ? null : (process.argv[onlyAt + 1] ?? '');
 if (only !== null && !Object.hasOwn(steps, only)) {
@@ -121,8 +128,8 @@ if (only !== null && !Object.hasOwn(steps, only)) {
   process.exit(2);
 }
 
-// e2e, the screenshots and the phone projects need the web build first.
-const needsBuild = only === 'e2e' || only === 'phone' || only === 'screens';
+// e2e, the screenshots, the cross-engine walk and the phone projects need the web build first.
+const needsBuild = only === 'e2e' || only === 'phone' || only === 'screens' || only === 'engines';
 const order = only ? [...(needsBuild ? ['build'] : []), only] : Object.keys(steps).filter((name) => !onRequest.has(name));
 
 try {

@@ -112,6 +112,7 @@ sqliteOnly('stored addresses get their one spelling at start, except where two a
     // A database of that version has run only the first migration; what later ones added goes too.
     db.prepare("delete from kysely_migration where name > '0001_initial'").run();
     db.prepare('alter table users drop column data_version').run();
+    db.prepare('alter table idempotency drop column request_hash').run();
     db.close();
 
     await server.restart();

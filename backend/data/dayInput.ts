@@ -1,6 +1,6 @@
 // Checks of what the app sends for one day: check-in, activity, journal fields and uploaded health values.
 import { ApiFailure } from '../http/errors.ts';
-import { dayKey, fail, finiteNumber, flag, isObject, list, oneOf, optionalWhole, ownEntry, text, wholeNumber, type Obj } from '../http/validate.ts';
+import { addDays, dayKey, fail, finiteNumber, flag, isObject, list, oneOf, optionalWhole, ownEntry, text, wholeNumber, type Obj } from '../http/validate.ts';
 import type { WireActivityInput, WireCheckinInput } from '../../src/core/wireTypes.ts';
 
 export type CheckinInput = WireCheckinInput;
@@ -204,6 +204,32 @@ export function checkSync(b: Obj): { source: (typeof syncSources)[number]; days:
   const dates = new Set(days.map((d) => d.date));
   if (dates.size !== days.length) fail('days', 'Jeder Tag darf nur einmal vorkommen.', 'Each day may occur only once.');
   return { source, days };
+}
+
+/** Activities one day may hold: a very full day has a dozen; the limit keeps a day's answer small. */
+export const activitiesPerDay = 100;
+
+export const dayFull = (): ApiFailure =>
+  new ApiFailure(409, 'tag_voll', {
+    de: `An diesem Tag sind schon ${activitiesPerDay} Aktivitäten eingetragen. Mehr nimmt ein Tag nicht auf.`,
+    en: `This day already holds ${activitiesPerDay} activities. A day takes no more.`,
+  });
+
+/**
+ * Days that take entries: back as far as a phone's health history reaches (ten years) with room to
+ * spare, and ahead as far as anyone plans. Beyond them an account could fill any number of days.
+ */
+export const writableYearsBack = 20;
+export const writableDaysAhead = 366;
+
+/** The date when entries may be written for it, counted from the device's today; a 400 otherwise. */
+export function writableDay(date: string, today: string, field = 'date'): string {
+  const first = `${String(Number(today.slice(0, 4)) - writableYearsBack).padStart(4, '0')}${today.slice(4, 7)}-01`;
+  const last = addDays(today, writableDaysAhead);
+  if (date < first || date > last) {
+    fail(field, `Einträge sind vom ${first} bis zum ${last} möglich.`, `Entries can be made from ${first} to ${last}.`);
+  }
+  return date;
 }
 
 export const journalOff = (): ApiFailure =>

@@ -3,14 +3,9 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { ActivityTable, Database, DayTable } from '../db/schema.ts';
 import type { Engine } from '../db/migrations.ts';
-import type { ActivityInput, CheckinInput, CheckinPatch, JournalInput, Metrics, PlanItem, SyncDayInput } from './dayInput.ts';
+import { activitiesPerDay, dayFull, planLimit, tagLimit, type ActivityInput, type CheckinInput, type CheckinPatch, type JournalInput, type Metrics, type PlanItem, type SyncDayInput } from './dayInput.ts';
 import { raiseDataVersion, writeDays } from './dataVersion.ts';
 import { mergePlan, mergeTags } from './listMerge.ts';
-import { planLimit, tagLimit } from './dayInput.ts';
-
-export interface Checkin extends CheckinInput {
-  editable: boolean;
-}
 
 export interface Activity extends ActivityInput {
   id: number;
@@ -22,16 +17,6 @@ export interface Journal {
   budget?: number;
   note?: string;
   tags?: string[];
-}
-
-export interface DayRecord {
-  date: string;
-  m: Metrics;
-  checkin: Checkin | null;
-  activities: Activity[];
-  journal: Journal | null;
-  metricSources?: Record<string, string>;
-  hrvType?: string;
 }
 
 type DayRow = Selectable<DayTable>;
@@ -111,7 +96,7 @@ function journalJson(row: RecordRow): string {
   return parts.length ? `{${parts.join(',')}}` : 'null';
 }
 
-/** One day record as JSON text, field for field as `DayRecord`; null for a day that holds nothing. */
+/** One day record as JSON text, field for field as the app's `DayRecord`; null for a day that holds nothing. */
 function recordJson(row: RecordRow | undefined, date: string, activities: string[], view: DayView): string | null {
   const m = row?.metrics != null ? storedJson(row.metrics, '{', '{}') : '{}';
   const checkin = row ? checkinJson(row, date >= view.editableFrom && date <= view.editableTo) : 'null';
@@ -123,7 +108,7 @@ function recordJson(row: RecordRow | undefined, date: string, activities: string
   return text + '}';
 }
 
-/** The stored days from `from` to `to` (both included) as the JSON text of a `DayRecord` list, ascending; days holding nothing are left out. */
+/** The stored days from `from` to `to` (both included) as the JSON text of a list of the app's `DayRecord`, ascending; days holding nothing are left out. */
 export async function readDaysJson(db: Kysely<Database>, userId: number, from: string, to: string, view: DayView): Promise<string> {
   const columns = view.journalFeature ? [...recordColumns, ...journalColumns] : recordColumns;
   const [rows, activityRows] = await Promise.all([
@@ -147,11 +132,6 @@ export async function readDaysJson(db: Kysely<Database>, userId: number, from: s
     if (text !== null) records.push(text);
   }
   return `[${records.join(',')}]`;
-}
-
-/** The stored days from `from` to `to` (both included), ascending; days holding nothing are left out. */
-export async function readDays(db: Kysely<Database>, userId: number, from: string, to: string, view: DayView): Promise<DayRecord[]> {
-  return JSON.parse(await readDaysJson(db, userId, from, to, view)) as DayRecord[];
 }
 
 const emptyRow = (userId: number, date: string, now: string): DayTable => ({
@@ -258,13 +238,15 @@ export async function mergeSyncDays(db: Kysely<Database>, engine: Engine, userId
 }
 
 export async function addActivity(db: Kysely<Database> | Transaction<Database>, userId: number, date: string, a: ActivityInput): Promise<Activity> {
-  const row = await writeDays(db, userId, (trx) =>
-    trx
+  const row = await writeDays(db, userId, async (trx) => {
+    const { held } = await trx.selectFrom('activities').select((eb) => eb.fn.countAll<number>().as('held')).where('user_id', '=', userId).where('date', '=', date).executeTakeFirstOrThrow();
+    if (Number(held) >= activitiesPerDay) throw dayFull();
+    return trx
       .insertInto('activities')
       .values({ user_id: userId, date, ...a, created_at: new Date().toISOString() })
       .returning(activityColumns)
-      .executeTakeFirstOrThrow(),
-  );
+      .executeTakeFirstOrThrow();
+  });
   return activityOf(row);
 }
 

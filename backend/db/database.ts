@@ -3,13 +3,19 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import { migrate, type Engine } from './migrations.ts';
 import type { Database } from './schema.ts';
 
 export interface Store {
   db: Kysely<Database>;
   engine: Engine;
+  /**
+   * After data was deleted: on SQLite the write-ahead log goes into the database file and is emptied, so
+   * neither file keeps the deleted text (secure_delete has zeroed it in the pages). PostgreSQL frees the
+   * space with VACUUM, which is the operator's (backend/README.md).
+   */
+  scrub(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,13 +65,23 @@ function keepPrivate(dir: string, path: string): void {
   }
 }
 
+/**
+ * Copies the write-ahead log into the database and truncates it to nothing: the log still holds the
+ * pages as they were before a deletion. A reader of another process can hold the log back; it is then
+ * emptied at the next checkpoint that finds it free (at the latest when the last connection closes).
+ */
+async function emptyLog(db: Kysely<Database>): Promise<void> {
+  const { rows } = await sql<{ busy: number; log: number }>`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+  if (rows[0]?.busy) console.warn('[db] the write-ahead log is in use elsewhere; it is emptied at a later checkpoint');
+}
+
 export async function openStore(options: { dataDir?: string; databaseUrl?: string }): Promise<Store> {
   const url = options.databaseUrl?.trim();
   if (url && /^postgres(ql)?:\/\//i.test(url)) {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     await migrate(db as unknown as Kysely<unknown>, 'postgres');
-    return { db, engine: 'postgres', close: () => db.destroy() };
+    return { db, engine: 'postgres', scrub: async () => {}, close: () => db.destroy() };
   }
   if (url) throw new Error('DATABASE_URL must start with postgres://');
 
@@ -76,10 +92,17 @@ export async function openStore(options: { dataDir?: string; databaseUrl?: strin
   // WAL lets readers go on while a write is committed; the busy timeout rides out checkpoints.
   file.pragma('journal_mode = WAL');
   keepPrivate(dir, path);
-  file.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before it is acknowledged: with NORMAL a power loss could take back the
+  // last check-ins a person was told were saved. It costs 0.1–0.3 ms a save (bench/durability.bench.ts).
+  file.pragma('synchronous = FULL');
+  // Deleted rows are overwritten with zeros, not just unlinked: a deleted account leaves no readable text.
+  file.pragma('secure_delete = ON');
+  // The log keeps the old pages until it is written over; cut back to nothing when it starts anew after a
+  // checkpoint, it holds nothing of a cleared note or a deleted activity from then on.
+  file.pragma('journal_size_limit = 0');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withPreparedStatements(file) }) });
   await migrate(db as unknown as Kysely<unknown>, 'sqlite');
-  return { db, engine: 'sqlite', close: () => db.destroy() };
+  return { db, engine: 'sqlite', scrub: () => emptyLog(db), close: () => db.destroy() };
 }

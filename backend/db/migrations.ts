@@ -167,9 +167,22 @@ function dataVersion(engine: Engine): Migration {
   };
 }
 
+// What request a remembered answer belongs to, so a key used again for another request is refused.
+// Answers remembered before have none and are replayed as before.
+const idempotencyRequest: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('idempotency').addColumn('request_hash', 'text').execute();
+  },
+};
+
 function provider(engine: Engine): MigrationProvider {
   return {
-    getMigrations: async () => ({ '0001_initial': initial(engine), '0002_normalised_emails': normalisedEmails, '0003_data_version': dataVersion(engine) }),
+    getMigrations: async () => ({
+      '0001_initial': initial(engine),
+      '0002_normalised_emails': normalisedEmails,
+      '0003_data_version': dataVersion(engine),
+      '0004_idempotency_request': idempotencyRequest,
+    }),
   };
 }
 

@@ -66,6 +66,8 @@ export interface IdempotencyTable {
   user_id: number;
   idem_key: string;
   answer: string;
+  /** Hash of the request the answer was given to; null for answers remembered before it was kept. */
+  request_hash: string | null;
   created_at: string;
 }
 

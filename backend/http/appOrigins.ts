@@ -3,6 +3,7 @@
 // settings may read its answers; no cookies are involved (the token travels in Authorization), so
 // credentials are never allowed.
 import type { FastifyInstance } from 'fastify';
+import { addVary } from './vary.ts';
 
 const apiPrefix = '/backend/v3/';
 const methods = 'GET, POST, PUT, PATCH, DELETE';
@@ -14,7 +15,7 @@ export function registerAppOrigins(app: FastifyInstance, origins: readonly strin
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(apiPrefix)) return;
     // Answers differ by Origin, so shared caches must keep them apart.
-    reply.header('Vary', 'Origin');
+    addVary(reply, 'Origin');
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);

@@ -3,6 +3,7 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addVary } from './vary.ts';
 
 export type Coding = 'br' | 'gzip';
 
@@ -56,10 +57,7 @@ export function compressBytes(data: Buffer, coding: Coding): Promise<Buffer> {
 
 /** Marks an answer whose bytes depend on `Accept-Encoding`, keeping any other `Vary` names. */
 export function varyOnCoding(reply: FastifyReply): void {
-  const current = reply.getHeader('vary');
-  const names = typeof current === 'string' ? current.split(',').map((n) => n.trim()).filter(Boolean) : [];
-  if (!names.some((n) => n.toLowerCase() === 'accept-encoding')) names.push('Accept-Encoding');
-  reply.header('vary', names.join(', '));
+  addVary(reply, 'Accept-Encoding');
 }
 
 /** Compresses JSON answers of the API from `compressFrom` bytes on, for clients that accept it. */

@@ -54,8 +54,48 @@ function hasControl(v: string): boolean {
   return false;
 }
 
+// With the u flag, a surrogate half matches only where it stands alone, outside a valid pair.
+const loneSurrogate = /\p{Cs}/u;
+
+/** Whether a text is well-formed Unicode: storing one that is not would alter it (to U+FFFD). */
+function isWellFormedText(v: string): boolean {
+  return !loneSurrogate.test(v);
+}
+
+export function notWellFormedFailure(field: string): ApiFailure {
+  return new ApiFailure(400, 'ungueltig', { de: `${field}: Enthält Zeichen, die kein gültiger Text sind.`, en: `${field}: Contains characters that are not valid text.` });
+}
+
+export function notWellFormed(field: string): never {
+  throw notWellFormedFailure(field);
+}
+
+/**
+ * The top-level field of a request body under which some text (a value or a key, at any depth) is not
+ * well-formed Unicode; null when all of it is. It walks with its own stack, as deep values may come.
+ */
+export function malformedTextField(value: unknown): string | null {
+  if (!isObject(value) && !Array.isArray(value)) return typeof value === 'string' && !isWellFormedText(value) ? 'body' : null;
+  const entries = Object.entries(value);
+  if (entries.some(([key]) => !isWellFormedText(key))) return 'body';
+  const pending: [unknown, string][] = entries.map(([key, v]) => [v, key.slice(0, 40)]);
+  while (pending.length > 0) {
+    const [item, field] = pending.pop()!;
+    if (typeof item === 'string') {
+      if (!isWellFormedText(item)) return field;
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [key, child] of Object.entries(item)) {
+        if (!isWellFormedText(key)) return field;
+        pending.push([child, field]);
+      }
+    }
+  }
+  return null;
+}
+
 export function text(value: unknown, field: string, options: { min?: number; max: number; trim?: boolean }): string {
   if (typeof value !== 'string') fail(field, 'Erwartet wird ein Text.', 'A text is expected.');
+  if (!isWellFormedText(value)) notWellFormed(field);
   const v = options.trim === false ? value : value.trim();
   const length = [...v].length;
   const min = options.min ?? 1;
@@ -159,8 +199,16 @@ export function jsonSize(value: unknown): number {
   return Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
 }
 
-/** A numeric id from a path. */
-export function idParam(value: string, field: string): number {
-  if (!/^\d{1,15}$/.test(value)) fail(field, 'Erwartet wird eine Kennung (Zahl).', 'An id (number) is expected.');
-  return wholeNumber(Number(value), field, 1, Number.MAX_SAFE_INTEGER);
+/** Largest id the tables hand out: PostgreSQL counts them in 32-bit integers. */
+const idMax = 2_147_483_647;
+
+/**
+ * A numeric id from a path; null for a number no row can have (beyond the id column's range), which
+ * the operation answers as not found: a client retrying a delete must hear that there is nothing to delete.
+ */
+export function idParam(value: string, field: string): number | null {
+  if (!/^\d{1,400}$/.test(value)) fail(field, 'Erwartet wird eine Kennung (Zahl).', 'An id (number) is expected.');
+  const id = Number(value);
+  if (id < 1) fail(field, 'Erwartet wird eine Kennung (Zahl).', 'An id (number) is expected.');
+  return id <= idMax ? id : null;
 }

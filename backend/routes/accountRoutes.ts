@@ -6,13 +6,10 @@ import { ApiFailure, notFound } from '../http/errors.ts';
 import { body, fail, idParam, oneOf, text } from '../http/validate.ts';
 import { checkPrefs, mergePrefs, profileOf } from '../data/profile.ts';
 import { endSession, listDevices } from '../data/sessions.ts';
-import { readDays } from '../data/dayStore.ts';
-import { readLists } from './ablageRoutes.ts';
 import { userById } from '../data/accounts.ts';
 import { firstName } from './signInInput.ts';
-import { dayView } from './dayView.ts';
-
-const appVersion = '2.0.2';
+import { sendExport } from './exportDocument.ts';
+import { clearBrowserCache } from '../http/clearSiteData.ts';
 
 const staleConsent = () =>
   new ApiFailure(409, 'version_veraltet', {
@@ -79,7 +76,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     return { ok: true, user: profileOf({ ...user, consent_version: version, consent_at: now, consent_health: 1 }, ctx.settings) };
   });
 
-  api.delete('/me', async (request) => {
+  api.delete('/me', async (request, reply) => {
     const { user } = await ctx.auth(request);
     const b = body(request.body);
     const confirm = typeof b.confirm === 'string' ? b.confirm.trim().toLocaleUpperCase('de') : '';
@@ -94,6 +91,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     // Every table refers to the user with ON DELETE CASCADE; one statement removes it all.
     await db.deleteFrom('users').where('id', '=', user.id).execute();
     ctx.keptAnswers.forget(user.id);
+    await ctx.store.scrub();
+    clearBrowserCache(reply);
     return {
       ok: true,
       message: 'Dein Konto wurde gelöscht.',
@@ -109,26 +108,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
   api.delete('/devices/:id', async (request) => {
     const { user } = await ctx.auth(request);
     const id = idParam((request.params as { id: string }).id, 'id');
-    if (!(await endSession(db, user.id, id))) throw notFound();
+    if (id === null || !(await endSession(db, user.id, id))) throw notFound();
     return { ok: true };
   });
 
-  api.get('/export', async (request) => {
-    const { user, session } = await ctx.auth(request);
-    const [days, ablage, devices] = await Promise.all([
-      readDays(db, user.id, '0000-01-01', '9999-12-31', dayView(ctx, request, user)),
-      readLists(ctx, user.id),
-      listDevices(db, user.id, session.id),
-    ]);
-    return {
-      format: 'ovelin-export',
-      version: appVersion,
-      demo: false,
-      exported_at: new Date().toISOString(),
-      profile: { ...profileOf(user, ctx.settings), dob: user.dob },
-      days,
-      ablage,
-      devices,
-    };
-  });
+  api.get('/export', (request, reply) => sendExport(ctx, request, reply));
 }

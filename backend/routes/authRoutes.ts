@@ -11,6 +11,7 @@ import { profileOf, type UserRow } from '../data/profile.ts';
 import { openSession } from '../data/sessions.ts';
 import { agreements, dateOfBirth, device, email, firstName, language, password } from './signInInput.ts';
 import { testIdentity } from './testProvider.ts';
+import { clearBrowserCache } from '../http/clearSiteData.ts';
 
 const wrongLogin = () =>
   new ApiFailure(401, 'anmeldung_falsch', {
@@ -168,9 +169,10 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     return providerResult(request, ticket, b);
   });
 
-  api.post('/auth/logout', async (request) => {
+  api.post('/auth/logout', async (request, reply) => {
     const { session } = await ctx.auth(request);
     await db.deleteFrom('sessions').where('id', '=', session.id).execute();
+    clearBrowserCache(reply);
     return { ok: true };
   });
 

@@ -4,7 +4,7 @@ import type { Api } from '../apiContext.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
 import { addDays, body, dayKey, fail, idParam, todayIn } from '../http/validate.ts';
 import { idempotentWrite } from '../http/idempotency.ts';
-import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff } from '../data/dayInput.ts';
+import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff, writableDay } from '../data/dayInput.ts';
 import { addActivity, deleteActivity, mergeSyncDays, saveCheckin, saveJournal } from '../data/dayStore.ts';
 import { dayView } from './dayView.ts';
 import { sendDays } from './daysAnswer.ts';
@@ -31,36 +31,38 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
 
   api.post('/days/:date/activities', async (request, reply) => {
     const { user } = await ctx.auth(request);
-    const date = dateParam(request);
+    const date = writableDay(dateParam(request), todayIn(ctx.timeZone(request, user.timezone)));
     const activity = checkActivity(body(request.body));
     // The activity and the remembered answer are written together, so a retry finds either both or neither.
-    return idempotentWrite(db, request, reply, user.id, async (trx) => ({ ok: true as const, activity: await addActivity(trx, user.id, date, activity) }));
+    return idempotentWrite(db, request, reply, user.id, [date, activity], async (trx) => ({ ok: true as const, activity: await addActivity(trx, user.id, date, activity) }));
   });
 
   api.delete('/activities/:id', async (request) => {
     const { user } = await ctx.auth(request);
     const id = idParam((request.params as { id: string }).id, 'id');
-    if (!(await deleteActivity(db, user.id, id))) throw notFound();
+    if (id === null || !(await deleteActivity(db, user.id, id))) throw notFound();
     return { ok: true };
   });
 
   api.put('/days/:date/journal', async (request, reply) => {
     const { user } = await ctx.auth(request);
-    const date = dateParam(request);
+    const date = writableDay(dateParam(request), todayIn(ctx.timeZone(request, user.timezone)));
     const fields = checkJournal(body(request.body));
     if (!ctx.settings.journalFeature) throw journalOff();
     // Once per Idempotency-Key: a retry of a write whose answer was lost must not bring back what another device removed since.
-    return idempotentWrite(db, request, reply, user.id, async (trx) => ({ ok: true as const, journal: await saveJournal(trx, user.id, date, fields) }));
+    return idempotentWrite(db, request, reply, user.id, [date, fields], async (trx) => ({ ok: true as const, journal: await saveJournal(trx, user.id, date, fields) }));
   });
 
   api.post('/sync', async (request) => {
     const { user } = await ctx.auth(request);
     const { source, days } = checkSync(body(request.body));
-    const latest = addDays(todayIn(ctx.timeZone(request, user.timezone)), 1);
+    const today = todayIn(ctx.timeZone(request, user.timezone));
+    const latest = addDays(today, 1);
     const future = days.find((d) => d.date > latest);
     if (future) {
       throw new ApiFailure(400, 'ungueltig', { de: `${future.date}: Dieser Tag liegt in der Zukunft.`, en: `${future.date}: This day is in the future.` });
     }
+    days.forEach((d, i) => writableDay(d.date, today, `days[${i}].date`));
     return { ok: true, saved: await mergeSyncDays(db, ctx.store.engine, user.id, source, days) };
   });
 }

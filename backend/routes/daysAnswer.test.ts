@@ -100,11 +100,11 @@ describe('the kept days answer', () => {
     expect(unchanged.headers.get('etag')).toBe(after.headers.get('etag'));
   });
 
-  it('carries private revalidation headers, and both processes give the same validator for the same data', async () => {
+  it('is never stored by a browser yet carries a validator, and both processes give the same validator for the same data', async () => {
     const token = await userWithDays();
     const here = await server.call('GET', window, { token });
-    expect(here.headers.get('cache-control')).toBe('private, no-cache');
-    expect(here.headers.get('vary')).toMatch(/^Authorization, Accept-Encoding$/);
+    expect(here.headers.get('cache-control')).toBe('no-store');
+    expect(here.headers.get('vary')).toBe('Origin, Authorization, Accept-Encoding');
     expect(here.headers.get('etag')).toMatch(/^W\/"\d+-[\w-]+"$/);
     const there = await otherCall('GET', window, token);
     expect(there.headers.get('etag')).toBe(here.headers.get('etag'));

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../apiContext.ts';
 import { chooseCoding, varyOnCoding } from '../http/compression.ts';
+import { addVary } from '../http/vary.ts';
 import { dayKey, daysBetween, fail } from '../http/validate.ts';
 import { readDaysJson } from '../data/dayStore.ts';
 import { dayView } from './dayView.ts';
@@ -34,8 +35,10 @@ export async function sendDays(ctx: Api, request: FastifyRequest, reply: Fastify
   // Everything the bytes depend on besides the data: the window, today's edit window and the journal.
   const key = `${user.id}|${from}|${to}|${view.editableFrom}|${view.editableTo}|${view.journalFeature ? 1 : 0}`;
   const etag = `W/"${user.data_version}-${createHash('sha256').update(`${answerForm}|${key}`).digest('base64url').slice(0, 22)}"`;
-  // The phone's cache may keep the answer but must ask each time; it is one user's and only theirs.
-  reply.header('cache-control', 'private, no-cache').header('vary', 'Authorization').header('etag', etag);
+  // A person's days never go into a browser's disk cache, where they would outlive the sign-out. A client
+  // that keeps the answer itself and sends its validator still gets a 304 for an unchanged window.
+  reply.header('cache-control', 'no-store').header('etag', etag);
+  addVary(reply, 'Authorization');
   varyOnCoding(reply);
   if (matchesValidator(request.headers['if-none-match'], etag)) return reply.code(304).send();
 

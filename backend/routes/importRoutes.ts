@@ -26,6 +26,6 @@ export function importRoutes(api: FastifyInstance, ctx: Api): void {
     const doc = checkExportDocument(request.body, latest);
     const options = { dry, journalFeature: ctx.settings.journalFeature };
     if (dry) return { ok: true, dry: true, ...(await db.transaction().execute((trx) => importDocument(trx, engine, user.id, doc, options))) };
-    return idempotentWrite(db, request, reply, user.id, async (trx) => ({ ok: true as const, ...(await importDocument(trx, engine, user.id, doc, options)) }));
+    return idempotentWrite(db, request, reply, user.id, doc, async (trx) => ({ ok: true as const, ...(await importDocument(trx, engine, user.id, doc, options)) }));
   });
 }

@@ -1,4 +1,4 @@
-// Runs axe-core in the page and returns the serious and critical violations, one line each.
+// Runs axe-core in the page and returns its violations (the serious and critical ones, or all), one line each.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -9,7 +9,7 @@ interface AxeResult {
   violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }>;
 }
 
-export async function seriousViolations(page: Page): Promise<string[]> {
+async function violations(page: Page): Promise<AxeResult['violations']> {
   // A sheet still sliding or fading in shows its text blended with what lies below, which axe reads
   // as poor contrast: the check waits for every animation that ends (a spinner's never does).
   await page.evaluate(() =>
@@ -26,7 +26,16 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResult> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
   });
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} @ ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`);
+  return result.violations;
+}
+
+const line = (v: AxeResult['violations'][number]) => `${v.impact} ${v.id}: ${v.help} @ ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`;
+
+export async function seriousViolations(page: Page): Promise<string[]> {
+  return (await violations(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical').map(line);
+}
+
+/** Every violation, whatever its impact (minor and moderate ones too). */
+export async function anyViolations(page: Page): Promise<string[]> {
+  return (await violations(page)).map(line);
 }

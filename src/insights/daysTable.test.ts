@@ -1,10 +1,11 @@
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import { emptyDay, type DayRecord } from '../core/dayRecord';
-import { csvField, daysTable } from './daysTable';
+import { csvField, CsvStyles, daysTable } from './daysTable';
 
+/** Read back as a spreadsheet of that language reads it: German with `;` between fields. */
 function table(days: DayRecord[], lang: 'de' | 'en' = 'de'): string[][] {
-  return parse(daysTable(days, lang, { daily_budget: 10 }), { bom: true, relax_column_count: false });
+  return parse(daysTable(days, lang, { daily_budget: 10 }), { bom: true, relax_column_count: false, delimiter: CsvStyles[lang].separator });
 }
 
 const full: DayRecord = {
@@ -36,7 +37,30 @@ describe('the days table', () => {
 
   it('carries the check-in, health values, activities, plan points, budget, tags and a note with quotes and a line break', () => {
     const [, row] = table([full]);
-    expect(row).toEqual(['2026-03-02', '2', '3', '4', '1', '4210', '61', '39', '7.25', '2', '7', '5', '3', '10', 'Termin; Besuch', full.journal!.note]);
+    expect(row).toEqual(['2026-03-02', '2', '3', '4', '1', '4210', '61', '39', '7,25', '2', '7', '5', '3', '10', 'Termin; Besuch', full.journal!.note]);
+    const [, english] = table([full], 'en');
+    expect(english[8]).toBe('7.25');
+  });
+
+  it('German: `;` between fields, decimal commas read back as numbers, and its own header words', () => {
+    const text = daysTable([{ ...full, activities: [{ ...full.activities[0], exertion: 3, duration_min: 45 }] }], 'de', { daily_budget: 10 });
+    const [header = [], row = []]: string[][] = parse(text, { bom: true, delimiter: ';' });
+    expect(header).toContain('Stichworte');
+    expect(header).not.toContain('Tags');
+    const load = header.findIndex((h) => h.startsWith('Aktivitätslast'));
+    // 3 × 45/30 = 4.5 load, written with a decimal comma: a German spreadsheet reads it as a number.
+    expect(row[load]).toBe('4,5');
+    expect(Number(row[load].replace(',', '.'))).toBe(4.5);
+    expect(header.filter((h) => /Punkte/.test(h))).toEqual(['Geplant (Punkte)', 'Erledigt (Punkte)', 'Tagesbudget (Punkte)']);
+    expect(row).toHaveLength(16);
+  });
+
+  it.each(['=HYPERLINK("http://x.example","klick")', '+1+2', '-2+3', '@SUM(A1)', '\tTab', '\rCR'])('a note or tag starting like a formula (%j) stays text', (start) => {
+    const day = { ...emptyDay('2026-03-05'), journal: { note: start, tags: [start] } };
+    for (const lang of ['de', 'en'] as const) {
+      const [, row] = table([day], lang);
+      expect(row.slice(-2)).toEqual([`'${start}`, `'${start}`]);
+    }
   });
 
   it('leaves missing values empty, never 0', () => {
@@ -52,8 +76,18 @@ describe('the days table', () => {
     [' padded', '" padded"'],
     [12.5, '12.5'],
     [null, ''],
+    ['=1+1', "'=1+1"],
+    ['a-b', 'a-b'],
   ])('quotes %j as %j', (value, expected) => {
     expect(csvField(value)).toBe(expected);
+  });
+
+  it.each([
+    ['a;b', '"a;b"'],
+    ['a,b', 'a,b'],
+    [12.5, '12,5'],
+  ])('in German quotes %j as %j', (value, expected) => {
+    expect(csvField(value, CsvStyles.de)).toBe(expected);
   });
 
   it('ends every line with CRLF and starts with a byte-order mark', () => {

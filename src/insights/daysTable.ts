@@ -1,5 +1,6 @@
 // The user's days as a table for a spreadsheet: one row per day with something recorded, a header
 // row in the user's language, fields quoted by the common CSV rules (RFC 4180) and CRLF line ends.
+// German spreadsheets read `;` between fields and a decimal comma; English ones `,` and a point.
 import type { DayRecord, Lang, ProfilePrefs } from '../core/dayRecord';
 import { exertionLoad, finiteOrNone } from './metricValue';
 import { planTotals, shownBudget } from './planTotals';
@@ -36,21 +37,40 @@ const DaysTableHeader: Record<DaysTableColumn, Record<Lang, string>> = {
   hrv: { de: 'HRV (ms)', en: 'HRV (ms)' },
   sleepHours: { de: 'Schlaf (h)', en: 'Sleep (h)' },
   activities: { de: 'Aktivitäten', en: 'Activities' },
-  exertion: { de: 'Belastung (Punkte)', en: 'Exertion (points)' },
+  // The activities' load (exertion times half hours), not the plan's energy points beside it.
+  exertion: { de: 'Aktivitätslast (Anstrengung × halbe Stunden)', en: 'Activity load (exertion × half hours)' },
   planned: { de: 'Geplant (Punkte)', en: 'Planned (points)' },
   done: { de: 'Erledigt (Punkte)', en: 'Done (points)' },
   budget: { de: 'Tagesbudget (Punkte)', en: 'Daily budget (points)' },
-  tags: { de: 'Tags', en: 'Tags' },
+  tags: { de: 'Stichworte', en: 'Tags' },
   note: { de: 'Notiz', en: 'Note' },
 };
 
 type Cell = string | number | null;
 
-/** A field is quoted when it holds a comma, a quote, a line break or leading/trailing space. */
-export function csvField(value: Cell): string {
+export interface CsvStyle {
+  separator: ',' | ';';
+  decimal: '.' | ',';
+}
+
+export const CsvStyles: Record<Lang, CsvStyle> = {
+  de: { separator: ';', decimal: ',' },
+  en: { separator: ',', decimal: '.' },
+};
+
+// A spreadsheet runs a cell that starts like a formula; text the user typed must stay text.
+const formulaStart = /^[=+\-@\t\r]/;
+
+/**
+ * One field. Text that starts like a formula gets a leading apostrophe (the usual guard: the cell is
+ * then read as text, never run); numbers take the style's decimal mark. A field is quoted when it holds the separator,
+ * a quote, a line break or leading/trailing space.
+ */
+export function csvField(value: Cell, style: CsvStyle = CsvStyles.en): string {
   if (value === null) return '';
-  const text = String(value);
-  return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  const text = typeof value === 'number' ? String(value).replace('.', style.decimal) : formulaStart.test(value) ? `'${value}` : value;
+  const needsQuotes = text.includes(style.separator) || /["\r\n]|^\s|\s$/.test(text);
+  return needsQuotes ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 const round = (value: number | null, places: number): number | null =>
@@ -93,13 +113,14 @@ function rowOf(day: DayRecord, prefs: ProfilePrefs | null | undefined): Record<D
 
 /** The table's text, starting with a byte-order mark so spreadsheet programs read it as UTF-8. */
 export function daysTable(days: readonly DayRecord[], lang: Lang, prefs?: ProfilePrefs | null): string {
-  const header = DaysTableColumns.map((col) => csvField(DaysTableHeader[col][lang]));
+  const style = CsvStyles[lang];
+  const header = DaysTableColumns.map((col) => csvField(DaysTableHeader[col][lang], style));
   const rows = [...days]
     .filter(hasContent)
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
     .map((day) => {
       const row = rowOf(day, prefs);
-      return DaysTableColumns.map((col) => csvField(row[col])).join(',');
+      return DaysTableColumns.map((col) => csvField(row[col], style)).join(style.separator);
     });
-  return `\uFEFF${[header.join(','), ...rows].join('\r\n')}\r\n`;
+  return `\uFEFF${[header.join(style.separator), ...rows].join('\r\n')}\r\n`;
 }

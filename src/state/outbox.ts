@@ -14,7 +14,7 @@ import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
 import type { ActivityInput, CheckinPatch, JournalPatch } from '../api/api';
 import type { ApiError } from '../api/apiError';
-import { composeBases, layCheckin, listFields } from './dayMerge';
+import { composeBases, layCheckin } from './dayMerge';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
@@ -37,7 +37,7 @@ import type { Stamp } from './accountBinding';
  * A `checkin` carries only the answers the user changed. A `journal` carries in `from` the
  * lists its edit started from, so a flush can merge them into what another device saved meanwhile,
  * and in `key` the idempotency key of a send that may have reached the server: such an entry is
- * never merged with a later one (the server would take the merged write for the one it has).
+ * never merged with a later one nor cut down (the server knows the key only with exactly that body).
  */
 export type OutboxEntry = { owner?: number; session?: string; id?: string } & (
   | { kind: 'checkin'; date: DayKey; body: CheckinPatch }
@@ -142,14 +142,13 @@ export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntr
     case 'journal':
       return list.flatMap((e) => {
         if (!(mine(e) && e.kind === sent.kind && e.date === sent.date)) return [e];
-        // The lists of a write that may have reached the server stay: sent again, the server takes
-        // them only if the first never arrived (a newer write merged against the lists as shown).
-        const stale = (field: string) => field in sent.body && !(e.kind === 'journal' && e.key !== undefined && (listFields as readonly string[]).includes(field));
-        const body = Object.fromEntries(Object.entries(e.body).filter(([field]) => !stale(field)));
+        // A write that may have reached the server stays as it is: the server knows its key only
+        // with exactly that body. (A direct write of its day sends it again first, so none is older.)
+        if (e.kind === 'journal' && e.key !== undefined) return [e];
+        const body = Object.fromEntries(Object.entries(e.body).filter(([field]) => !(field in sent.body)));
         if (Object.keys(body).length === 0) return [];
         if (e.kind !== 'journal') return [{ ...e, body }];
         const from = Object.fromEntries(Object.entries(e.from ?? {}).filter(([field]) => field in body));
-        // A keyed entry may lose fields: the server either took the whole write already or takes the rest now.
         const { from: _from, ...rest } = e;
         return [{ ...rest, body, ...(Object.keys(from).length ? { from } : {}) }];
       });

@@ -101,3 +101,44 @@ describe('Sheet focus', () => {
     expect(document.activeElement).toBe(save);
   });
 });
+
+describe('Sheet focus on closing when its opener is gone', () => {
+  // A card whose face buttons open the sheet and give way to a summary with an edit button once answered.
+  function AnsweredCard() {
+    const [open, setOpen] = useState(false);
+    const [answered, setAnswered] = useState(false);
+    return (
+      <>
+        <section aria-label="Karte">
+          {answered ? <button>Bearbeiten</button> : <button onClick={() => setOpen(true)}>Gut</button>}
+        </section>
+        <Sheet
+          open={open}
+          onClose={() => {
+            setOpen(false);
+            setAnswered(true);
+          }}
+          title="Check-in"
+        />
+      </>
+    );
+  }
+
+  it('goes to the first control of the nearest container still shown', () => {
+    render(<AnsweredCard />);
+    const face = screen.getByRole('button', { name: 'Gut' });
+    face.focus();
+    fireEvent.click(face);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Bearbeiten' }));
+  });
+
+  it('goes to the named fallback when the sheet opened by itself', () => {
+    const tabs = render(<button>Heute</button>);
+    const tab = tabs.getByRole('button', { name: 'Heute' });
+    const tour = render(<Sheet open onClose={() => undefined} title="Tour" fallbackFocus={() => tab} />);
+    expect(document.activeElement).toBe(document.body);
+    tour.unmount();
+    expect(document.activeElement).toBe(tab);
+  });
+});

@@ -14,20 +14,22 @@ export interface SheetProps {
   children?: ReactNode;
   footer?: ReactNode;
   size?: 'md' | 'full';
+  /** The control to focus on closing when the one that opened the sheet is gone (or there was none). */
+  fallbackFocus?: () => HTMLElement | null;
 }
 
 const FIRST_FOCUS = '[data-autofocus], input, select, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
 
-export function Sheet({ open, onClose, title, children, footer, size = 'md' }: SheetProps) {
+export function Sheet({ open, onClose, title, children, footer, size = 'md', fallbackFocus }: SheetProps) {
   if (!open) return null;
   return (
-    <OpenSheet onClose={onClose} title={title} footer={footer} size={size}>
+    <OpenSheet onClose={onClose} title={title} footer={footer} size={size} fallbackFocus={fallbackFocus}>
       {children}
     </OpenSheet>
   );
 }
 
-function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 'open'>) {
+function OpenSheet({ onClose, title, children, footer, size, fallbackFocus }: Omit<SheetProps, 'open'>) {
   const lang = useLang();
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
@@ -36,7 +38,7 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
     closeRef.current = onClose;
   });
 
-  useModalLayer(panel, onClose, () => panel.current?.querySelector<HTMLElement>(FIRST_FOCUS), 60);
+  useModalLayer(panel, onClose, () => panel.current?.querySelector<HTMLElement>(FIRST_FOCUS), 60, fallbackFocus);
 
   // A body taller than the sheet scrolls; it joins the tab order then, so the keyboard can scroll a
   // text that holds no control of its own.
@@ -70,7 +72,13 @@ function OpenSheet({ onClose, title, children, footer, size }: Omit<SheetProps, 
           <h2 id={titleId}>{title}</h2>
           <IconButton label={closeLabel} icon="close" quiet onPress={() => closeRef.current()} />
         </header>
-        <div ref={body} className="ov-sheet-body" tabIndex={scrolls ? 0 : undefined}>
+        <div
+          ref={body}
+          className="ov-sheet-body"
+          tabIndex={scrolls ? 0 : undefined}
+          role={scrolls ? 'region' : undefined}
+          aria-labelledby={scrolls ? titleId : undefined}
+        >
           {children}
         </div>
         {footer ? <div className="ov-sheet-foot">{footer}</div> : null}

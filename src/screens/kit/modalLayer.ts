@@ -2,6 +2,7 @@
 // open it sits on the back-button stack, takes Escape (the newest layer only), keeps Tab inside,
 // locks the page's scroll, moves focus in and gives focus back when it closes.
 import { useEffect, useRef, type RefObject } from 'react';
+import { rememberFocus, TABBABLE } from './focusReturn';
 import { useServices } from './services';
 
 // Open layers, oldest first: Escape belongs to the newest only.
@@ -21,8 +22,6 @@ function unlockScroll(): void {
   scrollLocks = Math.max(0, scrollLocks - 1);
   if (scrollLocks === 0) document.body.style.overflow = savedOverflow;
 }
-
-const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The layer is modal: Tab and Shift+Tab cycle through its own controls. */
 function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
@@ -50,18 +49,22 @@ export function useModalLayer(
   onClose: () => void,
   initialFocus: () => HTMLElement | null | undefined,
   focusDelay: number,
+  /** Where focus goes on closing when the opener and everything around it have left the page. */
+  fallbackFocus?: () => HTMLElement | null,
 ): void {
   const { pushBack } = useServices();
   const closeRef = useRef(onClose);
   const focusRef = useRef(initialFocus);
+  const fallbackRef = useRef(fallbackFocus);
   useEffect(() => {
     closeRef.current = onClose;
     focusRef.current = initialFocus;
+    fallbackRef.current = fallbackFocus;
   });
 
   useEffect(() => {
     const token = Symbol('layer');
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const returnFocus = rememberFocus(() => fallbackRef.current?.() ?? null);
     const close = () => closeRef.current();
     openLayers.push(token);
     const release = pushBack(close);
@@ -84,7 +87,7 @@ export function useModalLayer(
       const at = openLayers.indexOf(token);
       if (at >= 0) openLayers.splice(at, 1);
       unlockScroll();
-      if (before && before.isConnected) before.focus({ preventScroll: true });
+      returnFocus();
     };
   }, [pushBack, panel, focusDelay]);
 }

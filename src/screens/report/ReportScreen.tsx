@@ -9,6 +9,7 @@ import { Button, SegmentedControl, Sheet, useLang } from '../kit';
 import { wordPattern } from '../shared/patternWording';
 import { useAppState } from '../shell/storeContext';
 import { reportFileName, reportPage } from './reportHtml';
+import { pageRules } from './reportPaging';
 import { ReportTexts } from './reportTexts';
 import { activityLine, feelingLegend, healthCell, longDay, meanText, planCells, tagLine, weekLabel } from './reportView';
 import './report.css';
@@ -46,7 +47,8 @@ function WeekTable({ id, title, columns, model, cells, legend, t, lang }: {
   return (
     <section className="ov-report-section" aria-labelledby={heading}>
       <h2 id={heading}>{title}</h2>
-      <div className="ov-report-scroll" role="region" aria-labelledby={heading} tabIndex={0}>
+      {/* A keyboard stop for scrolling a wide table; a group, since the section is already the region of that name. */}
+      <div className="ov-report-scroll" role="group" aria-labelledby={heading} tabIndex={0}>
         <table>
           <thead>
             <tr>
@@ -141,7 +143,7 @@ function PatternsSection({ model, t, lang }: { model: ReportModel; t: Translator
           <p className="ov-report-muted">{t('patternsIntro')}</p>
           <ul className="ov-report-patterns">
             {model.patterns.map((pattern) => {
-              const words = wordPattern(pattern, lang);
+              const words = wordPattern(pattern, lang, 'own');
               return (
                 <li key={pattern.id}>
                   <strong>
@@ -173,12 +175,14 @@ export function Report({ onClose }: ReportProps) {
   const model = useMemo(() => reportModel(app.byDate, today, weeks, app.profile?.prefs, lang), [app.byDate, today, weeks, app.profile?.prefs, lang]);
   const name = app.profile?.first_name?.trim() ?? '';
   const phone = services.platform !== 'web';
+  const period = t('period', { from: longDay(model.from, lang), to: longDay(model.to, lang) });
+  const printRules = pageRules(name ? `${name} · ${period}` : period, t('pageOf'));
 
   const share = async () => {
     if (!doc.current || sharing) return;
     setSharing(true);
     try {
-      const page = reportPage(doc.current.outerHTML, t('title'), lang);
+      const page = reportPage(doc.current.outerHTML, t('title'), lang, printRules);
       await services.handOff(reportFileName(model.from, model.to), page, t('shareTitle'), 'text/html');
     } catch (error) {
       console.warn('[report] share:', errorReason(error));
@@ -203,6 +207,7 @@ export function Report({ onClose }: ReportProps) {
         )
       }
     >
+      <style>{printRules}</style>
       <div className="ov-report-controls">
         <SegmentedControl value={weeks} options={options} onChange={setWeeks} label={t('periodChoice')} />
       </div>

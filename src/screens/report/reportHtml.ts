@@ -6,8 +6,11 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** A page around the report document's markup, as the app rendered it (React escapes its texts). */
-export function reportPage(documentHtml: string, title: string, lang: Lang): string {
+/**
+ * A page around the report document's markup, as the app rendered it (React escapes its texts);
+ * `printRules` are the printed pages' running head.
+ */
+export function reportPage(documentHtml: string, title: string, lang: Lang, printRules = ''): string {
   return [
     '<!doctype html>',
     `<html lang="${lang === 'de' ? 'de' : 'en'}">`,
@@ -15,7 +18,7 @@ export function reportPage(documentHtml: string, title: string, lang: Lang): str
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeText(title)}</title>`,
-    `<style>body{margin:0;padding:16px;background:#fff;}${documentCss}</style>`,
+    `<style>body{margin:0;padding:16px;background:#fff;}${documentCss}${printRules}</style>`,
     '</head>',
     `<body>${documentHtml}</body>`,
     '</html>',

@@ -6,6 +6,7 @@ export const ReportTexts = {
   title: { de: 'Überblick über meine Tage', en: 'Overview of my days' },
   name: { de: 'Name: {name}', en: 'Name: {name}' },
   period: { de: 'Zeitraum: {from} – {to}', en: 'Period: {from} – {to}' },
+  pageOf: { de: 'Seite {n} von {m}', en: 'Page {n} of {m}' },
   made: { de: 'Erstellt am {date} mit ovelin', en: 'Made on {date} with ovelin' },
   note: {
     de: 'Diese Werte sind meine eigenen Aufzeichnungen: Einschätzungen aus meinem täglichen Check-in und, wo vorhanden, Werte meines Telefons. Sie sind kein medizinischer Befund.',
@@ -45,8 +46,8 @@ export const ReportTexts = {
   below: { de: 'darunter', en: 'below' },
   within: { de: 'innerhalb', en: 'within' },
   healthLegend: {
-    de: 'Mittelwert der Woche. Gewohnt: die mittleren 70 % meiner 28 Tage vor der Woche; erst ab 7 Tagen mit Wert.',
-    en: 'Average of the week. Usual: the middle 70 % of my 28 days before the week; only from 7 days with a value.',
+    de: 'Mittelwert der Woche. Gewohnt: die mittleren 70\u00A0% meiner 28 Tage vor der Woche; erst ab 7 Tagen mit Wert.',
+    en: 'Average of the week. Usual: the middle 70% of my 28 days before the week; only from 7 days with a value.',
   },
 
   planTitle: { de: 'Energiepunkte', en: 'Energy points' },

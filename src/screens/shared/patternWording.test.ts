@@ -72,6 +72,19 @@ describe('wording of a pattern', () => {
   });
 
   it.each([
+    ['feeling', 'de', 'Nach Nächten mit wenig Schlaf habe ich mein Befinden im Schnitt niedriger eingetragen: 2,0 statt 4,0.'],
+    ['feeling', 'en', 'After nights with little sleep, I rated my feeling lower on average: 2.0 vs. 4.0.'],
+    ['rhr', 'de', 'Nach Nächten mit wenig Schlaf lag mein Ruhepuls im Schnitt niedriger: 2 statt 4 S/min.'],
+    ['rhr', 'en', 'After nights with little sleep, my resting heart rate was lower on average: 2 vs. 4 bpm.'],
+    ['hrv', 'de', 'Nach Nächten mit wenig Schlaf lag meine HRV im Schnitt niedriger: 2 statt 4 ms.'],
+    ['sleep', 'de', `Am zweiten Tag nach Nächten mit wenig Schlaf habe ich im Schnitt kürzer geschlafen: 2${nb}h${nb}00 statt 4${nb}h${nb}00.`],
+    ['sleep', 'en', `On the second day after nights with little sleep, I slept less on average: 2h${nb}00m vs. 4h${nb}00m.`],
+  ] as const)('in the person’s own voice for the report: %s in %s', (outcome, lang, sentence) => {
+    const p = pattern({ exposure: 'sleep_short', outcome, a: { mean: 2, n: 9 }, b: { mean: 4, n: 12 } });
+    expect(wordPattern(p, lang, 'own').sentence).toBe(sentence);
+  });
+
+  it.each([
     ['sleep_short', 'feeling', 0, 'de', 'am Tag danach', 'Tage nach wenig Schlaf', 'Übrige Tage', '9 gegenüber 12 Tagen'],
     ['sleep_short', 'feeling', 1, 'de', 'am zweiten Tag danach', 'Zweiter Tag nach wenig Schlaf', 'Übrige Tage', '9 gegenüber 12 Tagen'],
     ['steps_high', 'sleep', 1, 'de', 'in der Nacht danach', 'Nächte nach viel Bewegung', 'Übrige Nächte', '9 gegenüber 12 Nächten'],

@@ -10,6 +10,7 @@ import {
   FixedExposureTexts,
   OutcomeNames,
   OutcomeSentences,
+  OwnVoiceSentences,
   PatternWordingTexts,
   SentenceWords,
   TagExposureOpenings,
@@ -86,7 +87,10 @@ function direction(pattern: Pattern): keyof typeof SentenceWords {
   return up ? 'higher' : 'lower';
 }
 
-export function wordPattern(pattern: Pattern, lang: Lang): PatternWording {
+/** Who speaks: the app to the person ("hast du …"), or the person in their own report ("habe ich …"). */
+export type PatternVoice = 'app' | 'own';
+
+export function wordPattern(pattern: Pattern, lang: Lang, voice: PatternVoice = 'app'): PatternWording {
   const texts = exposureTexts(pattern.exposure, pattern.tag, lang);
   const nights = pattern.outcome === 'sleep';
   const t = (key: string, params?: Record<string, string | number>) => translate(PatternWordingTexts, key, lang, params);
@@ -100,7 +104,8 @@ export function wordPattern(pattern: Pattern, lang: Lang): PatternWording {
   const valueB = formatOutcomeValue(pattern.outcome, pattern.b.mean, lang, decimals);
   const name = outcomeName(pattern.outcome, lang);
 
-  const sentence = fillPlaceholders(textOf(OutcomeSentences[pattern.outcome], lang), {
+  const sentences = voice === 'own' ? OwnVoiceSentences : OutcomeSentences;
+  const sentence = fillPlaceholders(textOf(sentences[pattern.outcome], lang), {
     E: opening,
     X: pattern.strength === 'leicht' ? word('slightly') : '',
     D: word(direction(pattern)),

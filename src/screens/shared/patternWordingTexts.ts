@@ -185,6 +185,14 @@ export const OutcomeSentences: Record<PatternOutcome, TextPair> = {
   sleep: { de: '{E} hast du im Schnitt {X}{D} geschlafen: {a} statt {b}.', en: '{E}, you slept {X}{D} on average: {a} vs. {b}.' },
 };
 
+/** The same sentences in the person's own voice, for the report they hand to a doctor or carer. */
+export const OwnVoiceSentences: Record<PatternOutcome, TextPair> = {
+  feeling: { de: '{E} habe ich mein Befinden im Schnitt {X}{D} eingetragen: {a} statt {b}.', en: '{E}, I rated my feeling {X}{D} on average: {a} vs. {b}.' },
+  rhr: { de: '{E} lag mein Ruhepuls im Schnitt {X}{D}: {a} statt {b} S/min.', en: '{E}, my resting heart rate was {X}{D} on average: {a} vs. {b} bpm.' },
+  hrv: { de: '{E} lag meine HRV im Schnitt {X}{D}: {a} statt {b} ms.', en: '{E}, my HRV was {X}{D} on average: {a} vs. {b} ms.' },
+  sleep: { de: '{E} habe ich im Schnitt {X}{D} geschlafen: {a} statt {b}.', en: '{E}, I slept {X}{D} on average: {a} vs. {b}.' },
+};
+
 export const SentenceWords = {
   slightly: { de: 'etwas ', en: 'slightly ' },
   higher: { de: 'höher', en: 'higher' },

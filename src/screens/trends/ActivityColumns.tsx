@@ -1,5 +1,5 @@
 // Columns of activity counts and mean exertion per day or week; one column is chosen by pointer or arrow keys.
-import { useId, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { Fragment, useId, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { formatNumber } from '../../core/calendar';
 import type { Lang } from '../../core/dayRecord';
 import type { Translator } from '../../core/texts';
@@ -110,8 +110,12 @@ export function ActivityColumns({ buckets, by }: ActivityColumnsProps) {
         {caption ? (
           <>
             <strong>{caption.title}</strong>
+            {/* The space before each part stays outside its unbreaking span, so a narrow line can break there. */}
             {caption.parts.map((part) => (
-              <span key={part}> · {part}</span>
+              <Fragment key={part}>
+                {' '}
+                <span>· {part}</span>
+              </Fragment>
             ))}
           </>
         ) : null}

@@ -1,12 +1,12 @@
 // One square per day of the period, coloured by the check-in's feeling; a day is chosen by tap or arrow keys.
-import { useId, useMemo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import { formatNumber } from '../../core/calendar';
 import type { DaysByDate } from '../../core/dayList';
 import type { DayKey } from '../../core/dayRecord';
 import { CognitiveLoadScale, FeelingScale, scaleLabel } from '../../core/scales';
 import { mean } from '../../insights/statistics';
 import { useLang } from '../kit';
-import { calendarGrid, keyStep, monthLabels, moveSelection, startSelection, type CalendarCell } from './calendarGrid';
+import { calendarGrid, columnsPerLabel, keyStep, monthLabels, moveSelection, startSelection, type CalendarCell } from './calendarGrid';
 import { shortMonth, weekdayDate } from './trendsFormat';
 import { useTrendsText } from './trendsText';
 import { WeekdayShort } from './trendsTexts';
@@ -22,6 +22,31 @@ function cellClass(cell: CalendarCell, selected: boolean): string {
   const kind = !cell.inside ? 'is-outside' : cell.feeling === null ? 'is-open' : `is-filled ov-level-${levelOf(cell.feeling)}`;
   return selected ? `ov-cal-cell ${kind} is-selected` : `ov-cal-cell ${kind}`;
 }
+
+/**
+ * The distance in pixels from one week column to the next in the month row, measured after layout
+ * and again when the row's width changes (0 until measured).
+ */
+function useColumnPitch(row: RefObject<HTMLDivElement | null>): number {
+  const [pitch, setPitch] = useState(0);
+  useEffect(() => {
+    const element = row.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const columns = element.children;
+      const first = columns[1];
+      const second = columns[2];
+      if (first instanceof HTMLElement && second instanceof HTMLElement) setPitch(second.offsetLeft - first.offsetLeft);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [row]);
+  return pitch;
+}
+
+// A month label's width at the row's 0.64rem: about 0.6 em per letter and a little room beside it.
+const labelWidth = (label: string) => label.length * 0.6 * 0.64 * 16 + 6;
 
 export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
   const t = useTrendsText();
@@ -90,8 +115,12 @@ export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
         </div>
       ));
 
-  const firstDate = dates[0];
-  const months = grid.compact && firstDate !== undefined ? monthLabels(grid, firstDate, (d) => shortMonth(d, lang)) : [];
+  const monthRow = useRef<HTMLDivElement>(null);
+  const pitch = useColumnPitch(monthRow);
+  const monthName = (d: DayKey) => shortMonth(d, lang);
+  const first = grid.compact ? dates[0] : undefined;
+  const widest = first ? Math.max(0, ...monthLabels(grid, first, monthName).map((m) => (m ? labelWidth(m) : 0))) : 0;
+  const months = first ? monthLabels(grid, first, monthName, columnsPerLabel(widest, pitch)) : [];
   const chosen = grid.cells[selected];
   const parts: string[] = [];
   if (chosen) {
@@ -103,7 +132,7 @@ export function FeelingCalendar({ dates, byDate }: FeelingCalendarProps) {
   return (
     <div className={grid.compact ? 'ov-cal is-compact' : 'ov-cal'} style={{ '--weeks': grid.weeks } as CSSProperties}>
       {grid.compact ? (
-        <div className="ov-cal-row ov-cal-months" aria-hidden="true">
+        <div ref={monthRow} className="ov-cal-row ov-cal-months" aria-hidden="true">
           <span />
           {months.map((m, w) => (
             <span key={w}>{m ?? ''}</span>

@@ -96,9 +96,10 @@ export function QuarterTable({ quarters }: { quarters: readonly QuarterSummary[]
                 <span className="ov-visually-hidden">{t('qName', { q: q.q, y: q.year })}</span>
                 <span className="ov-q-meta">
                   {quarterMeta(q, lang, t).map((part, i) => (
+                    // The separator starts the unbreaking part after it: a line never ends or starts with a lone dot.
                     <span key={part}>
-                      {i > 0 ? ' · ' : ''}
-                      <span className="ov-q-part">{part}</span>
+                      {i > 0 ? ' ' : ''}
+                      <span className="ov-q-part">{i > 0 ? `· ${part}` : part}</span>
                     </span>
                   ))}
                 </span>

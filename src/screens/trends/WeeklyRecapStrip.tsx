@@ -6,7 +6,7 @@ import type { Translator } from '../../core/texts';
 import { FeelingScale, scaleLabel } from '../../core/scales';
 import type { WeekRecap } from '../../insights/weekRecaps';
 import { Card, FeelingFace, Icon, IconButton, useLang } from '../kit';
-import { dateSpan, weekdayShort } from './trendsFormat';
+import { dateSpan, durationText, weekdayShort } from './trendsFormat';
 import { useTrendsText } from './trendsText';
 import { WeekdayMark } from './trendsTexts';
 
@@ -39,7 +39,7 @@ export function WeekCard({ recap, today, highlighted }: { recap: WeekRecap; toda
   const span = dateSpan(recap.start, recap.end, lang);
   const face = recap.feeling === null ? null : Math.min(5, Math.max(1, Math.round(recap.feeling)));
   const activities =
-    recap.activities === 0 ? '0' : recap.activityMin > 0 ? `${recap.activities} · ${formatNumber(recap.activityMin, lang, 0)} ${t('min')}` : String(recap.activities);
+    recap.activities === 0 ? '0' : recap.activityMin > 0 ? `${recap.activities} · ${durationText(recap.activityMin, lang, t)}` : String(recap.activities);
   const last = recap.plan
     ? { name: t('plan'), value: t('planVal', { done: recap.plan.done, total: recap.plan.total }) }
     : { name: t('stepsAvg'), value: recap.steps === null ? '–' : formatNumber(Math.round(recap.steps / 10) * 10, lang, 0) };

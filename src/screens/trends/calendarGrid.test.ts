@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildByDate } from '../../core/dayList';
 import { dayWith } from '../../insights/history.testkit';
 import { periodDates } from '../../insights/periodStats';
-import { calendarGrid, keyStep, monthLabels, moveSelection, startSelection } from './calendarGrid';
+import { calendarGrid, columnsPerLabel, keyStep, monthLabels, moveSelection, startSelection } from './calendarGrid';
 import { shortMonth } from './trendsFormat';
 
 const Today = '2026-12-23'; // a Wednesday
@@ -67,5 +67,22 @@ describe('feelings calendar', () => {
     const labels = monthLabels(calendarGrid(buildByDate([]), dates), dates[0], (d) => shortMonth(d, 'en'));
     // October starts in the second column, so the first one (21–27 September) stays blank.
     expect(labels.slice(0, 6)).toEqual([null, 'Oct', null, null, null, 'Nov']);
+  });
+
+  it.each([
+    // label width px, column pitch px, columns apart
+    [28.6, 5, 6],
+    [20, 19.5, 3],
+    [28.6, 0, 3],
+  ])('a %s px label over columns %s px apart needs %s columns', (width, pitch, apart) => {
+    expect(columnsPerLabel(width, pitch)).toBe(apart);
+  });
+
+  it('a year on a phone still names every other month, and no two labels touch', () => {
+    const dates = periodDates(Today, 365);
+    const labels = monthLabels(calendarGrid(buildByDate([]), dates), dates[0], (d) => shortMonth(d, 'de'), 6);
+    const at = labels.flatMap((l, i) => (l ? [i] : []));
+    at.slice(1).forEach((w, k) => expect(w - at[k]).toBeGreaterThanOrEqual(6));
+    expect(at.length).toBeGreaterThanOrEqual(6);
   });
 });

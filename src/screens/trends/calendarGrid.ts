@@ -88,8 +88,17 @@ export function moveSelection(grid: CalendarGrid, from: number, step: number): n
   return inside(to) ? to : from;
 }
 
-/** Month labels of the compact layout by week column; at least 3 columns apart. */
-export function monthLabels(grid: CalendarGrid, firstDate: DayKey, monthName: (date: DayKey) => string): (string | null)[] {
+/**
+ * How many week columns apart month labels must stand so that none touches the next: a label of
+ * `labelWidth` pixels over columns `pitch` pixels apart; never fewer than 3.
+ */
+export function columnsPerLabel(labelWidth: number, pitch: number): number {
+  if (!(pitch > 0)) return 3;
+  return Math.max(3, Math.ceil(labelWidth / pitch));
+}
+
+/** Month labels of the compact layout by week column; at least `apart` columns apart. */
+export function monthLabels(grid: CalendarGrid, firstDate: DayKey, monthName: (date: DayKey) => string, apart = 3): (string | null)[] {
   const labels: (string | null)[] = Array.from({ length: grid.weeks }, () => null);
   if (grid.weeks === 0) return labels;
   const candidates: number[] = [];
@@ -101,14 +110,14 @@ export function monthLabels(grid: CalendarGrid, firstDate: DayKey, monthName: (d
   }
   let lastLabelled = Number.NEGATIVE_INFINITY;
   const firstCandidate = candidates[0];
-  if (firstCandidate === undefined || firstCandidate >= 3) {
+  if (firstCandidate === undefined || firstCandidate >= apart) {
     const monday = grid.cells[0]?.date ?? firstDate;
     labels[0] = monthName(monday > firstDate ? monday : firstDate);
     lastLabelled = 0;
   }
   for (const w of candidates) {
     const sunday = grid.cells[w * 7 + 6];
-    if (w - lastLabelled < 3 || !sunday) continue;
+    if (w - lastLabelled < apart || !sunday) continue;
     labels[w] = monthName(sunday.date);
     lastLabelled = w;
   }

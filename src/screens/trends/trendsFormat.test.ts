@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { compactSteps, dateSpan, positionLabel, signedChange } from './trendsFormat';
+import { compactSteps, dateSpan, durationText, positionLabel, signedChange } from './trendsFormat';
+import { TrendsTexts } from './trendsTexts';
+import { translator } from '../../core/texts';
 
 describe('Trends formats', () => {
   it.each([
@@ -17,11 +19,22 @@ describe('Trends formats', () => {
     ['2026-12-01', '2026-12-07', 'de', '1.–7. Dez.'],
     ['2026-12-01', '2026-12-07', 'en', '1–7 Dec'],
     ['2026-11-30', '2026-12-06', 'de', '30. Nov. – 6. Dez.'],
-    ['2025-12-29', '2026-01-04', 'en', '29 Dec – 4 Jan'],
-    // Same month of another year is not the same month.
-    ['2025-12-01', '2026-12-07', 'en', '1 Dec – 7 Dec'],
+    // Across a year both years are named: a year back to today would otherwise read "5. Jan. – 4. Jan.".
+    ['2025-12-29', '2026-01-04', 'en', '29 Dec 2025 – 4 Jan 2026'],
+    ['2026-01-05', '2027-01-04', 'de', '5. Jan. 2026 – 4. Jan. 2027'],
+    ['2025-12-01', '2026-12-07', 'en', '1 Dec 2025 – 7 Dec 2026'],
   ] as const)('dateSpan %s … %s in %s', (a, b, lang, text) => {
     expect(dateSpan(a, b, lang)).toBe(text);
+  });
+
+  it.each([
+    [45, 'de', '45 Min.'],
+    [406, 'de', '6 Std. 46 Min.'],
+    [406, 'en', '6 h 46 min'],
+    [120, 'de', '2 Std.'],
+    [59.6, 'en', '1 h'],
+  ] as const)('durationText %d in %s', (minutes, lang, text) => {
+    expect(durationText(minutes, lang, translator(TrendsTexts, lang))).toBe(text);
   });
 
   it.each([

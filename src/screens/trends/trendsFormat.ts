@@ -35,14 +35,32 @@ export function positionLabel(key: DayKey, periodDays: number, lang: Lang): stri
   return periodDays <= 7 ? formatDate(key, lang, { weekday: 'short', day: 'numeric' }) : dayMonth(key, lang);
 }
 
-/** "1.–7. Dez." / "1–7 Dec" within one month, else both short dates joined by a spaced en dash. */
+/** Numeric day, short month and year: "5. Jan. 2026" / "5 Jan 2026". */
+function shortDateWithYear(key: DayKey, lang: Lang): string {
+  return formatDate(key, lang, { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
+/**
+ * "1.–7. Dez." / "1–7 Dec" within one month, else both short dates joined by a spaced en dash; a span
+ * across a year names both years, or a year back to today would read "5. Jan. – 4. Jan.".
+ */
 export function dateSpan(a: DayKey, b: DayKey, lang: Lang): string {
   if (a === b) return shortDate(a, lang);
+  if (a.slice(0, 4) !== b.slice(0, 4)) return `${shortDateWithYear(a, lang)} – ${shortDateWithYear(b, lang)}`;
   if (a.slice(0, 7) === b.slice(0, 7)) {
     const first = String(parseDayKey(a).getDate());
     return `${first}${lang === 'de' ? '.' : ''}–${shortDate(b, lang)}`;
   }
   return `${shortDate(a, lang)} – ${shortDate(b, lang)}`;
+}
+
+/** Whole minutes as "45 Min." / "45 min"; from an hour on "6 Std. 46 Min." / "6 h 46 min", or "2 Std." / "2 h". */
+export function durationText(minutes: number, lang: Lang, t: (key: 'min' | 'hours') => string): string {
+  const whole = Math.round(minutes);
+  if (whole < 60) return `${formatNumber(whole, lang, 0)} ${t('min')}`;
+  const h = Math.floor(whole / 60);
+  const r = whole % 60;
+  return r === 0 ? `${formatNumber(h, lang, 0)} ${t('hours')}` : `${formatNumber(h, lang, 0)} ${t('hours')} ${r} ${t('min')}`;
 }
 
 /** "+" for a positive value, the minus sign otherwise, then the absolute value. */

@@ -36,6 +36,7 @@ export const TrendsTexts = {
   bpm: { de: 'S/min', en: 'bpm' },
   of5: { de: 'von 5', en: 'of 5' },
   min: { de: 'Min.', en: 'min' },
+  hours: { de: 'Std.', en: 'h' },
   stepsUnit: { de: 'Schritte', en: 'steps' },
   weeks: { de: 'Wochenrückblick', en: 'Weekly recap' },
   weeksHint: { de: 'Montag bis Sonntag, neueste zuerst', en: 'Monday to Sunday, newest first' },

@@ -24,6 +24,9 @@ const STEPS: readonly [IntroStep, ...IntroStep[]] = [
   { icon: 'me', heading: 'h5', text: 'p5' },
 ];
 
+// The tour opens by itself, with no control that opened it: closing it leaves focus on the tab shown.
+const currentTab = () => document.querySelector<HTMLElement>('nav [aria-current="page"]');
+
 export function Intro({ onClose }: { onClose: () => void }) {
   const services = useServices();
   const haptics = useHaptics();
@@ -64,7 +67,7 @@ export function Intro({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <Sheet open onClose={onClose} title={t('title')} footer={footer}>
+    <Sheet open onClose={onClose} title={t('title')} footer={footer} fallbackFocus={currentTab}>
       <div className="ov-intro-card" aria-live="polite">
         <span className="ov-intro-icon">
           <Icon name={current.icon} size={30} />
