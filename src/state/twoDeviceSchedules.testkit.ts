@@ -89,7 +89,7 @@ export function generateTwoDeviceSchedule(seed: number, length = 30): TwoDeviceS
   return { seed, length, plainServer: random() < 0.25, skewMs: pick(random, [0, 0, -5 * 3_600_000, 90_000]), steps };
 }
 
-export function describeTwoDeviceStep(step: TwoDeviceStep): string {
+function describeTwoDeviceStep(step: TwoDeviceStep): string {
   const { do: what, ...rest } = step;
   return [what, ...Object.entries(rest).map(([k, v]) => `${k}=${JSON.stringify(v)}`)].join(' ');
 }
