@@ -16,6 +16,8 @@ const config: KnipConfig = {
     'scripts/*.mjs',
     'bench/*.bench.ts',
     'bench/httpLoadWorker.mjs',
+    // Started as its own process by the load bench.
+    'bench/loadServer.ts',
   ],
   project: ['src/**/*.{ts,tsx}', 'backend/**/*.ts', 'scripts/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', 'e2e/**/*.ts', '*.ts'],
   // Loaded by file path (require.resolve), which knip cannot follow: the accessibility checker
@@ -25,7 +27,7 @@ const config: KnipConfig = {
   // can name it too; exported values must have a user outside their module.
   ignoreExportsUsedInFile: { interface: true, type: true },
   // Debian's tools, installed by the bootstrap and the PostgreSQL runner, not by npm.
-  ignoreBinaries: ['apt-get', 'pdfinfo', 'pdftotext', 'pdftoppm'],
+  ignoreBinaries: ['apt-get', 'pdfinfo', 'pdftotext', 'pdftoppm', 'pg_dump'],
 };
 
 export default config;

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ApiFailure, errorBody, requestLanguage, texts, unauthorized } from './http/errors.ts';
 import { isTimeZone, malformedTextField, notWellFormed } from './http/validate.ts';
 import { compressJsonAnswers } from './http/compression.ts';
+import { HashingBusy } from './auth/hashThreads.ts';
 import { acceptUtf8Json } from './http/jsonBody.ts';
 import { findSession, touchSession } from './data/sessions.ts';
 import type { Api, ApiContext } from './apiContext.ts';
@@ -25,6 +26,11 @@ function bearer(request: FastifyRequest): string | null {
 
 function failureOf(error: FastifyError | ApiFailure | Error): ApiFailure | null {
   if (error instanceof ApiFailure) return error;
+  if (error instanceof HashingBusy) {
+    const failure = new ApiFailure(503, 'ueberlastet', texts.busy);
+    failure.retryAfter = error.retryAfter;
+    return failure;
+  }
   const status = (error as FastifyError).statusCode;
   const code = (error as FastifyError).code;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return new ApiFailure(413, 'zu_gross', texts.bodyTooLarge);
@@ -34,6 +40,17 @@ function failureOf(error: FastifyError | ApiFailure | Error): ApiFailure | null 
   }
   if (typeof status === 'number' && status >= 400 && status < 500) return new ApiFailure(status, 'ungueltig', texts.invalid);
   return null;
+}
+
+/** Failures each client may still have for an address whose failures are used up. */
+const lockedAddressTries = 3;
+
+/** Refuses with a 429 in the error form when there are seconds to wait. */
+function refuseFor(wait: number): void {
+  if (wait <= 0) return;
+  const failure = new ApiFailure(429, 'zu_viele_versuche', texts.tooMany);
+  failure.retryAfter = wait;
+  throw failure;
 }
 
 export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
@@ -47,15 +64,25 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
       await touchSession(ctx.store.db, found.session);
       return found;
     },
-    limit(request, name, limit, address) {
-      const waits = [ctx.limiter.hit(`${name}:ip:${request.ip}`, limit)];
-      if (address) waits.push(ctx.limiter.hit(`${name}:addr:${address}`, limit));
-      const wait = Math.max(...waits);
-      if (wait > 0) {
-        const failure = new ApiFailure(429, 'zu_viele_versuche', texts.tooMany);
-        failure.retryAfter = wait;
-        throw failure;
-      }
+    async limit(request, name, limit, address) {
+      refuseFor(await ctx.limiter.hit(`${name}:ip:${request.ip}`, limit));
+      if (address) refuseFor(await ctx.limiter.hit(`${name}:addr:${address}`, limit));
+    },
+    async passwordAttempt(request, address, check) {
+      const limit = ctx.settings.loginLimit;
+      refuseFor(await ctx.limiter.hit(`login:ip:${request.ip}`, limit));
+      const failures = `login:failed:${address}`;
+      const ownFailures = `login:failed:${address}:${request.ip}`;
+      // An address with its failures used up still takes a few tries from each client of its own,
+      // so its owner gets in while a guesser spread over many clients gets a few guesses from each.
+      const locked = await ctx.limiter.full(failures, limit);
+      if (locked > 0) refuseFor(await ctx.limiter.full(ownFailures, { max: lockedAddressTries, windowMs: limit.windowMs }));
+      const opened = await check();
+      if (opened !== null) return opened;
+      const over = await ctx.limiter.hit(failures, limit);
+      await ctx.limiter.hit(ownFailures, limit);
+      refuseFor(over);
+      return null;
     },
     timeZone(request, fallback) {
       const header = request.headers['x-timezone'];
@@ -88,7 +115,7 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
         const language = requestLanguage(request.headers['accept-language']);
         const failure = failureOf(error);
         if (failure) {
-          if (failure.status === 429 && failure.retryAfter) reply.header('retry-after', String(failure.retryAfter));
+          if (failure.retryAfter) reply.header('retry-after', String(failure.retryAfter));
           return reply.code(failure.status).send(errorBody(failure, language));
         }
         // The message may name a column or a path; the user gets the general text, the log the cause.

@@ -25,8 +25,17 @@ export interface ApiContext {
 
 export interface Api extends ApiContext {
   auth(request: FastifyRequest): Promise<SignedIn>;
-  /** Counts an attempt under each key; over any limit, a 429 in the error form. */
-  limit(request: FastifyRequest, name: string, limit: RateLimit, address?: string): void;
+  /**
+   * Counts an attempt of the client and, when given, of the address; over either limit, a 429 in the
+   * error form. A client already over its limit is refused before any address is counted.
+   */
+  limit(request: FastifyRequest, name: string, limit: RateLimit, address?: string): Promise<void>;
+  /**
+   * A password check for an address under the sign-in limits: `check` gives what the right password
+   * opens, or null. Only failures count toward the address, and a correct password from a client
+   * within its own limit always gets in, so nobody can lock a person out by guessing wrong.
+   */
+  passwordAttempt<T>(request: FastifyRequest, address: string, check: () => Promise<T | null>): Promise<T | null>;
   /** The device's time zone from `X-Timezone`, or the fallback. */
   timeZone(request: FastifyRequest, fallback: string): string;
 }

@@ -12,6 +12,7 @@ import { RateLimiter } from './auth/rateLimiter.ts';
 import { KeptAnswers } from './http/keptAnswers.ts';
 import { defaultSettings, type BackendSettings } from './settings.ts';
 import { normalEmail } from './auth/emailAddress.ts';
+import { limitHashing } from './auth/hashThreads.ts';
 
 export type { BackendSettings } from './settings.ts';
 
@@ -34,6 +35,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** How long a stop waits for requests in flight before it closes their connections. */
+const closeGraceMs = 3_000;
+
 /** Trusts the nearest `hops` proxies of the chain, whatever their addresses. */
 function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
@@ -46,7 +50,8 @@ async function buildServer(store: Store, settings: BackendSettings, appDir: stri
     // X-Forwarded-For counts only from the proxies the settings name (none unless set).
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     return503OnClosing: true,
-    forceCloseConnections: true,
+    // A stop lets requests in flight finish; idle kept-alive connections close at once.
+    forceCloseConnections: 'idle',
   });
   // Pages and files never show an error's details; the API has its own handler with the error form.
   app.setErrorHandler(async (error, request, reply) => {
@@ -56,7 +61,7 @@ async function buildServer(store: Store, settings: BackendSettings, appDir: stri
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
   });
   registerAppOrigins(app, settings.appOrigins);
-  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(), keptAnswers: new KeptAnswers(settings.keptAnswerBytes) });
+  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(store.db), keptAnswers: new KeptAnswers(settings.keptAnswerBytes) });
   registerAppRoutes(app, await appFiles(appDir));
   return app;
 }
@@ -64,6 +69,7 @@ async function buildServer(store: Store, settings: BackendSettings, appDir: stri
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: BackendSettings = { ...defaultSettings, ...options.settings };
   settings.demoEmail = normalEmail(settings.demoEmail);
+  limitHashing({ threads: settings.signInThreads, waiting: settings.signInWaiting });
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let app: FastifyInstance;
   try {
@@ -85,7 +91,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     origin: `http://${shownHost}:${port}`,
     close() {
       closing ??= (async () => {
-        await app.close();
+        // Requests in flight get a few seconds to finish; a connection still busy after that is cut.
+        const cut = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
+        await app.close().finally(() => clearTimeout(cut));
         await store.close();
       })();
       return closing;

@@ -26,6 +26,10 @@ export interface BackendSettings {
   testProvider: boolean;
   /** log2 of the scrypt cost N; 17 in production, tests lower it. */
   scryptCost: number;
+  /** Threads per process that hash passwords; each hash at cost 17 holds 128 MiB while it runs. */
+  signInThreads: number;
+  /** Password hashes that may wait for a thread; beyond, sign-ins answer 503 with `Retry-After`. */
+  signInWaiting: number;
   /** Limits per e-mail address and per client address. */
   loginLimit: RateLimit;
   registerLimit: RateLimit;
@@ -62,6 +66,8 @@ export const defaultSettings: BackendSettings = {
   demoPassword: '',
   testProvider: false,
   scryptCost: 17,
+  signInThreads: 2,
+  signInWaiting: 16,
   loginLimit: { max: 10, windowMs: 15 * 60_000 },
   registerLimit: { max: 5, windowMs: 60 * 60_000 },
   forgotLimit: { max: 5, windowMs: 60 * 60_000 },
@@ -138,6 +144,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     testProvider: flag(env.OVELIN_TEST_PROVIDER, false),
     // The environment may raise the cost, never lower it: only tests, in-process, run cheaper hashes.
     scryptCost: whole(env.OVELIN_SCRYPT_COST, d.scryptCost, d.scryptCost, 20),
+    signInThreads: whole(env.OVELIN_SIGNIN_THREADS, d.signInThreads, 1, 64),
+    signInWaiting: whole(env.OVELIN_SIGNIN_WAITING, d.signInWaiting, 0, 10_000),
     loginLimit: limit(env, 'OVELIN_LOGIN_LIMIT', d.loginLimit),
     registerLimit: limit(env, 'OVELIN_REGISTER_LIMIT', d.registerLimit),
     forgotLimit: limit(env, 'OVELIN_FORGOT_LIMIT', d.forgotLimit),

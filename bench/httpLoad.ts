@@ -30,32 +30,47 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-function runWorker(origin: string, scripts: Step[][], seconds: number, firstApart: boolean): Promise<WorkerResult> {
-  return new Promise((resolve, reject) => {
-    const job = JSON.stringify({ origin, connections: scripts.length, seconds, scripts, firstApart });
-    const child = spawn(process.execPath, ['bench/httpLoadWorker.mjs', job], { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+export interface Phase {
+  name: string;
+  seconds: number;
+}
+
+/** Starts one load process; it resolves `connected` once its connections are open and runs on `go`. */
+function startWorker(job: object): { connected: Promise<void>; go(): void; done: Promise<WorkerResult> } {
+  const child = spawn(process.execPath, ['bench/httpLoadWorker.mjs', JSON.stringify(job)], { stdio: ['pipe', 'pipe', 'inherit'] });
+  let out = '';
+  let markConnected!: () => void;
+  const connected = new Promise<void>((resolve) => (markConnected = resolve));
+  child.stdout.on('data', (c: Buffer) => {
+    out += c.toString();
+    if (out.startsWith('connected\n')) markConnected();
+  });
+  const done = new Promise<WorkerResult>((resolve, reject) => {
     child.on('error', reject);
     child.on('close', (code) => {
       try {
-        resolve(JSON.parse(out) as WorkerResult);
+        resolve(JSON.parse(out.slice('connected\n'.length)) as WorkerResult);
       } catch {
         reject(new Error(`load worker exited with ${code}`));
       }
     });
   });
+  return { connected, go: () => child.stdin.end('go\n'), done };
 }
 
 /**
- * Runs one script per client (clients spread evenly over `workers` processes) for `seconds` and gives
- * the figures per step name; with `firstApart`, each client's first request (which opens its
- * connection) is reported under the step's name followed by " (first)".
+ * Runs each client's scripts, one per phase, spread evenly over `workers` processes: every client's
+ * connection is opened first (reported as "connect"), then all start together. Figures come per
+ * phase and step name ("phase: step"; a phase without a name gives the step's name alone); with
+ * `firstApart`, each client's first request is reported as the step's name followed by " (first)".
  */
-export async function runLoad(origin: string, clients: Step[][], seconds: number, workers: number, firstApart = false): Promise<Map<string, Figures>> {
-  const shares: Step[][][] = Array.from({ length: Math.min(workers, clients.length) }, () => []);
+export async function runPhases(origin: string, phases: Phase[], clients: Step[][][], workers: number, firstApart = false): Promise<Map<string, Figures>> {
+  const shares: Step[][][][] = Array.from({ length: Math.min(workers, clients.length) }, () => []);
   clients.forEach((script, i) => shares[i % shares.length].push(script));
-  const results = await Promise.all(shares.map((scripts) => runWorker(origin, scripts, seconds, firstApart)));
+  const started = shares.map((share) => startWorker({ origin, phases, clients: share, firstApart }));
+  await Promise.all(started.map((w) => w.connected));
+  for (const w of started) w.go();
+  const results = await Promise.all(started.map((w) => w.done));
   const merged = new Map<string, { latencies: number[]; failures: number; bytes: number }>();
   for (const result of results) {
     for (const [name, r] of Object.entries(result)) {
@@ -66,12 +81,13 @@ export async function runLoad(origin: string, clients: Step[][], seconds: number
       merged.set(name, m);
     }
   }
+  const secondsOf = (name: string) => phases.find((p) => p.name && name.startsWith(`${p.name}: `))?.seconds ?? phases.reduce((sum, p) => sum + p.seconds, 0);
   const figures = new Map<string, Figures>();
   for (const [name, m] of merged) {
     const sorted = m.latencies.sort((a, b) => a - b);
     figures.set(name, {
       requests: sorted.length,
-      perSecond: sorted.length / seconds,
+      perSecond: sorted.length / secondsOf(name),
       p50: quantile(sorted, 0.5),
       p99: quantile(sorted, 0.99),
       failures: m.failures,
@@ -79,6 +95,11 @@ export async function runLoad(origin: string, clients: Step[][], seconds: number
     });
   }
   return figures;
+}
+
+/** One phase of `seconds`: each client runs its script in a loop. */
+export function runLoad(origin: string, clients: Step[][], seconds: number, workers: number, firstApart = false): Promise<Map<string, Figures>> {
+  return runPhases(origin, [{ name: '', seconds }], clients.map((script) => [script]), workers, firstApart);
 }
 
 /** The same step for `count` clients. */

@@ -1,28 +1,59 @@
-// 200 people at once against one server process, on SQLite and on PostgreSQL: each signs in once,
-// then loops through what the app does all day (the start-up window of 194 days, a check-in, an
-// activity, a plan save) with no pause between requests, for 30 s. Prints p50/p99 per operation.
+// Many people at once, the way the server runs for them: `bench/loadServer.ts` as its own process tree
+// with 1 and with 4 processes, on SQLite and on PostgreSQL, all in one run. 200 people each open a
+// connection first (connect time reported apart); then all start together: the first request of each
+// is the start-up window of 194 days (reported as "(first)"), then each loops through what the app
+// does all day (check-in, activity, plan save, the window again) with no pause for LOAD_SECONDS; then,
+// with no writes, a phase in which the kept answers of the window can hit. Last, with the server idle
+// again, a burst of 16 sign-ins at the real scrypt cost while one client fetches fresh windows.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type RunningServer } from '../backend/server.ts';
 import { startPostgres } from '../scripts/postgres.mjs';
-import { runLoad, type Figures, type Step } from './httpLoad.ts';
+import type { BackendSettings } from '../backend/settings.ts';
+import { runPhases, type Figures, type Step } from './httpLoad.ts';
 
 const users = Number(process.env.LOAD_USERS ?? 200);
-const seconds = Number(process.env.LOAD_SECONDS ?? 30);
-const workers = Number(process.env.LOAD_WORKERS ?? 4);
+const seconds = Number(process.env.LOAD_SECONDS ?? 15);
+const keptSeconds = Number(process.env.LOAD_KEPT_SECONDS ?? 8);
+const loadWorkers = Number(process.env.LOAD_WORKERS ?? 4);
+const processCounts = (process.env.LOAD_PROCESSES ?? '1,4').split(',').map(Number);
+const engines = (process.env.LOAD_ENGINES ?? 'sqlite,postgres').split(',');
+const burstSize = 16;
 const apiPath = '/backend/v3/index.php';
 const roomy = { max: 1_000_000, windowMs: 60_000 };
+const limits = { loginLimit: roomy, registerLimit: roomy, forgotLimit: roomy };
 
 function dayKey(offset: number): string {
   return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 }
 
-async function call(origin: string, method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; ms: number; body: Record<string, unknown> }> {
+interface BenchServer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the server as `npm start` would, with `processes` processes, and waits until it listens. */
+function startBenchServer(processes: number, dataDir: string, databaseUrl: string | undefined, settings: Partial<BackendSettings>): Promise<BenchServer> {
+  const job = JSON.stringify({ processes, dataDir, databaseUrl, settings: { ...limits, ...settings } });
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bench/loadServer.ts', job], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /is running.*open (http:\/\/\S+)\/app\//.exec(out);
+      if (m) resolve({ origin: m[1], stop: () => (child.kill('SIGTERM'), exited) });
+    });
+    void exited.then(() => reject(new Error(`bench server ended before it listened: ${out}`)));
+  });
+}
+
+async function call(origin: string, method: string, path: string, body?: unknown, token?: string, headers: Record<string, string> = {}) {
   const started = performance.now();
   const response = await fetch(origin + apiPath + path, {
     method,
-    headers: { 'content-type': 'application/json', 'x-timezone': 'UTC', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: { 'content-type': 'application/json', 'x-timezone': 'UTC', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer = (await response.json()) as Record<string, unknown>;
@@ -30,15 +61,22 @@ async function call(origin: string, method: string, path: string, body?: unknown
 }
 
 const device = (i: number) => ({ platform: 'ios', device_name: `iPhone ${i}`, device_id: `${i.toString(16).padStart(8, '0')}${'0'.repeat(24)}` });
+const account = (email: string, i: number) => ({ email, password: 'last-test-passwort', first_name: 'Last', dob: '1980-01-01', consent_terms: true, consent_health: true, ...device(i) });
 
-async function prepareUsers(origin: string): Promise<{ tokens: string[]; signIn: Figures }> {
+function summary(ms: number[], failures: number): Figures {
+  const sorted = [...ms].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+  return { requests: sorted.length, perSecond: NaN, p50: at(0.5), p99: at(0.99), failures, bytesPerAnswer: 0 };
+}
+
+/** Accounts with a month and a half of health values each, and one token per person. */
+async function preparePeople(origin: string): Promise<{ tokens: string[]; signIn: Figures }> {
   const emails = Array.from({ length: users }, (_, i) => `last${i}@example.org`);
   for (let i = 0; i < users; i += 20) {
     await Promise.all(
       emails.slice(i, i + 20).map(async (email, j) => {
-        const made = await call(origin, 'POST', '/auth/register', { email, password: 'last-test-passwort', first_name: 'Last', dob: '1980-01-01', consent_terms: true, consent_health: true, ...device(i + j) });
+        const made = await call(origin, 'POST', '/auth/register', account(email, i + j));
         if (made.status !== 200) throw new Error(`register: ${made.status}`);
-        // A month and a half of health values, so the start-up window holds real days.
         const days = Array.from({ length: 45 }, (_, d) => ({ date: dayKey(-d), steps: 3000 + ((d * 37) % 5000), rhr: 58 + (d % 7), hrv: 40 + (d % 11), sleep: { dur_h: 6.5 + (d % 4) / 2 } }));
         for (let k = 0; k < days.length; k += 31) {
           const synced = await call(origin, 'POST', '/sync', { source: 'healthkit', days: days.slice(k, k + 31) }, made.body.token as string);
@@ -47,25 +85,16 @@ async function prepareUsers(origin: string): Promise<{ tokens: string[]; signIn:
       }),
     );
   }
-  // Everyone signs in at the same moment: the one request of the run that hashes a password.
+  // Everyone signs in at the same moment (at a low scrypt cost: this part counts the server's own work).
   const signIns = await Promise.all(emails.map((email, i) => call(origin, 'POST', '/auth/login', { email, password: 'last-test-passwort', ...device(i + users) })));
-  const ms = signIns.map((s) => s.ms).sort((a, b) => a - b);
-  return {
-    tokens: signIns.map((s) => s.body.token as string),
-    signIn: {
-      requests: ms.length,
-      perSecond: NaN,
-      p50: ms[Math.floor(ms.length / 2)],
-      p99: ms[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))],
-      failures: signIns.filter((s) => s.status !== 200).length,
-      bytesPerAnswer: 0,
-    },
-  };
+  return { tokens: signIns.map((s) => s.body.token as string), signIn: summary(signIns.map((s) => s.ms), signIns.filter((s) => s.status !== 200).length) };
 }
 
-function script(token: string, i: number): Step[] {
+const encodings = { 'accept-encoding': 'br, gzip' };
+
+function dayScript(token: string, i: number): Step[] {
   const today = dayKey(0);
-  const headers = { authorization: `Bearer ${token}`, 'x-timezone': 'UTC', 'accept-encoding': 'br, gzip', 'content-type': 'application/json' };
+  const headers = { authorization: `Bearer ${token}`, 'x-timezone': 'UTC', ...encodings, 'content-type': 'application/json' };
   const plan = [
     { id: 'a', title: 'Einkaufen', points: 3, part: 'morgens', kind: 'aktiv', done: false },
     { id: 'b', title: 'Pause', points: 1, part: null, kind: 'pause', done: i % 2 === 0 },
@@ -78,26 +107,77 @@ function script(token: string, i: number): Step[] {
   ];
 }
 
-async function measureEngine(name: string, start: () => Promise<RunningServer>): Promise<[string, Map<string, Figures>]> {
-  const server = await start();
-  try {
-    const { tokens, signIn } = await prepareUsers(server.origin);
-    const figures = await runLoad(server.origin, tokens.map(script), seconds, workers, true);
-    return [name, new Map([['signIn (once, all at once)', signIn], ...figures])];
-  } finally {
-    await server.close();
-  }
+/** Nothing written: the window answers come from the kept bytes. */
+function keptScript(token: string): Step[] {
+  return [{ name: 'days window (kept)', path: `${apiPath}/days?from=${dayKey(-179)}&to=${dayKey(14)}`, headers: { authorization: `Bearer ${token}`, 'x-timezone': 'UTC', ...encodings } }];
 }
 
-const results: [string, Map<string, Figures>][] = [];
+/** Fresh windows one after another (each a window not asked for before), compressed as the app asks. */
+async function freshWindows(origin: string, token: string, from: number, until: () => boolean, atMost: number): Promise<number[]> {
+  const ms: number[] = [];
+  for (let k = from; ms.length < atMost && !until(); k += 1) {
+    const answer = await call(origin, 'GET', `/days?from=${dayKey(-179 - k)}&to=${dayKey(14 - k)}`, undefined, token, encodings);
+    if (answer.status !== 200) throw new Error(`days: ${answer.status}`);
+    ms.push(answer.ms);
+  }
+  return ms;
+}
+
+interface Burst {
+  baseline: Figures;
+  during: Figures;
+  signIns: Figures;
+}
+
+async function measureBurst(origin: string, token: string, offset: number): Promise<Burst> {
+  const baseline = await freshWindows(origin, token, offset, () => false, 30);
+  let done = false;
+  const signIns = Promise.all(
+    Array.from({ length: burstSize }, (_, i) => call(origin, 'POST', '/auth/login', { email: `schub${i}@example.org`, password: 'last-test-passwort', ...device(5000 + i) })),
+  ).finally(() => (done = true));
+  const during = await freshWindows(origin, token, offset + 40, () => done, 200);
+  const burst = await signIns;
+  return { baseline: summary(baseline, 0), during: summary(during, 0), signIns: summary(burst.map((s) => s.ms), burst.filter((s) => s.status !== 200).length) };
+}
+
+interface Run {
+  engine: string;
+  processes: number;
+  figures: Map<string, Figures>;
+  burst: Burst;
+}
+
+async function measureEngine(engine: string, dataDir: string, databaseUrl: string | undefined): Promise<Run[]> {
+  // People at a low scrypt cost (the load is about the rest), the burst accounts at the real one.
+  let server = await startBenchServer(4, dataDir, databaseUrl, { scryptCost: 10, signInWaiting: 10_000 });
+  const { tokens, signIn } = await preparePeople(server.origin);
+  await server.stop();
+  server = await startBenchServer(4, dataDir, databaseUrl, { scryptCost: 17 });
+  for (let i = 0; i < burstSize; i += 1) await call(server.origin, 'POST', '/auth/register', account(`schub${i}@example.org`, 4000 + i));
+  await server.stop();
+
+  const runs: Run[] = [];
+  for (const [n, processes] of processCounts.entries()) {
+    server = await startBenchServer(processes, dataDir, databaseUrl, { scryptCost: 17 });
+    try {
+      const clients = tokens.map((token, i) => [dayScript(token, i), keptScript(token)]);
+      const figures = await runPhases(server.origin, [{ name: 'day', seconds }, { name: 'kept', seconds: keptSeconds }], clients, loadWorkers, true);
+      runs.push({ engine, processes, figures: new Map([['signIn (all at once, low cost)', signIn], ...figures]), burst: await measureBurst(server.origin, tokens[0], 1 + n * 300) });
+    } finally {
+      await server.stop();
+    }
+  }
+  return runs;
+}
+
+const runs: Run[] = [];
 const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-load-'));
-const settings = { scryptCost: 10, loginLimit: roomy, registerLimit: roomy, forgotLimit: roomy };
 try {
-  results.push(await measureEngine('SQLite', () => startServer({ port: 0, dataDir, appDir: join(dataDir, 'none'), settings })));
-  const cluster = await startPostgres();
+  if (engines.includes('sqlite')) runs.push(...(await measureEngine('SQLite', dataDir, undefined)));
+  const cluster = engines.includes('postgres') ? await startPostgres() : null;
   if (cluster) {
     try {
-      results.push(await measureEngine('PostgreSQL', () => startServer({ port: 0, databaseUrl: cluster.url, appDir: join(dataDir, 'none'), settings })));
+      runs.push(...(await measureEngine('PostgreSQL', dataDir, cluster.url)));
     } finally {
       cluster.stop();
     }
@@ -106,12 +186,29 @@ try {
   await rm(dataDir, { recursive: true, force: true });
 }
 
-console.log(`${users} users at once, one connection each from ${workers} load processes, ${seconds} s, no pause between requests, one server process`);
-console.log(`${'engine'.padEnd(11)} ${'operation'.padEnd(30)} ${'requests'.padStart(8)} ${'req/s'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'failed'.padStart(6)}`);
-for (const [engine, figures] of results) {
-  for (const [operation, f] of figures) {
+const f1 = (n: number) => (Number.isNaN(n) ? '' : n.toFixed(1));
+console.log(`${users} people, one connection each from ${loadWorkers} load processes; ${seconds} s of the day's requests with no pause, then ${keptSeconds} s of kept windows`);
+console.log(`${'engine'.padEnd(11)} ${'proc'.padStart(4)} ${'operation'.padEnd(36)} ${'requests'.padStart(8)} ${'req/s'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'failed'.padStart(6)}`);
+for (const run of runs) {
+  for (const [operation, f] of run.figures) {
     console.log(
-      `${engine.padEnd(11)} ${operation.padEnd(30)} ${String(f.requests).padStart(8)} ${(Number.isNaN(f.perSecond) ? '' : f.perSecond.toFixed(0)).padStart(7)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.failures).padStart(6)}`,
+      `${run.engine.padEnd(11)} ${String(run.processes).padStart(4)} ${operation.padEnd(36)} ${String(f.requests).padStart(8)} ${(Number.isNaN(f.perSecond) ? '' : f.perSecond.toFixed(0)).padStart(7)} ${f1(f.p50).padStart(8)} ${f1(f.p99).padStart(8)} ${String(f.failures).padStart(6)}`,
     );
   }
+}
+
+const throughput = (run: Run, phase: string) => [...run.figures].filter(([name]) => name.startsWith(`${phase}: `)).reduce((sum, [, f]) => sum + f.perSecond, 0);
+const worstP99 = (run: Run) => Math.max(...[...run.figures].filter(([name]) => !name.startsWith('signIn') && name !== 'connect').map(([, f]) => f.p99));
+console.log('\nper run: requests/s of the day phase, of the kept phase; worst p99 of any operation (first window included); fresh window during 16 sign-ins at cost 17');
+for (const run of runs) {
+  const b = run.burst;
+  console.log(
+    `${run.engine.padEnd(11)} ${String(run.processes).padStart(2)} processes: day ${throughput(run, 'day').toFixed(0)}/s, kept ${throughput(run, 'kept').toFixed(0)}/s, worst p99 ${worstP99(run).toFixed(0)} ms; ` +
+      `fresh window p50 ${b.baseline.p50.toFixed(1)} ms alone, p50 ${b.during.p50.toFixed(1)} / max ${Math.max(b.during.p99, b.during.p50).toFixed(1)} ms during the burst (+${(b.during.p50 - b.baseline.p50).toFixed(1)} ms), sign-ins p50 ${b.signIns.p50.toFixed(0)} ms, ${b.signIns.failures} refused`,
+  );
+}
+for (const engine of new Set(runs.map((r) => r.engine))) {
+  const one = runs.find((r) => r.engine === engine && r.processes === 1);
+  const four = runs.find((r) => r.engine === engine && r.processes === 4);
+  if (one && four) console.log(`${engine}: 4 processes / 1 process, day phase throughput ${(throughput(four, 'day') / throughput(one, 'day')).toFixed(2)}×`);
 }

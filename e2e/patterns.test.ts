@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays } from '../src/core/calendar';
 import { findPatterns } from '../src/insights/patterns';
+import { distinctPatterns, runsOverDays } from '../src/screens/patterns/distinctPatterns';
 import { shortNights } from '../src/screens/patterns/shortNights.testkit';
 import { wordPattern } from '../src/screens/shared/patternWording';
 import { demoDays } from '../src/state/demoDays';
@@ -95,7 +96,9 @@ it('the demo shows its patterns with their day counts; the method sheet opens an
   await page.getByRole('button', { name: 'Wie entsteht das?' }).waitFor();
   await patterns.waitForResults();
 
-  const expected = findPatterns(demoDays(berlinToday(), 'de')).map((p) => wordPattern(p, 'de'));
+  const days = demoDays(berlinToday(), 'de');
+  const found = findPatterns(days);
+  const expected = distinctPatterns(found, 'de', runsOverDays(days)).map((p) => wordPattern(p, 'de'));
   expect(expected.length).toBeGreaterThan(1);
   expect(await patterns.cards().count()).toBe(expected.length);
   expect(await page.getByText(`${expected.length} Muster`, { exact: true }).isVisible()).toBe(true);
@@ -136,7 +139,7 @@ it('without its worker (the file unreachable) the demo still shows its patterns,
   await page.goto(`${app.origin}/app/?demo#patterns`);
   const patterns = patternsPage(page);
   await patterns.waitForResults();
-  expect(await patterns.cards().count()).toBe(findPatterns(demoDays(berlinToday(), 'de')).length);
+  expect(await patterns.cards().count()).toBe(distinctPatterns(findPatterns(demoDays(berlinToday(), 'de')), 'de', runsOverDays(demoDays(berlinToday(), 'de'))).length);
   // The page's worker asked for the file (the offline cache worker may have asked first).
   expect(blocked).toBeGreaterThan(0);
   await context.close();

@@ -156,6 +156,51 @@ it('templates are saved, used on another day, replaced by name and deleted, and 
   await context.close();
 });
 
+it('a template on a carried-over day asks first: cancel keeps the day, replace leaves one copy (also in the calendar file), add appends', async () => {
+  const { context, page, plan } = await signedIn();
+  const tomorrow = addDaysTo(berlinToday(), 1);
+  await plan.add({ title: 'Einkaufen', points: 3, part: 'Morgens' });
+  await plan.add({ title: 'Termin', points: 4, part: 'Mittags' });
+  await plan.add({ title: 'Kochen', points: 2, part: 'Abends' });
+  await plan.openTemplates();
+  await plan.saveTemplate('Arbeitstag');
+  await plan.toast('Vorlage „Arbeitstag“ gespeichert').waitFor();
+  await plan.closeSheet();
+
+  // Tomorrow takes today's entries over, then meets the template they came from.
+  await plan.chooseDay(2);
+  await page.getByRole('button', { name: 'Plan vom Vortag übernehmen (3)' }).click();
+  await expect.poll(() => plan.figures()).toBe('9/12');
+  await plan.openTemplates();
+  let question = await plan.askToUseTemplate('Arbeitstag');
+  expect(await question.getByText('Soll „Arbeitstag“ die 3 Einträge ersetzen oder dazukommen?').isVisible()).toBe(true);
+  expect(await question.getByRole('heading').evaluate((el) => el === document.activeElement)).toBe(true);
+  await plan.answer(question, 'Abbrechen');
+  const use = plan.sheet.getByRole('button', { name: 'Vorlage „Arbeitstag“ einsetzen' });
+  await expect.poll(() => use.evaluate((el) => el === document.activeElement)).toBe(true);
+  expect(await plan.figures()).toBe('9/12');
+
+  question = await plan.askToUseTemplate('Arbeitstag');
+  await plan.answer(question, 'Ersetzen');
+  await plan.toast('Plan durch „Arbeitstag“ ersetzt').waitFor();
+  expect(await plan.titles()).toEqual(['Einkaufen', 'Termin', 'Kochen']);
+  expect(await plan.figures()).toBe('9/12');
+  await expect.poll(async () => (await serverJournal(page, app.origin, tomorrow))?.plan?.map((p) => p.title)).toEqual(['Einkaufen', 'Termin', 'Kochen']);
+  const downloading = page.waitForEvent('download');
+  await plan.exportRow().click();
+  const event = new ICAL.Event(new ICAL.Component(ICAL.parse(await readFile(await (await downloading).path(), 'utf8'))).getFirstSubcomponent('vevent')!);
+  expect(event.summary).toBe('Tagesplan: 9 von 12 Punkten');
+  expect(event.description.match(/^- /gm)).toHaveLength(3);
+
+  // Adding is still there for a day that wants both.
+  await plan.openTemplates();
+  await plan.answer(await plan.askToUseTemplate('Arbeitstag'), 'Hinzufügen');
+  await plan.toast('Vorlage „Arbeitstag“ eingesetzt').waitFor();
+  expect(await plan.figures()).toBe('18/12');
+  await expect.poll(async () => (await serverJournal(page, app.origin, tomorrow))?.plan?.length).toBe(6);
+  await context.close();
+});
+
 it('the calendar file of a day holds its entries by part of the day, and parses as iCalendar', async () => {
   const { context, page, plan } = await signedIn();
   await plan.add({ title: 'Arzt; danach Apotheke', points: 4, part: 'Morgens' });

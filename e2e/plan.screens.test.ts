@@ -9,8 +9,8 @@ import { shotContext, shotName, shotVariants } from './pages/shots';
 const { app, run } = appInBrowser();
 
 const words = {
-  de: { plan: 'Plan', less: 'Budget verringern', templates: /^Vorlagen/, name: 'Name der Vorlage', save: 'Als Vorlage speichern', close: 'Schließen', rest: 'Ruhemoment starten', rhythm: 'Pausenrhythmus', start: 'Starten', empty: 'Noch nichts geplant' },
-  en: { plan: 'Plan', less: 'Decrease budget', templates: /^Templates/, name: 'Template name', save: 'Save as template', close: 'Close', rest: 'Start rest moment', rhythm: 'Break rhythm', start: 'Start', empty: 'Nothing planned yet' },
+  de: { plan: 'Plan', less: 'Budget verringern', templates: /^Vorlagen/, name: 'Name der Vorlage', save: 'Als Vorlage speichern', close: 'Schließen', rest: 'Ruhemoment starten', rhythm: 'Pausenrhythmus', start: 'Starten', empty: 'Noch nichts geplant', use: 'Vorlage „Ruhiger Tag“ einsetzen', ask: 'Dieser Tag hat schon Einträge.', cancel: 'Abbrechen' },
+  en: { plan: 'Plan', less: 'Decrease budget', templates: /^Templates/, name: 'Template name', save: 'Save as template', close: 'Close', rest: 'Start rest moment', rhythm: 'Break rhythm', start: 'Start', empty: 'Nothing planned yet', use: 'Use template “Quiet day”', ask: 'This day already has entries.', cancel: 'Cancel' },
 };
 
 async function shoot(page: Page, name: string, label: string, fullPage = false) {
@@ -35,6 +35,12 @@ it.each(shotVariants.map((v) => [`${v.lang} ${v.theme} ${v.width}`, v] as const)
   await page.getByRole('dialog').getByRole('button', { name: w.save }).click();
   await page.getByRole('dialog').getByRole('textbox', { name: w.name }).fill(v.lang === 'de' ? 'Arbeitstag' : 'Work day');
   await shoot(page, shotName('plan-templates', v), label('plan-templates'));
+  // The day has entries: using a template asks first.
+  await page.getByRole('dialog').getByRole('button', { name: w.use }).click();
+  await page.getByRole('dialog').getByRole('heading', { name: w.ask }).waitFor();
+  await shoot(page, shotName('plan-template-ask', v), label('plan-template-ask'));
+  await page.getByRole('dialog').getByRole('button', { name: w.cancel }).click();
+  await page.getByRole('dialog').getByRole('button', { name: w.use }).waitFor();
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 

@@ -113,6 +113,7 @@ sqliteOnly('stored addresses get their one spelling at start, except where two a
     db.prepare("delete from kysely_migration where name > '0001_initial'").run();
     db.prepare('alter table users drop column data_version').run();
     db.prepare('alter table idempotency drop column request_hash').run();
+    db.prepare('drop table rate_limits').run();
     db.close();
 
     await server.restart();

@@ -1,12 +1,11 @@
 // Password hashes: scrypt with a per-user salt, stored with their parameters so the cost can change later.
-import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { scryptOnThread } from './hashThreads.ts';
 
 const keyLength = 32;
 
 function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCallback(password.normalize('NFC'), salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return scryptOnThread(password.normalize('NFC'), salt, keyLength, options);
 }
 
 function options(logN: number, r: number, p: number): ScryptOptions {

@@ -6,6 +6,7 @@ import type { Engine } from '../db/migrations.ts';
 import { activitiesPerDay, dayFull, planLimit, tagLimit, type ActivityInput, type CheckinInput, type CheckinPatch, type JournalInput, type Metrics, type PlanItem, type SyncDayInput } from './dayInput.ts';
 import { raiseDataVersion, writeDays } from './dataVersion.ts';
 import { mergePlan, mergeTags } from './listMerge.ts';
+import { reusableQuery } from '../db/reusableQuery.ts';
 
 export interface Activity extends ActivityInput {
   id: number;
@@ -108,13 +109,23 @@ function recordJson(row: RecordRow | undefined, date: string, activities: string
   return text + '}';
 }
 
+// The window's reads, the most frequent of all: built once.
+const windowRecords = reusableQuery((db, userId: number, from: string, to: string) =>
+  db.selectFrom('days').select([...recordColumns, ...journalColumns]).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to),
+);
+const windowRecordsNoJournal = reusableQuery((db, userId: number, from: string, to: string) =>
+  db.selectFrom('days').select(recordColumns).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to),
+);
+// Ordered by date, then id: the order of the (user, date) index, so no sort is needed.
+const windowActivities = reusableQuery((db, userId: number, from: string, to: string) =>
+  db.selectFrom('activities').select(activityColumns).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).orderBy('date').orderBy('id'),
+);
+
 /** The stored days from `from` to `to` (both included) as the JSON text of a list of the app's `DayRecord`, ascending; days holding nothing are left out. */
 export async function readDaysJson(db: Kysely<Database>, userId: number, from: string, to: string, view: DayView): Promise<string> {
-  const columns = view.journalFeature ? [...recordColumns, ...journalColumns] : recordColumns;
   const [rows, activityRows] = await Promise.all([
-    db.selectFrom('days').select(columns).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).execute() as Promise<RecordRow[]>,
-    // Ordered by date, then id: the order of the (user, date) index, so no sort is needed.
-    db.selectFrom('activities').select(activityColumns).where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).orderBy('date').orderBy('id').execute(),
+    (view.journalFeature ? windowRecords : windowRecordsNoJournal)(db, userId, from, to) as Promise<RecordRow[]>,
+    windowActivities(db, userId, from, to),
   ]);
   const byDate = new Map<string, RecordRow>(rows.map((r) => [r.date, r]));
   const activities = new Map<string, string[]>();

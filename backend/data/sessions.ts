@@ -2,6 +2,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, SessionTable } from '../db/schema.ts';
 import { newSecret, secretHash } from '../auth/tokens.ts';
+import { reusableQuery } from '../db/reusableQuery.ts';
 import type { UserRow } from './profile.ts';
 
 export interface DeviceInfo {
@@ -27,8 +28,9 @@ export async function openSession(db: Kysely<Database>, userId: number, device: 
 }
 
 /** The session of a token with its user, in one lookup; it carries the user's current data version too. */
-export async function findSession(db: Kysely<Database>, token: string): Promise<{ session: SessionRow; user: UserRow } | null> {
-  const row = await db
+// The lookup of every signed-in request: built once.
+const sessionByHash = reusableQuery((db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
@@ -41,8 +43,11 @@ export async function findSession(db: Kysely<Database>, token: string): Promise<
       'sessions.created_at as session_created_at',
       'sessions.last_used_at as session_last_used_at',
     ])
-    .where('sessions.token_hash', '=', secretHash(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
+export async function findSession(db: Kysely<Database>, token: string): Promise<{ session: SessionRow; user: UserRow } | null> {
+  const [row] = await sessionByHash(db, secretHash(token));
   if (!row) return null;
   const { session_id, session_token_hash, session_platform, session_device_name, session_device_id, session_created_at, session_last_used_at, ...user } = row;
   const session: SessionRow = {

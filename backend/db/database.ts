@@ -3,7 +3,8 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, sql, type SqliteDatabase } from 'kysely';
+import { SharedFileDialect, sqliteBusyMs, underWriteLock, whenUnlocked } from './sharedFile.ts';
 import { migrate, type Engine } from './migrations.ts';
 import type { Database } from './schema.ts';
 
@@ -59,6 +60,8 @@ function keepPrivate(dir: string, path: string): void {
     try {
       chmodSync(name, mode);
     } catch (error) {
+      // Another process starting at the same time may just have removed its log files.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') continue;
       // A folder owned by another user (a mounted volume) can still be used; the operator must close it.
       console.warn(`[db] could not restrict ${name} to its owner: ${(error as NodeJS.ErrnoException).code ?? error}`);
     }
@@ -89,8 +92,10 @@ export async function openStore(options: { dataDir?: string; databaseUrl?: strin
   const path = join(dir, 'ovelin.sqlite');
   keepPrivate(dir, path);
   const file = new Sqlite(path);
-  // WAL lets readers go on while a write is committed; the busy timeout rides out checkpoints.
-  file.pragma('journal_mode = WAL');
+  // Processes starting together wait for each other while one of them switches the file to WAL.
+  file.pragma('busy_timeout = 10000');
+  // WAL lets readers go on while a write is committed.
+  await whenUnlocked(() => file.pragma('journal_mode = WAL'), 60_000);
   keepPrivate(dir, path);
   // Every commit reaches the disk before it is acknowledged: with NORMAL a power loss could take back the
   // last check-ins a person was told were saved. It costs 0.1–0.3 ms a save (bench/durability.bench.ts).
@@ -101,8 +106,9 @@ export async function openStore(options: { dataDir?: string; databaseUrl?: strin
   // checkpoint, it holds nothing of a cleared note or a deleted activity from then on.
   file.pragma('journal_size_limit = 0');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withPreparedStatements(file) }) });
-  await migrate(db as unknown as Kysely<unknown>, 'sqlite');
+  const db = new Kysely<Database>({ dialect: new SharedFileDialect({ database: withPreparedStatements(file) }, file) });
+  await underWriteLock(file, () => migrate(db as unknown as Kysely<unknown>, 'sqlite'));
+  // From now on a wait for another process's write happens between event-loop turns (sharedFile.ts).
+  file.pragma(`busy_timeout = ${sqliteBusyMs}`);
   return { db, engine: 'sqlite', scrub: () => emptyLog(db), close: () => db.destroy() };
 }

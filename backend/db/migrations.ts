@@ -175,6 +175,18 @@ const idempotencyRequest: Migration = {
   },
 };
 
+// Rate limits counted in the database, so that every server process counts toward the same limit.
+const rateLimits: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('reset_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 function provider(engine: Engine): MigrationProvider {
   return {
     getMigrations: async () => ({
@@ -182,6 +194,7 @@ function provider(engine: Engine): MigrationProvider {
       '0002_normalised_emails': normalisedEmails,
       '0003_data_version': dataVersion(engine),
       '0004_idempotency_request': idempotencyRequest,
+      '0005_rate_limits': rateLimits,
     }),
   };
 }

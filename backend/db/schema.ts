@@ -108,6 +108,14 @@ export interface SignInTicketTable {
   created_at: string;
 }
 
+/** Attempts counted under one key (its SHA-256) in a window that ends at `reset_at` (ms since 1970). */
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  /** PostgreSQL hands a bigint out as a text. */
+  reset_at: number | string;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -118,4 +126,5 @@ export interface Database {
   password_resets: PasswordResetTable;
   identities: IdentityTable;
   signin_tickets: SignInTicketTable;
+  rate_limits: RateLimitTable;
 }

@@ -7,7 +7,7 @@ export interface Bilingual {
 }
 
 export class ApiFailure extends Error {
-  /** Seconds until a rate-limited client may try again. */
+  /** Seconds until a rate-limited (429) or turned-away (503) client may try again. */
   retryAfter?: number;
 
   constructor(
@@ -48,6 +48,10 @@ export const texts = {
   tooMany: {
     de: 'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann noch einmal.',
     en: 'Too many attempts. Please wait a few minutes and try again.',
+  },
+  busy: {
+    de: 'Gerade melden sich sehr viele Menschen an. Bitte versuche es in ein paar Sekunden noch einmal.',
+    en: 'Very many people are signing in right now. Please try again in a few seconds.',
   },
   bodyTooLarge: { de: 'Die Anfrage ist zu groß.', en: 'The request is too large.' },
   jsonOnly: { de: 'Bitte sende die Daten als JSON.', en: 'Please send the data as JSON.' },

@@ -84,9 +84,10 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
     if (b.password !== undefined && b.password !== null && typeof b.password !== 'string') fail('password', 'Erwartet wird ein Text.', 'A text is expected.');
     if (ctx.settings.demoEmail && user.email === ctx.settings.demoEmail) throw demoKept();
     if (user.password_hash) {
-      ctx.limit(request, 'login', ctx.settings.loginLimit, user.email);
       const given = typeof b.password === 'string' ? b.password : '';
-      if (!given || !(await verifyPassword(given, user.password_hash))) throw wrongPassword();
+      const stored = user.password_hash;
+      const confirmed = await ctx.passwordAttempt(request, user.email, async () => (given && (await verifyPassword(given, stored)) ? true : null));
+      if (!confirmed) throw wrongPassword();
     }
     // Every table refers to the user with ON DELETE CASCADE; one statement removes it all.
     await db.deleteFrom('users').where('id', '=', user.id).execute();

@@ -92,13 +92,16 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     const address = email(b.email);
     if (typeof b.password !== 'string' || b.password.length === 0 || b.password.length > 1024) fail('password', 'Bitte gib dein Passwort ein.', 'Please enter your password.');
     device(b, request.headers['x-app-platform']);
-    ctx.limit(request, 'login', ctx.settings.loginLimit, address);
-    const user = await userByEmail(db, address);
-    if (!user || !user.password_hash) {
-      await burnPasswordCheck(b.password, ctx.settings.scryptCost);
-      throw wrongLogin();
-    }
-    if (!(await verifyPassword(b.password, user.password_hash))) throw wrongLogin();
+    const given = b.password;
+    const user = await ctx.passwordAttempt(request, address, async () => {
+      const found = await userByEmail(db, address);
+      if (!found || !found.password_hash) {
+        await burnPasswordCheck(given, ctx.settings.scryptCost);
+        return null;
+      }
+      return (await verifyPassword(given, found.password_hash)) ? found : null;
+    });
+    if (!user) throw wrongLogin();
     return signedIn(request, user, b);
   });
 
@@ -112,7 +115,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
       const dob = dateOfBirth(b.dob);
       agreements(b);
       device(b, request.headers['x-app-platform']);
-      ctx.limit(request, 'register', ctx.settings.registerLimit);
+      await ctx.limit(request, 'register', ctx.settings.registerLimit);
       const ticket = await takeTicket(db, 'pending', secret);
       if (!ticket) throw ticketInvalid();
       const address = ticket.email || `${ticket.provider}-${secretHash(ticket.subject).slice(0, 16)}@users.invalid`;
@@ -127,7 +130,9 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     const dob = dateOfBirth(b.dob);
     agreements(b);
     device(b, request.headers['x-app-platform']);
-    ctx.limit(request, 'register', ctx.settings.registerLimit, address);
+    // A registration tells whether the address has an account, so it also counts as a sign-in attempt of the client.
+    await ctx.limit(request, 'login', ctx.settings.loginLimit);
+    await ctx.limit(request, 'register', ctx.settings.registerLimit, address);
     if (await userByEmail(db, address)) throw emailTaken();
     const user = await newAccount(request, {
       email: address,
@@ -180,7 +185,7 @@ export function authRoutes(api: FastifyInstance, ctx: Api): void {
     const b = body(request.body);
     const address = email(b.email);
     if (ctx.settings.demoEmail && address === ctx.settings.demoEmail) throw demoPasswordFixed();
-    ctx.limit(request, 'forgot', ctx.settings.forgotLimit, address);
+    await ctx.limit(request, 'forgot', ctx.settings.forgotLimit, address);
     const user = await userByEmail(db, address);
     if (user) {
       const secret = newSecret();

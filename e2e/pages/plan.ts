@@ -75,6 +75,17 @@ export function planPage(page: Page) {
       await sheet.getByRole('button', { name: `Vorlage „${name}“ einsetzen` }).click();
       await sheet.waitFor({ state: 'detached' });
     },
+    /** Uses a template on a day that has entries: the sheet asks first, and this is the question. */
+    async askToUseTemplate(name: string): Promise<Locator> {
+      await sheet.getByRole('button', { name: `Vorlage „${name}“ einsetzen` }).click();
+      const question = sheet.getByRole('group', { name: 'Dieser Tag hat schon Einträge.' });
+      await question.waitFor();
+      return question;
+    },
+    async answer(question: Locator, choice: 'Ersetzen' | 'Hinzufügen' | 'Abbrechen') {
+      await question.getByRole('button', { name: choice, exact: true }).click();
+      if (choice !== 'Abbrechen') await sheet.waitFor({ state: 'detached' });
+    },
     async deleteTemplate(name: string) {
       await sheet.getByRole('button', { name: `Vorlage „${name}“ löschen` }).click();
     },

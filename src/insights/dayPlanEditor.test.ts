@@ -105,6 +105,7 @@ describe('DayPlanEditor', () => {
     { change: 'delete entry', delay: 150, run: (e: DayPlanEditor) => e.deleteEntry('a') },
     { change: 'carry over', delay: 150, run: (e: DayPlanEditor) => e.carryOver([item('y', 2)]) },
     { change: 'template', delay: 150, run: (e: DayPlanEditor) => e.applyTemplate({ id: 't', name: 'T', plan: [item('t', 1)] }) },
+    { change: 'template in place of the entries', delay: 150, run: (e: DayPlanEditor) => e.applyTemplate({ id: 't', name: 'T', plan: [item('t', 1)] }, 'replace') },
     { change: 'note', delay: 900, run: (e: DayPlanEditor) => e.setNote('x') },
   ])('$change is saved after $delay ms', ({ delay, run }) => {
     const s = stateStandIn({ [A]: { plan: [item('a', 2)] } });

@@ -2,7 +2,7 @@
 // The Plan screen drives it; saving goes through the state container's operations.
 import type { DayKey, Journal, PlanItem, ProfilePrefs } from '../core/dayRecord';
 import { canSaveEntry, carryOverItems, cutText, deleteEntry, entryFromDraft, freshCopies, NoteMaxLength, toggleEntry, upsertEntry, type EntryDraft } from './planItems';
-import { appliedTemplate, type PlanTemplate } from './planTemplates';
+import { appliedTemplate, type PlanTemplate, type TemplateUse } from './planTemplates';
 import { clampBudget, dayBudget, newPlanId } from './planTotals';
 
 export type EditorStatus = 'idle' | 'pending' | 'saved';
@@ -226,8 +226,8 @@ export class DayPlanEditor {
     return candidates.length;
   }
 
-  applyTemplate(template: PlanTemplate): void {
-    this.update((c) => ({ ...c, ...appliedTemplate(c.plan, c.budget, template, this.newId) }), PlanDelays.template);
+  applyTemplate(template: PlanTemplate, use: TemplateUse = 'add'): void {
+    this.update((c) => ({ ...c, ...appliedTemplate(c.plan, c.budget, template, this.newId, use) }), PlanDelays.template);
   }
 
   setNote(note: string): void {

@@ -183,13 +183,35 @@ describe('templates', () => {
     { what: 'out-of-range template budget is clamped', plan: [], budget: 12, template: tpl('T', [item('t', 2)], 50), length: 1, newBudget: 30 },
     { what: 'a template without budget keeps the day budget', plan: [], budget: 9, template: tpl('T', [item('t', 2)]), length: 1, newBudget: 9 },
   ])('apply: $what', ({ plan, budget, template, length, newBudget }) => {
-    const applied = appliedTemplate(plan, budget, template, ids);
+    const applied = appliedTemplate(plan, budget, template, ids, 'add');
     expect(applied.plan).toHaveLength(length);
     expect(applied.budget).toBe(newBudget);
     expect(applied.plan.slice(0, plan.length)).toEqual(plan.slice(0, length));
     const added = applied.plan.slice(plan.length);
     expect(added.every((a) => a.done === false && !template.plan.some((t) => t.id === a.id))).toBe(true);
     expect(added.map((a) => a.title)).toEqual(template.plan.slice(0, added.length).map((t) => t.title));
+  });
+
+  // A day carried over from yesterday (three entries, 9 points) meets the template it came from.
+  const carried = [item('c1', 3, { title: 'Einkaufen' }), item('c2', 4, { title: 'Termin' }), item('c3', 2, { title: 'Kochen', done: true })];
+  const workday = tpl('Arbeitstag', [item('t1', 3, { title: 'Einkaufen' }), item('t2', 4, { title: 'Termin' }), item('t3', 2, { title: 'Kochen', done: true })], 15);
+
+  it.each([
+    { what: 'adding to the carried-over day doubles every entry', plan: carried, budget: 10, use: 'add' as const, titles: ['Einkaufen', 'Termin', 'Kochen', 'Einkaufen', 'Termin', 'Kochen'], planned: 18, newBudget: 10 },
+    { what: 'replacing keeps only the template’s entries and the day’s own budget', plan: carried, budget: 10, use: 'replace' as const, titles: ['Einkaufen', 'Termin', 'Kochen'], planned: 9, newBudget: 10 },
+    { what: 'replacing on an empty day is applying: the template’s budget', plan: [], budget: 10, use: 'replace' as const, titles: ['Einkaufen', 'Termin', 'Kochen'], planned: 9, newBudget: 15 },
+  ])('$what', ({ plan, budget, use, titles, planned, newBudget }) => {
+    const applied = appliedTemplate(plan, budget, workday, ids, use);
+    expect(applied.plan.map((a) => a.title)).toEqual(titles);
+    expect(planTotals(applied.plan, applied.budget)).toMatchObject({ planned, budget: newBudget });
+    const copies = applied.plan.slice(use === 'add' ? plan.length : 0);
+    expect(copies.every((a) => a.done === false && !workday.plan.some((t) => t.id === a.id) && !plan.some((p) => p.id === a.id))).toBe(true);
+  });
+
+  it('replacing with a template of 10 entries leaves those 10 of a 35-entry day', () => {
+    const plan = Array.from({ length: 35 }, (_, i) => item(`o${i}`, 1));
+    const template = tpl('T', Array.from({ length: 10 }, (_, i) => item(`t${i}`, 2)));
+    expect(appliedTemplate(plan, 12, template, ids, 'replace').plan.map((a) => a.title)).toEqual(template.plan.map((t) => t.title));
   });
 
   it('summary line', () => {

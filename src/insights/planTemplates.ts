@@ -78,19 +78,25 @@ export function withoutTemplate(list: readonly PlanTemplate[], id: string): Plan
   return list.filter((t) => t.id !== id);
 }
 
+/** How a template meets a day that already has entries: after them, or in their place. */
+export type TemplateUse = 'add' | 'replace';
+
 /**
- * The plan with copies of the template appended (at most 40 entries kept). An empty day takes
- * the template's budget; a day that already has entries keeps its own.
+ * The plan with copies of the template appended (at most 40 entries kept), or with the copies in
+ * place of its entries. An empty day takes the template's budget; a day that had entries keeps
+ * its own, also when they are replaced, since that budget was set for this day.
  */
 export function appliedTemplate(
   plan: readonly PlanItem[],
   budget: number,
   template: PlanTemplate,
   newId: () => string,
+  use: TemplateUse = 'add',
 ): { plan: PlanItem[]; budget: number } {
   const takesBudget = plan.length === 0 && typeof template.budget === 'number' && Number.isFinite(template.budget);
+  const kept = use === 'replace' ? [] : plan;
   return {
-    plan: [...plan, ...freshCopies(template.plan, newId)].slice(0, PlanEntriesAfterApply),
+    plan: [...kept, ...freshCopies(template.plan, newId)].slice(0, PlanEntriesAfterApply),
     budget: takesBudget ? clampBudget(template.budget as number) : budget,
   };
 }

@@ -4,6 +4,7 @@ import { addDays, todayKey } from '../../core/calendar';
 import type { DayRecord } from '../../core/dayRecord';
 import { renderWithState, testProfile } from '../testing/screenRig.testkit';
 import { PatternsScreen } from './PatternsScreen';
+import { projectWeekDays } from './projectWeek.testkit';
 import { shortNightDays } from './shortNights.testkit';
 
 afterEach(cleanup);
@@ -49,6 +50,16 @@ describe('Patterns screen', () => {
     expect(within(card).getByText('9 gegenüber 11 Tagen')).toBeTruthy();
     expect(within(card).getByText('deutlicher Unterschied')).toBeTruthy();
     expect(screen.queryByRole('status', { name: 'Wird geladen …' })).toBeNull();
+  });
+
+  it('a tag over consecutive days whose same-day and next-day figures match shows one card, the same-day one', async () => {
+    renderWithState(<PatternsScreen />, { profile: testProfile(), days: projectWeekDays(yesterday) });
+    const card = await screen.findByRole('article', { name: 'Stichwort „Projektwoche“ · Befinden' });
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('1 Muster')).toBeTruthy();
+    expect(within(card).getByText('Befinden · am selben Tag')).toBeTruthy();
+    expect(within(card).getByText('An Tagen mit „Projektwoche“ hast du dein Befinden im Schnitt niedriger eingetragen: 2,1 statt 3,8.')).toBeTruthy();
+    expect(within(card).getByText('10 gegenüber 19 Tagen')).toBeTruthy();
   });
 
   it('with 21 check-in days and no difference: the empty state, and the weekly rhythm of feeling and steps', async () => {

@@ -2,6 +2,7 @@
 // rhythm and the method. The frame and the counts draw at once; the analysis follows in idle time.
 import { useEffect, useId, useMemo, useState } from 'react';
 import { todayKey } from '../../core/calendar';
+import type { DayRecord, Lang } from '../../core/dayRecord';
 import { translate, translator, type Translator } from '../../core/texts';
 import { entryCounts } from '../../insights/periodStats';
 import { PatternLimits, weekdayMeans, type Pattern } from '../../insights/patterns';
@@ -9,6 +10,7 @@ import { Button, Card, EmptyState, Icon, SectionHeader, useLang, useSecondPass }
 import { useNav } from '../shell/navContext';
 import { shellTexts } from '../shell/shellTexts';
 import { useAppState } from '../shell/storeContext';
+import { distinctPatterns, runsOverDays } from './distinctPatterns';
 import { MethodSheet } from './MethodSheet';
 import { PatternCard } from './PatternCard';
 import { usePatternAnalysis, whenIdle } from './patternAnalysis';
@@ -66,7 +68,8 @@ function useGrowingCount(total: number): number {
   return Math.min(count, total);
 }
 
-function Found({ patterns, t }: { patterns: readonly Pattern[]; t: Translator }) {
+function Found({ found, days, lang, t }: { found: readonly Pattern[]; days: readonly DayRecord[]; lang: Lang; t: Translator }) {
+  const patterns = useMemo(() => distinctPatterns(found, lang, runsOverDays(days)), [found, days, lang]);
   const drawn = useGrowingCount(patterns.length);
   if (patterns.length === 0) {
     return (
@@ -134,7 +137,7 @@ export function PatternsScreen() {
           </div>
         </Card>
       ) : null}
-      {analysis.state === 'ready' ? <Found patterns={analysis.patterns} t={t} /> : null}
+      {analysis.state === 'ready' ? <Found found={analysis.patterns} days={app.days} lang={lang} t={t} /> : null}
 
       {later && hasRhythm(feeling, steps) ? (
         <>

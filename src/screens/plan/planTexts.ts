@@ -100,6 +100,14 @@ export const TemplateSheetTexts = {
   del: { de: 'Vorlage „{name}“ löschen', en: 'Delete template “{name}”' },
   deleted: { de: 'Vorlage gelöscht', en: 'Template deleted' },
   close: { de: 'Schließen', en: 'Close' },
+  // Asked before a template meets a day that already has entries.
+  askH: { de: 'Dieser Tag hat schon Einträge.', en: 'This day already has entries.' },
+  ask: { de: 'Soll „{name}“ die {n} Einträge ersetzen oder dazukommen?', en: 'Should “{name}” replace the {n} entries or be added to them?' },
+  ask1: { de: 'Soll „{name}“ den einen Eintrag ersetzen oder dazukommen?', en: 'Should “{name}” replace the one entry or be added to it?' },
+  askReplace: { de: 'Ersetzen', en: 'Replace' },
+  askAdd: { de: 'Hinzufügen', en: 'Add' },
+  askCancel: { de: 'Abbrechen', en: 'Cancel' },
+  usedInstead: { de: 'Plan durch „{name}“ ersetzt', en: 'Plan replaced with “{name}”' },
 } satisfies TextTable;
 
 export const PlanItemSheetTexts = {

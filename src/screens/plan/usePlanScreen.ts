@@ -5,7 +5,7 @@ import { addDays, todayKey } from '../../core/calendar';
 import type { DayKey, PlanItem } from '../../core/dayRecord';
 import { translator } from '../../core/texts';
 import { carryOverItems } from '../../insights/planItems';
-import { deleteTemplate, parseTemplates, saveTemplate, TemplateListName, type PlanTemplate } from '../../insights/planTemplates';
+import { deleteTemplate, parseTemplates, saveTemplate, TemplateListName, type PlanTemplate, type TemplateUse } from '../../insights/planTemplates';
 import { newPlanId, planTotals } from '../../insights/planTotals';
 import { useHaptics, useLang, useServices } from '../kit';
 import { tagSuggestions } from '../kit/tagRules';
@@ -77,11 +77,11 @@ export function usePlanScreen() {
     app.toast(tt(result.report, { name: result.template.name }), 'ok');
   };
 
-  const applyTemplate = (template: PlanTemplate) => {
+  const applyTemplate = (template: PlanTemplate, use: TemplateUse) => {
     haptics.success();
-    editor.applyTemplate(template);
+    editor.applyTemplate(template, use);
     setTemplatesOpen(false);
-    app.toast(tt('used', { name: template.name }), 'ok');
+    app.toast(tt(use === 'replace' ? 'usedInstead' : 'used', { name: template.name }), 'ok');
   };
 
   const removeTemplate = (template: PlanTemplate) => {

@@ -75,6 +75,15 @@ function formatOutcomeValue(outcome: PatternOutcome, value: number, lang: Lang, 
   return outcome === 'sleep' ? formatHours(value, lang) : formatNumber(value, lang, decimals);
 }
 
+/** The pattern's two means as its card shows them: the exposed days' first, then the others'. */
+export function shownMeans(pattern: Pick<Pattern, 'outcome' | 'a' | 'b'>, lang: Lang): [string, string] {
+  const decimals = patternDecimals(pattern);
+  return [
+    formatOutcomeValue(pattern.outcome, pattern.a.mean, lang, decimals),
+    formatOutcomeValue(pattern.outcome, pattern.b.mean, lang, decimals),
+  ];
+}
+
 function lagKey(pattern: Pattern): string {
   if (pattern.exposure === 'sleep_short') return pattern.lag === 1 ? 'lagSecond' : 'lagAfterNight';
   if (pattern.outcome === 'sleep') return 'lagNight';
@@ -99,9 +108,7 @@ export function wordPattern(pattern: Pattern, lang: Lang, voice: PatternVoice = 
   const groupNameA = nights ? texts.gN : pattern.lag === 1 ? texts.g1 : texts.g0;
   const groupNameB = t(nights ? 'otherNights' : 'otherDays');
   const opening = nights ? texts.sN : pattern.lag === 1 ? texts.s1 : texts.s0;
-  const decimals = patternDecimals(pattern);
-  const valueA = formatOutcomeValue(pattern.outcome, pattern.a.mean, lang, decimals);
-  const valueB = formatOutcomeValue(pattern.outcome, pattern.b.mean, lang, decimals);
+  const [valueA, valueB] = shownMeans(pattern, lang);
   const name = outcomeName(pattern.outcome, lang);
 
   const sentences = voice === 'own' ? OwnVoiceSentences : OutcomeSentences;
