@@ -1,9 +1,9 @@
 import { build, defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompressPlugin.ts';
 import { compileHints } from './scripts/compileHintsPlugin.ts';
 import { preloadFirstScreen } from './scripts/preloadPlugin.ts';
 import { buildFilesList } from './src/web/buildFilesPlugin.ts';
+import { preactAliases } from './scripts/preactAliases.ts';
 
 // The offline worker (/sw.js) and the website's language pre-selection (/lang.js) are built on
 // their own as classic scripts at the root of the build, sharing no chunk with the app.
@@ -73,19 +73,25 @@ const firstScreen = [/src[\\/]app\.tsx$/, /src[\\/]screens[\\/]today[\\/]index\.
 // the offline worker's rules expect them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [react(), noTestkits(), phoneEntry(mode), standalone(), preloadFirstScreen(firstScreen), compileHints(firstScreen), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
+  resolve: { alias: preactAliases },
+  // JSX straight to Preact's runtime; the app's own React imports resolve to preact/compat.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  // The development server's scan does not see Preact behind the aliases; named here, it is
+  // prepared before the first page instead of found on it, which would reload that page.
+  optimizeDeps: { include: ['preact', 'preact/hooks', 'preact/compat', 'preact/compat/client', 'preact/jsx-runtime', 'preact/jsx-dev-runtime'] },
+  plugins: [noTestkits(), phoneEntry(mode), standalone(), preloadFirstScreen(firstScreen), compileHints(firstScreen), buildFilesList(), ...(mode === 'phone' ? [] : [precompress()])],
   build: {
     outDir: 'dist/app',
     assetsDir: 'v2',
     emptyOutDir: true,
     sourcemap: false,
-    // The main module shares three modules with the screens (React, the kit, and the state and
+    // The main module shares three modules with the screens (Preact, the kit, and the state and
     // its model); the start page preloads them beside it.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'preact', test: /node_modules[\\/]preact[\\/]/ },
             // Program files only: the kit's style sheets belong to the entry, which links them; the
             // charts with axes go with the screens that use them.
             { name: 'kit', test: /src[\\/]screens[\\/]kit[\\/](?!(?:LineChart|BarChart|StackedBarChart|chartLayer|charts)\.tsx?$).*\.tsx?$/ },

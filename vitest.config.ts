@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { preactAliases } from './scripts/preactAliases.ts';
 
 // Plain modules run in node; component tests (.test.tsx) get a DOM; backend tests go over real HTTP.
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
           // runtime afresh against its own scripted native side.
           server: { deps: { inline: [/@capacitor\//, /@aparajita\//, /@capacitor-community\//] } },
         },
+        resolve: { alias: preactAliases },
       },
       {
         test: {
@@ -23,7 +25,12 @@ export default defineConfig({
           environment: 'jsdom',
           testTimeout: 30000,
           setupFiles: ['src/screens/testing/domSetup.testkit.ts'],
+          // The testing library goes through the module graph as its ES module (whose imports the
+          // aliases reach, unlike its CommonJS requires), so that it renders with what ships.
+          server: { deps: { inline: [/@testing-library\//] } },
         },
+        resolve: { alias: { ...preactAliases, '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js' } },
+        oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
       },
       { test: { name: 'backend', include: ['backend/**/*.test.ts'], environment: 'node', testTimeout: 30000 } },
       {

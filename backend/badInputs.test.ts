@@ -104,7 +104,7 @@ const cases: Record<string, Case[]> = {
     ['feeling 6', 'PUT', `/days/${today}/checkin`, { feeling: 6 }],
     ['feeling 2.5', 'PUT', `/days/${today}/checkin`, { feeling: 2.5 }],
     ['feeling as text', 'PUT', `/days/${today}/checkin`, { feeling: '3' }],
-    ['no feeling', 'PUT', `/days/${today}/checkin`, { sleep: 2 }],
+    ['feeling cleared', 'PUT', `/days/${today}/checkin`, { feeling: null, sleep: 2 }],
     ['sleep 4', 'PUT', `/days/${today}/checkin`, { feeling: 3, sleep: 4 }],
     ['cognitive load 6', 'PUT', `/days/${today}/checkin`, { feeling: 3, cognitive_load: 6 }],
     ['daytime rest 0', 'PUT', `/days/${today}/checkin`, { feeling: 3, daytime_rest: 0 }],

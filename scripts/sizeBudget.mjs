@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET = 130 * 1024;
+const BUDGET = 80 * 1024;
 const dir = 'dist/app';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const firstLoad = [...html.matchAll(/(?:src|href)="\.?\/?(?:app\/)?(v2\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);

@@ -5,13 +5,26 @@ import type { WireActivityInput, WireCheckinInput } from '../../src/core/wireTyp
 
 export type CheckinInput = WireCheckinInput;
 
-export function checkCheckin(b: Obj): CheckinInput {
+/** The answers present in the request: an absent one stays as stored, null clears it. */
+export type CheckinPatch = Partial<CheckinInput>;
+
+/** A whole check-in (an import's): the feeling is needed, an absent answer is none. */
+export function checkWholeCheckin(b: Obj): CheckinInput {
   return {
     feeling: wholeNumber(b.feeling, 'feeling', 1, 5),
     sleep: optionalWhole(b.sleep, 'sleep', 1, 3),
     cognitive_load: optionalWhole(b.cognitive_load, 'cognitive_load', 1, 5),
     daytime_rest: optionalWhole(b.daytime_rest, 'daytime_rest', 1, 5),
   };
+}
+
+export function checkCheckin(b: Obj): CheckinPatch {
+  const out: CheckinPatch = {};
+  if ('feeling' in b) out.feeling = wholeNumber(b.feeling, 'feeling', 1, 5);
+  if ('sleep' in b) out.sleep = optionalWhole(b.sleep, 'sleep', 1, 3);
+  if ('cognitive_load' in b) out.cognitive_load = optionalWhole(b.cognitive_load, 'cognitive_load', 1, 5);
+  if ('daytime_rest' in b) out.daytime_rest = optionalWhole(b.daytime_rest, 'daytime_rest', 1, 5);
+  return out;
 }
 
 export type ActivityInput = WireActivityInput;
@@ -37,8 +50,8 @@ export interface PlanItem {
 }
 
 /** Entries of one day plan; a template applied keeps 40, the rest leaves room for single additions. */
-const planLimit = 100;
-const tagLimit = 8;
+export const planLimit = 100;
+export const tagLimit = 8;
 
 const planIdPattern = /^[A-Za-z0-9_.:-]{1,64}$/;
 
@@ -71,14 +84,16 @@ export interface JournalInput {
   budget?: number | null;
   note?: string | null;
   tags?: string[] | null;
+  /** The lists the device's edit started from: given lists merge with the stored ones by element. */
+  base?: { plan?: PlanItem[]; tags?: string[] };
 }
 
 export function checkJournal(b: Obj): JournalInput {
-  const known = ['plan', 'budget', 'note', 'tags'];
+  const known = ['plan', 'budget', 'note', 'tags', 'base'];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
   const [firstUnknown] = unknown;
   if (firstUnknown !== undefined) fail(firstUnknown.slice(0, 40), 'Unbekanntes Feld.', 'Unknown field.');
-  if (!known.some((k) => k in b)) fail('journal', 'Es fehlt ein Feld (plan, budget, note oder tags).', 'A field is missing (plan, budget, note or tags).');
+  if (!known.some((k) => k in b && k !== 'base')) fail('journal', 'Es fehlt ein Feld (plan, budget, note oder tags).', 'A field is missing (plan, budget, note or tags).');
   const out: JournalInput = {};
   if ('plan' in b) out.plan = b.plan === null ? null : checkPlan(b.plan, 'plan', planLimit);
   if ('budget' in b) out.budget = b.budget === null ? null : wholeNumber(b.budget, 'budget', 4, 30);
@@ -89,15 +104,22 @@ export function checkJournal(b: Obj): JournalInput {
       out.note = note.trim() === '' ? null : note;
     }
   }
-  if ('tags' in b) {
-    if (b.tags === null) out.tags = null;
-    else {
-      const tags = list(b.tags, 'tags', tagLimit).map((t, i) => text(t, `tags[${i}]`, { max: 24, trim: false }));
-      if (tags.some((t) => t.trim() === '')) fail('tags', 'Ein Stichwort ist leer.', 'A tag is empty.');
-      out.tags = tags;
-    }
+  if ('tags' in b) out.tags = b.tags === null ? null : checkTags(b.tags, 'tags');
+  if ('base' in b) {
+    if (!isObject(b.base)) fail('base', 'Erwartet wird ein Objekt.', 'An object is expected.');
+    const extra = Object.keys(b.base).find((k) => k !== 'plan' && k !== 'tags');
+    if (extra) fail(`base.${extra.slice(0, 40)}`, 'Unbekanntes Feld.', 'Unknown field.');
+    out.base = {};
+    if (b.base.plan !== undefined) out.base.plan = checkPlan(b.base.plan, 'base.plan', planLimit);
+    if (b.base.tags !== undefined) out.base.tags = checkTags(b.base.tags, 'base.tags');
   }
   return out;
+}
+
+function checkTags(value: unknown, field: string): string[] {
+  const tags = list(value, field, tagLimit).map((t, i) => text(t, `${field}[${i}]`, { max: 24, trim: false }));
+  if (tags.some((t) => t.trim() === '')) fail(field, 'Ein Stichwort ist leer.', 'A tag is empty.');
+  return tags;
 }
 
 export type Metrics = Record<string, number | Record<string, number>>;

@@ -3,8 +3,9 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { ActivityTable, Database, DayTable } from '../db/schema.ts';
 import type { Engine } from '../db/migrations.ts';
-import { activitiesPerDay, dayFull, type ActivityInput, type CheckinInput, type JournalInput, type Metrics, type PlanItem, type SyncDayInput } from './dayInput.ts';
+import { activitiesPerDay, dayFull, planLimit, tagLimit, type ActivityInput, type CheckinInput, type CheckinPatch, type JournalInput, type Metrics, type PlanItem, type SyncDayInput } from './dayInput.ts';
 import { raiseDataVersion, writeDays } from './dataVersion.ts';
+import { mergePlan, mergeTags } from './listMerge.ts';
 import { reusableQuery } from '../db/reusableQuery.ts';
 
 export interface Activity extends ActivityInput {
@@ -176,17 +177,49 @@ async function upsertDay(db: Kysely<Database> | Transaction<Database>, userId: n
     .execute();
 }
 
-export async function saveCheckin(db: Kysely<Database>, userId: number, date: string, c: CheckinInput): Promise<void> {
-  await writeDays(db, userId, (trx) => upsertDay(trx, userId, date, { ...c, checkin_at: new Date().toISOString() }));
+/**
+ * Lays the given answers over the day's stored check-in and gives the whole check-in, or none
+ * (and nothing is stored) when the day would end up without a feeling.
+ */
+export async function saveCheckin(db: Kysely<Database>, userId: number, date: string, c: CheckinPatch): Promise<CheckinInput | null> {
+  return db.transaction().execute(async (trx) => {
+    await upsertDay(trx, userId, date, { ...c, checkin_at: new Date().toISOString() });
+    const row = await trx
+      .selectFrom('days')
+      .select(['feeling', 'sleep', 'cognitive_load', 'daytime_rest'])
+      .where('user_id', '=', userId)
+      .where('date', '=', date)
+      .executeTakeFirstOrThrow();
+    const { feeling, sleep, cognitive_load, daytime_rest } = row;
+    // Thrown to roll the write back: a check-in without its first answer is no check-in.
+    if (feeling === null) throw new MissingFeeling();
+    await raiseDataVersion(trx, userId);
+    return { feeling, sleep, cognitive_load, daytime_rest };
+  }).catch((error: unknown) => {
+    if (error instanceof MissingFeeling) return null;
+    throw error;
+  });
 }
 
+class MissingFeeling extends Error {}
+
 export async function saveJournal(db: Kysely<Database>, userId: number, date: string, j: JournalInput): Promise<Journal | null> {
-  const columns: DayColumns = {};
-  if (j.plan !== undefined) columns.plan = j.plan === null ? null : JSON.stringify(j.plan);
-  if (j.budget !== undefined) columns.budget = j.budget;
-  if (j.note !== undefined) columns.note = j.note;
-  if (j.tags !== undefined) columns.tags = j.tags === null ? null : JSON.stringify(j.tags);
-  await writeDays(db, userId, (trx) => upsertDay(trx, userId, date, columns));
+  await writeDays(db, userId, async (trx) => {
+    let { plan, tags } = j;
+    if ((j.base?.plan && plan) || (j.base?.tags && tags)) {
+      // The row is written (and so locked) before it is read: a second merge of the day waits for this one.
+      await upsertDay(trx, userId, date, {});
+      const row = await trx.selectFrom('days').select(['plan', 'tags']).where('user_id', '=', userId).where('date', '=', date).executeTakeFirstOrThrow();
+      if (j.base?.plan && plan) plan = mergePlan(j.base.plan, plan, parse<PlanItem[]>(row.plan, []), planLimit);
+      if (j.base?.tags && tags) tags = mergeTags(j.base.tags, tags, parse<string[]>(row.tags, []), tagLimit);
+    }
+    const columns: DayColumns = {};
+    if (plan !== undefined) columns.plan = plan === null ? null : JSON.stringify(plan);
+    if (j.budget !== undefined) columns.budget = j.budget;
+    if (j.note !== undefined) columns.note = j.note;
+    if (tags !== undefined) columns.tags = tags === null ? null : JSON.stringify(tags);
+    await upsertDay(trx, userId, date, columns);
+  });
   const row = await db.selectFrom('days').select(['plan', 'budget', 'note', 'tags']).where('user_id', '=', userId).where('date', '=', date).executeTakeFirst();
   return row ? journalOf(row) : null;
 }

@@ -2,7 +2,7 @@
 // and of the stored lists, so an import can never store what the app could not have stored itself.
 import { ApiFailure } from '../http/errors.ts';
 import { dayKey, fail, isObject, list, type Json, type Obj } from '../http/validate.ts';
-import { checkActivity, checkCheckin, checkJournal, checkSyncDay, type ActivityInput, type CheckinInput, type JournalInput, type SyncDayInput } from './dayInput.ts';
+import { checkActivity, checkWholeCheckin, checkJournal, checkSyncDay, type ActivityInput, type CheckinInput, type JournalInput, type SyncDayInput } from './dayInput.ts';
 import { checkList, listNames, type ListName } from './ablageLists.ts';
 
 export interface ImportDay {
@@ -55,7 +55,7 @@ function checkDay(value: unknown, index: number, latest: string): ImportDay {
   if (!isObject(value)) fail(`days[${index}]`, 'Erwartet wird ein Objekt.', 'An object is expected.');
   const date = at(`days[${index}]`, () => dayKey(value.date, 'date'));
   return at(date, () => {
-    const checkin = value.checkin === undefined || value.checkin === null ? null : checkCheckin(object(value.checkin, 'checkin'));
+    const checkin = value.checkin === undefined || value.checkin === null ? null : checkWholeCheckin(object(value.checkin, 'checkin'));
     const activities = list(value.activities ?? [], 'activities', importActivityLimit).map((a, i) => at(`activities[${i}]`, () => checkActivity(object(a, 'activity'))));
     let journal: JournalInput = {};
     if (value.journal !== undefined && value.journal !== null) {

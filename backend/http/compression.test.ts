@@ -93,7 +93,7 @@ describe('compressed answers', () => {
     expect(JSON.parse(status.bytes.toString()).ok).toBe(true);
   });
 
-  it('the build writes a brotli and a gzip copy of each text file, leaving out copies that would not be smaller', async () => {
+  it('the build writes a brotli and a gzip copy of each text file, leaving out copies that would save no more than their header', async () => {
     const names = await readdir(join(appDir, 'v2'));
     expect(names.sort()).toEqual(['index-abc123.js', 'index-abc123.js.br', 'index-abc123.js.gz', 'tiny-abc123.js']);
   });

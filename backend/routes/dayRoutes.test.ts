@@ -26,7 +26,7 @@ describe('days', () => {
     await server.call('PUT', `/days/${today}/journal`, { token: t, body: { plan, budget: 10, note: 'Ruhiger Tag', tags: ['Besuch'] } });
     const answer = await server.call('GET', `/days?from=${berlinToday(-30)}&to=${berlinToday(14)}`, { token: t });
     expect(answer.status).toBe(200);
-    expect(answer.body.features).toEqual({ journal: true });
+    expect(answer.body.features).toEqual({ journal: true, checkin_fields: true, list_merge: true });
     expect(answer.body.days).toEqual([
       { date: yesterday, m: {}, checkin: null, activities: [{ id: expect.any(Number), date: yesterday, ...walk }], journal: null },
       {
@@ -76,11 +76,22 @@ describe('check-in', () => {
     }
   });
 
-  it('a later save replaces the whole check-in, clearing answers left out', async () => {
+  it('a later save changes only the answers it carries: an absent one stays, null clears it', async () => {
     await server.call('PUT', `/days/${today}/checkin`, { token, body: { feeling: 2, sleep: 1, cognitive_load: 4, daytime_rest: 2 } });
-    await server.call('PUT', `/days/${today}/checkin`, { token, body: { feeling: 5, sleep: null } });
+    const saved = await server.call('PUT', `/days/${today}/checkin`, { token, body: { sleep: null, daytime_rest: 5 } });
+    const whole = { feeling: 2, sleep: null, cognitive_load: 4, daytime_rest: 5, editable: true };
+    expect(saved.body.checkin).toEqual(whole);
     const days = await server.call('GET', `/days?from=${today}&to=${today}`, { token });
-    expect(days.body.days[0].checkin).toEqual({ feeling: 5, sleep: null, cognitive_load: null, daytime_rest: null, editable: true });
+    expect(days.body.days[0].checkin).toEqual(whole);
+  });
+
+  it('refuses a check-in that would have no feeling, and stores nothing of it', async () => {
+    const { token: t } = await server.register();
+    const refused = await server.call('PUT', `/days/${today}/checkin`, { token: t, body: { sleep: 2 } });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ ok: false, error_code: 'ungueltig' });
+    const days = await server.call('GET', `/days?from=${today}&to=${today}`, { token: t });
+    expect(days.body.days).toEqual([]);
   });
 });
 
@@ -96,7 +107,7 @@ describe('activities', () => {
 
   it('a retry with the same Idempotency-Key returns the first answer and creates nothing', async () => {
     const { token: t } = await server.register();
-    const key = `tmp-${Date.now()}`;
+    const key = `tmp-${Date.now()}-0af3c29e`;
     const send = () => server.call('POST', `/days/${today}/activities`, { token: t, body: walk, headers: { 'idempotency-key': key } });
     const [a, b, c] = await Promise.all([send(), send(), send()]);
     expect(b.body).toEqual(a.body);
@@ -128,12 +139,43 @@ describe('journal', () => {
     expect(cleared.body.journal).toEqual({ budget: 8, tags: ['Reise'] });
   });
 
+  it('merges lists sent with the copy they started from, also when two devices send at once', async () => {
+    const { token: t } = await server.register();
+    const entry = (id: string) => ({ id, title: id, points: 2, part: null, kind: 'aktiv', done: false });
+    await server.call('PUT', `/days/${today}/journal`, { token: t, body: { plan: [entry('a')], tags: ['Reise'] } });
+    // Both devices started from the same copy; each adds one entry and one tag, one also deletes an entry.
+    const base = { plan: [entry('a')], tags: ['Reise'] };
+    await Promise.all([
+      server.call('PUT', `/days/${today}/journal`, { token: t, body: { plan: [entry('a'), entry('phone')], tags: ['Reise', 'Besuch'], base } }),
+      server.call('PUT', `/days/${today}/journal`, { token: t, body: { plan: [entry('laptop')], tags: ['Reise', 'Arbeit'], base } }),
+    ]);
+    const days = await server.call('GET', `/days?from=${today}&to=${today}`, { token: t });
+    const journal = days.body.days[0].journal;
+    expect(journal.plan.map((e: { id: string }) => e.id).sort()).toEqual(['laptop', 'phone']);
+    expect([...journal.tags].sort()).toEqual(['Arbeit', 'Besuch', 'Reise']);
+    // A base alone is no journal field, and one of another form is refused.
+    expect((await server.call('PUT', `/days/${today}/journal`, { token: t, body: { base } })).status).toBe(400);
+    expect((await server.call('PUT', `/days/${today}/journal`, { token: t, body: { tags: [], base: { note: 'x' } } })).status).toBe(400);
+  });
+
+  it('a journal write retried under its Idempotency-Key is not applied again', async () => {
+    const { token: t } = await server.register();
+    const add = () => server.call('PUT', `/days/${today}/journal`, { token: t, body: { tags: ['Reise'], base: { tags: [] } }, headers: { 'idempotency-key': 'journal-7f3a' } });
+    const first = await add();
+    // Another device removes the tag before the first device retries (its answer was lost).
+    await server.call('PUT', `/days/${today}/journal`, { token: t, body: { tags: [], base: { tags: ['Reise'] } } });
+    const retry = await add();
+    expect(retry.body).toEqual(first.body);
+    const days = await server.call('GET', `/days?from=${today}&to=${today}`, { token: t });
+    expect(days.body.days[0].journal?.tags ?? []).toEqual([]);
+  });
+
   it('with the journal feature off, days say so and a journal save is refused, changing nothing', async () => {
     const off = await startTestServer({ journalFeature: false });
     try {
       const { token: t } = await off.register();
       const days = await off.call('GET', `/days?from=${today}&to=${today}`, { token: t });
-      expect(days.body.features).toEqual({ journal: false });
+      expect(days.body.features).toEqual({ journal: false, checkin_fields: true, list_merge: true });
       const save = await off.call('PUT', `/days/${today}/journal`, { token: t, body: { note: 'x' } });
       expect(save.status).toBe(409);
       expect(save.body.error_code).toBe('journal_aus');

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Api } from '../apiContext.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
-import { addDays, body, dayKey, idParam, todayIn } from '../http/validate.ts';
+import { addDays, body, dayKey, fail, idParam, todayIn } from '../http/validate.ts';
 import { idempotentWrite } from '../http/idempotency.ts';
 import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff, writableDay } from '../data/dayInput.ts';
 import { addActivity, deleteActivity, mergeSyncDays, saveCheckin, saveJournal } from '../data/dayStore.ts';
@@ -24,8 +24,9 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
     const checkin = checkCheckin(body(request.body));
     const view = dayView(ctx, request, user);
     if (date < view.editableFrom || date > view.editableTo) throw checkinLocked();
-    await saveCheckin(db, user.id, date, checkin);
-    return { ok: true, checkin: { ...checkin, editable: true } };
+    const saved = await saveCheckin(db, user.id, date, checkin);
+    if (!saved) fail('feeling', 'Erwartet wird eine ganze Zahl von 1 bis 5.', 'A whole number from 1 to 5 is expected.');
+    return { ok: true, checkin: { ...saved, editable: true } };
   });
 
   api.post('/days/:date/activities', async (request, reply) => {
@@ -43,12 +44,13 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
     return { ok: true };
   });
 
-  api.put('/days/:date/journal', async (request) => {
+  api.put('/days/:date/journal', async (request, reply) => {
     const { user } = await ctx.auth(request);
     const date = writableDay(dateParam(request), todayIn(ctx.timeZone(request, user.timezone)));
     const fields = checkJournal(body(request.body));
     if (!ctx.settings.journalFeature) throw journalOff();
-    return { ok: true, journal: await saveJournal(db, user.id, date, fields) };
+    // Once per Idempotency-Key: a retry of a write whose answer was lost must not bring back what another device removed since.
+    return idempotentWrite(db, request, reply, user.id, [date, fields], async (trx) => ({ ok: true as const, journal: await saveJournal(trx, user.id, date, fields) }));
   });
 
   api.post('/sync', async (request) => {

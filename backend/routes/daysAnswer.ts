@@ -50,7 +50,7 @@ export async function sendDays(ctx: Api, request: FastifyRequest, reply: Fastify
       key,
       user.id,
       etag,
-      Buffer.from(`{"ok":true,"days":${await readDaysJson(ctx.store.db, user.id, from, to, view)},"features":{"journal":${view.journalFeature}}}`),
+      Buffer.from(`{"ok":true,"days":${await readDaysJson(ctx.store.db, user.id, from, to, view)},"features":{"journal":${view.journalFeature},"checkin_fields":true,"list_merge":true}}`),
     );
   reply.type('application/json; charset=utf-8');
   const coding = chooseCoding(request.headers['accept-encoding']);

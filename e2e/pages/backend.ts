@@ -32,8 +32,9 @@ export async function startRestartableBackend(settings: Partial<BackendSettings>
 
 interface ServerDay {
   date: string;
-  checkin: { feeling: number } | null;
+  checkin: { feeling: number; sleep?: number | null } | null;
   activities: { key: string; label: string }[];
+  journal?: { tags?: string[]; note?: string } | null;
 }
 
 /**

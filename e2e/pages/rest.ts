@@ -17,11 +17,13 @@ export function restPage(page: Page) {
     overlay,
     showUp: (target: Locator) => showUp(page, target),
     async openBreath() {
-      await page.getByRole('button', { name: 'Ruhemoment starten' }).click();
+      // The rest card comes with the screen's second pass, on a timer.
+      const button = page.getByRole('button', { name: 'Ruhemoment starten' });
+      await showUp(page, button);
+      await button.click();
       await showUp(page, overlay.getByRole('heading', { name: 'Atmen im Takt' }));
     },
     async openRhythm() {
-      // The rest card itself comes with the screen's second pass, also on a timer.
       const button = page.getByRole('button', { name: 'Pausenrhythmus', exact: true }).first();
       await showUp(page, button);
       await button.click();

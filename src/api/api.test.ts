@@ -92,6 +92,7 @@ describe('operations', () => {
     ['deleteMe', (a) => a.deleteMe(null, 'LÖSCHEN'), 'DELETE', '/me', true, { password: null, confirm: 'LÖSCHEN' }, 20000],
     ['days', (a) => a.days('2025-10-01', '2026-04-12'), 'GET', '/days?from=2025-10-01&to=2026-04-12', true, undefined, 30000],
     ['saveCheckin', (a) => a.saveCheckin('2026-03-29', { feeling: 3, sleep: null, cognitive_load: 1, daytime_rest: 2 }), 'PUT', '/days/2026-03-29/checkin', true, { feeling: 3, sleep: null, cognitive_load: 1, daytime_rest: 2 }, 20000],
+    ['saveCheckin with single answers', (a) => a.saveCheckin('2026-03-29', { sleep: 2, daytime_rest: null }), 'PUT', '/days/2026-03-29/checkin', true, { sleep: 2, daytime_rest: null }, 20000],
     ['addActivity', (a) => a.addActivity('2026-03-29', activityInput), 'POST', '/days/2026-03-29/activities', true, activityInput, 20000],
     ['addActivity with a key', (a) => a.addActivity('2026-03-29', activityInput, 'tmp-1711'), 'POST', '/days/2026-03-29/activities', true, activityInput, 20000, { 'idempotency-key': 'tmp-1711' }],
     ['deleteActivity', (a) => a.deleteActivity(41), 'DELETE', '/activities/41', true, undefined, 20000],

@@ -136,6 +136,8 @@ export interface ProfilePatch {
 export type ActivityInput = WireActivityInput;
 
 export type JournalPatch = Partial<Pick<Journal, 'plan' | 'budget' | 'note' | 'tags'>>;
+/** The check-in answers that change: an absent one stays as stored, null clears it. */
+export type CheckinPatch = Partial<CheckinInput>;
 
 /** One day as uploaded to `/sync`; its fields are owned by the health reader. */
 export interface SyncDayBody {
@@ -170,11 +172,16 @@ export interface Api {
   /** `password` is null for accounts without one; `confirm` is the word the user typed. */
   deleteMe(password: string | null, confirm: string): Promise<MessageAnswer | null>;
   days(from: DayKey, to: DayKey): Promise<DaysAnswer>;
-  saveCheckin(date: DayKey, checkin: CheckinInput): Promise<CheckinAnswer>;
+  saveCheckin(date: DayKey, checkin: CheckinPatch): Promise<CheckinAnswer>;
   /** `idempotencyKey` makes a resend of the same activity safe (first send and every outbox flush). */
   addActivity(date: DayKey, activity: ActivityInput, idempotencyKey?: string): Promise<ActivityAnswer>;
   deleteActivity(id: number | string): Promise<void>;
-  saveJournal(date: DayKey, patch: JournalPatch): Promise<JournalAnswer | null>;
+  /**
+   * `base` (only for a server announcing `list_merge`): the lists the edit started from, so the
+   * server merges the given lists with what it holds by element. Such a server also applies a
+   * write only once per `idempotencyKey`.
+   */
+  saveJournal(date: DayKey, patch: JournalPatch, base?: JournalPatch, idempotencyKey?: string): Promise<JournalAnswer | null>;
   ablage(): Promise<AblageAnswer>;
   saveAblage(name: string, data: unknown[]): Promise<AblageSaveAnswer>;
   sync(days: SyncDayBody[], source: SyncSource): Promise<SyncAnswer>;
@@ -339,8 +346,8 @@ export function createApi(deps: ApiDeps): Api {
     days: async (from, to) =>
       need<DaysAnswer>(await client.send(`/days?from=${from}&to=${to}`, { timeoutMs: daysTimeoutMs }), 'days', isList),
     saveCheckin: async (date, checkin) => {
-      const { feeling, sleep, cognitive_load, daytime_rest } = checkin;
-      const body = { feeling, sleep, cognitive_load, daytime_rest };
+      // Only the answers given: a server that takes single answers keeps the others as they are.
+      const body = Object.fromEntries((['feeling', 'sleep', 'cognitive_load', 'daytime_rest'] as const).flatMap((k) => (checkin[k] === undefined ? [] : [[k, checkin[k]]])));
       return need<CheckinAnswer>(await client.send(`/days/${date}/checkin`, write('PUT', body)), 'checkin', isObject);
     },
     addActivity: async (date, activity, idempotencyKey) => {
@@ -355,8 +362,10 @@ export function createApi(deps: ApiDeps): Api {
     deleteActivity: async (id) => {
       await client.request(`/activities/${encodeURIComponent(String(id))}`, { method: 'DELETE' });
     },
-    saveJournal: async (date, patch) =>
-      asAnswer(await client.request(`/days/${date}/journal`, write('PUT', patch))) as JournalAnswer | null,
+    saveJournal: async (date, patch, base, idempotencyKey) => {
+      const body = base && Object.keys(base).length ? { ...patch, base } : patch;
+      return asAnswer(await client.request(`/days/${date}/journal`, { ...write('PUT', body), idempotencyKey })) as JournalAnswer | null;
+    },
 
     ablage: async () => need<AblageAnswer>(await client.send('/me/ablage'), 'ablage', isObject),
     saveAblage: async (name, data) => {

@@ -75,8 +75,8 @@ function parseBody(raw: string): unknown {
   }
 }
 
-function noAnswer(): ApiError {
-  return new ApiError('netz', apiTexts.noAnswer.de, 0, apiTexts.noAnswer.en);
+function noAnswer(mayHaveArrived = false): ApiError {
+  return new ApiError('netz', apiTexts.noAnswer.de, 0, apiTexts.noAnswer.en, mayHaveArrived);
 }
 
 function failure(status: number, body: unknown): ApiError {
@@ -119,8 +119,9 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         credentials: 'omit',
         signal: controller.signal,
       });
-    } catch {
-      throw noAnswer();
+    } catch (error) {
+      // Cut off by the time-out, the request may have been taken; a failed connection sent nothing.
+      throw noAnswer(error instanceof Error && error.name === 'AbortError');
     } finally {
       stop();
     }
@@ -130,7 +131,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       raw = await response.text();
     } catch {
       // The connection broke inside the body: no usable answer arrived.
-      throw noAnswer();
+      throw noAnswer(true);
     }
     const body = parseBody(raw);
     const notOk = !!body && typeof body === 'object' && (body as Record<string, unknown>).ok === false;

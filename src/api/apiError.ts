@@ -5,13 +5,16 @@ export class ApiError extends Error {
   readonly code: string;
   readonly status: number;
   readonly textEn: string | null;
+  /** Whether the request may have reached the server although no usable answer came (a time-out, a broken answer, a 5xx). */
+  readonly mayHaveArrived: boolean;
 
-  constructor(code: string, message: string, status: number, textEn: string | null = null) {
+  constructor(code: string, message: string, status: number, textEn: string | null = null, mayHaveArrived = status >= 500) {
     super(message);
     this.name = 'ApiError';
     this.code = code;
     this.status = status;
     this.textEn = textEn;
+    this.mayHaveArrived = mayHaveArrived;
   }
 }
 

@@ -9,10 +9,12 @@ const item = (id: string, points: number, fields: Partial<PlanItem> = {}): PlanI
 /** A small stand-in of the state container: journals by date, prefs, and a log of calls. */
 function stateStandIn(journals: Record<DayKey, Journal> = {}, prefs: ProfilePrefs = {}) {
   const saves: [DayKey, Partial<Journal>][] = [];
+  const startedFrom: (Partial<Journal> | undefined)[] = [];
   const prefUpdates: Partial<ProfilePrefs>[] = [];
   const ops: PlanSaveOps = {
-    saveJournal: (date, fields) => {
+    saveJournal: (date, fields, from) => {
       saves.push([date, fields]);
+      startedFrom.push(from);
       journals[date] = { ...journals[date], ...fields };
       return Promise.resolve();
     },
@@ -23,7 +25,7 @@ function stateStandIn(journals: Record<DayKey, Journal> = {}, prefs: ProfilePref
     },
   };
   const source = { journalOf: (date: DayKey) => journals[date] ?? null, prefs: () => prefs };
-  return { ops, source, saves, prefUpdates, journals, prefs };
+  return { ops, source, saves, startedFrom, prefUpdates, journals, prefs };
 }
 
 function fakePage(): PageVisibility & { hide(): void } {
@@ -63,7 +65,26 @@ describe('DayPlanEditor', () => {
       ['a', true],
       ['new-1', false],
     ]);
-    expect(fields).toMatchObject({ budget: 10, note: null });
+    // Only the plan changed: budget and note are left as they are, wherever they were saved meanwhile.
+    expect(Object.keys(fields)).toEqual(['plan']);
+    expect(s.startedFrom).toEqual([{ plan: [item('a', 2)] }]);
+  });
+
+  it.each([
+    { change: 'budget', run: (e: DayPlanEditor) => e.setBudget(13), sent: { budget: 13 } },
+    { change: 'note', run: (e: DayPlanEditor) => e.setNote('neu'), sent: { note: 'neu' } },
+    { change: 'budget and back', run: (e: DayPlanEditor) => {
+        e.setBudget(13);
+        e.setBudget(10);
+      },
+      sent: null, },
+  ])('saves only the fields that changed: $change', ({ run, sent }) => {
+    const s = stateStandIn({ [A]: { plan: [item('a', 2)], budget: 10, note: 'alt' } });
+    const editor = new DayPlanEditor({ ops: s.ops, source: s.source, date: A, newId });
+    run(editor);
+    editor.flush();
+    expect(s.saves).toEqual(sent ? [[A, sent]] : []);
+    expect(s.startedFrom).toEqual(sent ? [undefined] : []);
   });
 
   it('a pending save goes to the day on which the edit was made, before the new day is read', () => {
@@ -71,7 +92,7 @@ describe('DayPlanEditor', () => {
     const editor = new DayPlanEditor({ ops: s.ops, source: s.source, date: A, newId });
     editor.setNote('Notiz für A');
     editor.setDate(B);
-    expect(s.saves).toEqual([[A, { plan: [item('a', 2)], budget: 12, note: 'Notiz für A' }]]);
+    expect(s.saves).toEqual([[A, { note: 'Notiz für A' }]]);
     expect(editor.getSnapshot()).toMatchObject({ date: B, status: 'idle', note: 'morgen', plan: [item('b', 4)] });
     vi.advanceTimersByTime(5000);
     expect(s.saves).toHaveLength(1);
@@ -126,7 +147,7 @@ describe('DayPlanEditor', () => {
   });
 
   it('a blank note is saved as null; a note with text keeps its own blanks', () => {
-    const s = stateStandIn();
+    const s = stateStandIn({ [A]: { note: 'alt' } });
     const editor = new DayPlanEditor({ ops: s.ops, source: s.source, date: A, newId });
     editor.setNote('   ');
     editor.flush();

@@ -20,7 +20,8 @@ export interface EditorSnapshot extends WorkingCopy {
 
 /** The state container's operations the editor saves through. */
 export interface PlanSaveOps {
-  saveJournal(date: DayKey, fields: Partial<Journal>): unknown;
+  /** `from` holds the plan the edit started from, so the state can merge it with entries saved elsewhere meanwhile. */
+  saveJournal(date: DayKey, fields: Partial<Journal>, from?: Partial<Journal>): unknown;
   updatePrefs(fields: Partial<ProfilePrefs>): unknown;
 }
 
@@ -88,8 +89,12 @@ export class DayPlanEditor {
   private date: DayKey;
   /** Always the latest copy, so changes in quick succession each build on the one before. */
   private copy: WorkingCopy;
-  /** Carries its own date: a save that fires after a day change still goes to the edited day. */
-  private pending: { date: DayKey; copy: WorkingCopy } | null = null;
+  /**
+   * Carries its own date: a save that fires after a day change still goes to the edited day.
+   * `base` is the copy the edits started from: only what differs from it is saved, so a field
+   * saved meanwhile on another device is not written back with its old value.
+   */
+  private pending: { date: DayKey; copy: WorkingCopy; base: WorkingCopy } | null = null;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private budgetTimer: ReturnType<typeof setTimeout> | null = null;
   private state: EditorStatus = 'idle';
@@ -134,8 +139,9 @@ export class DayPlanEditor {
 
   /** Applies a change to the latest working copy and (re)starts the save timer with its delay. */
   update(change: (copy: WorkingCopy) => WorkingCopy, delay: number): void {
+    const before = this.copy;
     this.copy = change(this.copy);
-    this.pending = { date: this.date, copy: this.copy };
+    this.pending = { date: this.date, copy: this.copy, base: this.pending?.base ?? before };
     this.state = 'pending';
     this.clearSaveTimer();
     this.saveTimer = setTimeout(() => this.flush(), delay);
@@ -148,8 +154,8 @@ export class DayPlanEditor {
     const pending = this.pending;
     if (!pending) return;
     this.pending = null;
-    const { plan, budget, note } = pending.copy;
-    saveQuietly(() => this.ops.saveJournal(pending.date, { plan, budget, note: note.trim() === '' ? null : note }));
+    const { changed, from } = changedFields(pending.base, pending.copy);
+    if (Object.keys(changed).length > 0) saveQuietly(() => this.ops.saveJournal(pending.date, changed, from));
     this.state = 'saved';
     this.emit();
   }
@@ -247,6 +253,18 @@ export class DayPlanEditor {
     this.snapshot = this.makeSnapshot();
     for (const listener of this.listeners) listener();
   }
+}
+
+const noteValue = (note: string) => (note.trim() === '' ? null : note);
+const samePlan = (a: readonly PlanItem[], b: readonly PlanItem[]) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The journal fields in which `copy` differs from `base`, and the plan it started from when the plan changed. */
+function changedFields(base: WorkingCopy, copy: WorkingCopy): { changed: Partial<Journal>; from?: Partial<Journal> } {
+  const changed: Partial<Journal> = {};
+  if (!samePlan(base.plan, copy.plan)) changed.plan = copy.plan;
+  if (base.budget !== copy.budget) changed.budget = copy.budget;
+  if (noteValue(base.note) !== noteValue(copy.note)) changed.note = noteValue(copy.note);
+  return changed.plan ? { changed, from: { plan: base.plan } } : { changed };
 }
 
 function sameCopy(a: WorkingCopy, b: WorkingCopy): boolean {

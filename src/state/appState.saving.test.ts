@@ -111,7 +111,7 @@ describe('saving online', () => {
     const { state, net } = await signedIn();
     await state.actions.addActivity(today, yoga);
     const call = net.calls.find((c) => c.route.startsWith('POST /days'));
-    expect(call?.headers['idempotency-key']).toMatch(/^tmp-\d+$/);
+    expect(call?.headers['idempotency-key']).toMatch(/^tmp-\d+-[0-9a-f]{8}$/);
     const [activity] = state.getSnapshot().byDate.get(today)?.activities ?? [];
     expect(typeof activity.id).toBe('number');
     expect(activity).toMatchObject({ ...yoga, date: today });
@@ -191,7 +191,7 @@ describe('saving without network', () => {
 
   it('queues a journal plan and then its tags as one entry, and two activities as two', async () => {
     const { state, net, stores } = await signedIn();
-    net.always = 'timeout';
+    net.always = 'drop';
     const plan = [{ id: 'p1', title: 'Einkaufen', points: 2, part: 'mittags' as const, kind: 'aktiv' as const, done: false }];
     await state.actions.saveJournal(today, { plan });
     await state.actions.saveJournal(today, { tags: ['Besuch'] });
@@ -203,6 +203,26 @@ describe('saving without network', () => {
     const held = state.getSnapshot().byDate.get(today);
     expect(held?.activities.map((a) => String(a.id))).toEqual([expect.stringMatching(/^tmp-/), expect.stringMatching(/^tmp-/)]);
     expect(new Set(held?.activities.map((a) => a.id)).size).toBe(2);
+  });
+
+  it('keeps a journal write that may have reached the server apart under its key, and sends it first', async () => {
+    const { state, net, stores, side } = await signedIn();
+    net.always = 'timeout';
+    await state.actions.saveJournal(today, { tags: ['Besuch'] });
+    // Not sent at all: the earlier one has to go first.
+    await state.actions.saveJournal(today, { note: 'ruhig' });
+    const box = outboxOf(stores) as { body: unknown; key?: string }[];
+    expect(box.map((e) => [e.body, typeof e.key])).toEqual([
+      [{ tags: ['Besuch'] }, 'string'],
+      [{ note: 'ruhig' }, 'undefined'],
+    ]);
+    net.always = null;
+    await state.actions.saveJournal(today, { budget: 9 });
+    await state.actions.flushOutbox();
+    const sent = net.calls.filter((c) => c.reached && c.route.startsWith('PUT /days') && c.route.endsWith('/journal'));
+    expect(sent[0]?.headers['idempotency-key']).toBe(box[0]?.key);
+    expect(outboxOf(stores)).toEqual([]);
+    expect((await side.days(today, today)).days[0]?.journal).toEqual({ tags: ['Besuch'], note: 'ruhig', budget: 9 });
   });
 
   it('treats a server fault like no network', async () => {

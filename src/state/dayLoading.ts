@@ -159,7 +159,7 @@ export function createDayLoader(deps: DayLoaderDeps): DayLoader {
     try {
       const queued = entriesOf(await deps.outbox.read(), owner).filter((e) => e.kind === 'journal');
       if (queued.length === 0) return;
-      for (const entry of queued) if (entry.kind === 'journal') await deps.journals.keep({ owner }, entry.date, entry.body);
+      for (const entry of queued) if (entry.kind === 'journal') await deps.journals.keep({ owner }, entry.date, entry.body, entry.from);
       const moved = new Set(queued.map((e) => e.id));
       await deps.outbox.discard((e) => moved.has(e.id));
     } catch {

@@ -5,7 +5,7 @@
 // back after deletion or shown in the wrong account. Used by the state test and the bench;
 // the app never imports it.
 import { addDays } from '../core/calendar';
-import type { DayKey, DayRecord, Journal } from '../core/dayRecord';
+import type { DayKey, DayRecord, Journal, PlanItem } from '../core/dayRecord';
 import { mulberry32, type Uniform } from '../core/seededRandom';
 import { StoreKeys } from '../core/storeKeys';
 import type { FetchPort } from '../device/ports';
@@ -255,6 +255,29 @@ function layJournal(base: Record<string, unknown>, patch: Record<string, unknown
   return next;
 }
 
+/**
+ * A day plan editor's save: the editor here only adds entries, so the day's plan is what the
+ * account held with the entries added, wherever the editor's own copy came from.
+ */
+function layPlanEdit(base: Record<string, unknown>, fields: Partial<Journal>, from: Partial<Journal> | undefined): Record<string, unknown> {
+  const { plan, ...rest } = fields;
+  const next = layJournal(base, rest);
+  if (!plan) return next;
+  const held = Array.isArray(base.plan) ? (base.plan as PlanItem[]) : [];
+  const known = new Set([...(from?.plan ?? []), ...held].map((e) => e.id));
+  const merged = from ? [...held, ...plan.filter((e) => !known.has(e.id))] : plan;
+  return layJournal(next, { plan: merged });
+}
+
+/** A journal save whose tags replace those shown: tags the account held but the screen did not show stay. */
+function layTagEdit(base: Record<string, unknown>, fields: JournalPatch, shown: readonly string[]): Record<string, unknown> {
+  const next = layJournal(base, fields);
+  if (!fields.tags) return next;
+  const held = Array.isArray(base.tags) ? (base.tags as string[]) : [];
+  const unseen = held.filter((t) => !shown.includes(t) && !fields.tags?.includes(t));
+  return layJournal(next, { tags: [...fields.tags, ...unseen].slice(0, 8) });
+}
+
 /** The value with every object's keys in order, so equal content compares equal. */
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical);
@@ -457,7 +480,9 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         if (s.fields.includes('note')) fields.note = `${who.name} Notiz ${n}`;
         if (s.fields.includes('tags')) fields.tags = [`${who.name}-${n}`];
         if (s.fields.includes('budget')) fields.budget = 4 + (n % 27);
-        record(who, { journal: date }, (w) => w.journals.set(date, layJournal(w.journals.get(date) ?? {}, fields)));
+        // The tags the screen shows are the ones the user replaces; others the account holds stay.
+        const shown = snap().byDate.get(date)?.journal?.tags ?? [];
+        record(who, { journal: date }, (w) => w.journals.set(date, layTagEdit(w.journals.get(date) ?? {}, fields, shown)));
         await act(() => device.state.actions.saveJournal(date, fields));
         return;
       }
@@ -470,9 +495,9 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
         // The Plan screen's editor, closed at the end of the visit, which saves its pending copy.
         const editor = new DayPlanEditor({
           ops: {
-            saveJournal: (day, fields) => {
-              record(who, { journal: day }, (w) => w.journals.set(day, layJournal(w.journals.get(day) ?? {}, fields)));
-              return act(() => state.actions.saveJournal(day, fields));
+            saveJournal: (day, fields, from) => {
+              record(who, { journal: day }, (w) => w.journals.set(day, layPlanEdit(w.journals.get(day) ?? {}, fields, from)));
+              return act(() => state.actions.saveJournal(day, fields, from));
             },
             updatePrefs: () => undefined,
           },

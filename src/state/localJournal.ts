@@ -9,6 +9,7 @@ import type { JournalPatch } from '../api/api';
 import type { SerialQueues } from './serialQueue';
 import { isRecord } from './cachedRecords';
 import type { Stamp } from './accountBinding';
+import { mergeJournal } from './dayMerge';
 
 export type KeptJournals = Record<DayKey, Journal>;
 
@@ -71,8 +72,11 @@ export function mergeKeptJournals(days: readonly DayRecord[], kept: KeptJournals
 export interface LocalJournals {
   /** The journals kept for the stamp's account (or session); none without a stamp. */
   read(stamp: Stamp | null): Promise<KeptJournals>;
-  /** Lays the fields over the day's kept journal; serialised with every other change of the key. */
-  keep(stamp: Stamp | null, date: DayKey, fields: JournalPatch): Promise<void>;
+  /**
+   * Lays the fields over the day's kept journal; serialised with every other change of the key.
+   * Lists with the copy their edit started from (`from`) merge with the kept ones by element.
+   */
+  keep(stamp: Stamp | null, date: DayKey, fields: JournalPatch, from?: JournalPatch): Promise<void>;
   /** Journals kept under `session` before its account was known now belong to `owner`. */
   adopt(session: string, owner: number): Promise<void>;
   /** Removes the stamp's days of `sent` whose kept journal is still what `sent` holds (one kept meanwhile stays). */
@@ -88,7 +92,7 @@ export function createLocalJournals(local: LocalStore, queues: SerialQueues): Lo
         if (!stamp) return {};
         return { ...(groupOf(await load(), stamp)[nameOf(stamp)] ?? {}) };
       }),
-    keep: (stamp, date, fields) =>
+    keep: (stamp, date, fields, from) =>
       queues.run(key, async () => {
         const store = await load();
         if (!stamp) {
@@ -99,7 +103,7 @@ export function createLocalJournals(local: LocalStore, queues: SerialQueues): Lo
         }
         const group = groupOf(store, stamp);
         const kept = { ...(group[nameOf(stamp)] ?? {}) };
-        kept[date] = { ...(kept[date] ?? {}), ...fields };
+        kept[date] = { ...(kept[date] ?? {}), ...mergeJournal(fields, from, kept[date]) };
         group[nameOf(stamp)] = kept;
         await local.setJSON(key, store);
       }),

@@ -20,12 +20,17 @@ const a = (date: string, tempId: string): OutboxEntry => ({
 });
 const j = (date: string, body: Record<string, unknown>): OutboxEntry => ({ kind: 'journal', date, body });
 const l = (name: string, data: unknown[]): OutboxEntry => ({ kind: 'ablage', name, data });
+const ci = (date: string, body: Record<string, number | null>): OutboxEntry => ({ kind: 'checkin', date, body });
+const jf = (date: string, body: Record<string, unknown>, from: Record<string, unknown>): OutboxEntry => ({ kind: 'journal', date, body, from });
 const yogaBody = { key: 'yoga', label: 'Yoga', exertion: 2, recovery: 3, duration_min: 30 };
 const d = (date: string, tempId: string): OutboxEntry => ({ kind: 'deletion', date, tempId, body: yogaBody });
 
 describe('mergeEntry', () => {
   it.each<[string, OutboxEntry[], OutboxEntry, OutboxEntry[]]>([
     ['a later check-in of a date replaces the earlier', [c('2026-01-01', 2), c('2026-01-02', 3)], c('2026-01-01', 4), [c('2026-01-02', 3), c('2026-01-01', 4)]],
+    ['check-in answers of a date are laid over each other', [ci('2026-01-01', { feeling: 2 })], ci('2026-01-01', { sleep: 3 }), [ci('2026-01-01', { feeling: 2, sleep: 3 })]],
+    ['a journal keeps the list its first edit started from', [jf('2026-01-01', { tags: ['A'] }, { tags: [] })], jf('2026-01-01', { tags: ['A', 'B'], note: 'n' }, { tags: ['A'] }), [jf('2026-01-01', { tags: ['A', 'B'], note: 'n' }, { tags: [] })]],
+    ['a list first written without its start copy keeps none', [j('2026-01-01', { plan: [] })], jf('2026-01-01', { plan: [] }, { plan: [] }), [j('2026-01-01', { plan: [] })]],
     ['activities are never merged', [a('2026-01-01', 'tmp-1')], a('2026-01-01', 'tmp-2'), [a('2026-01-01', 'tmp-1'), a('2026-01-01', 'tmp-2')]],
     ['journal fields of a date are laid over each other', [j('2026-01-01', { plan: [] }), c('2026-01-01', 2)], j('2026-01-01', { tags: ['Besuch'] }), [c('2026-01-01', 2), j('2026-01-01', { plan: [], tags: ['Besuch'] })]],
     ['a later journal field wins', [j('2026-01-01', { note: 'alt', budget: 10 })], j('2026-01-01', { note: 'neu' }), [j('2026-01-01', { note: 'neu', budget: 10 })]],
@@ -54,6 +59,8 @@ describe('withoutSuperseded', () => {
     ['a sent check-in drops the queued one of its date only', [c('2026-01-01', 2), c('2026-01-02', 3)], c('2026-01-01', 4), [c('2026-01-02', 3)]],
     ['sent journal fields leave the other queued fields', [j('2026-01-01', { note: 'alt', tags: ['Besuch'] })], j('2026-01-01', { note: 'neu' }), [j('2026-01-01', { tags: ['Besuch'] })]],
     ['a queued journal of only sent fields goes', [j('2026-01-01', { note: 'alt' }), j('2026-01-02', { note: 'x' })], j('2026-01-01', { note: 'neu' }), [j('2026-01-02', { note: 'x' })]],
+    ['a sent check-in answer leaves the other queued answers', [ci('2026-01-01', { feeling: 2, sleep: 1 })], ci('2026-01-01', { sleep: 3 }), [ci('2026-01-01', { feeling: 2 })]],
+    ['sent lists take their start copies with them', [jf('2026-01-01', { tags: ['A'], note: 'x' }, { tags: [] })], j('2026-01-01', { tags: ['B'] }), [j('2026-01-01', { note: 'x' })]],
     ['a sent list drops the queued one of its name', [l('vorlagen', [1]), l('erinnerungen', [2])], l('vorlagen', [3]), [l('erinnerungen', [2])]],
     ['another account’s writes stay', [{ ...c('2026-01-01', 2), owner: 1 }], { ...c('2026-01-01', 3), owner: 2 }, [{ ...c('2026-01-01', 2), owner: 1 }]],
     ['writes nobody can tell the owner of stay', [c('2026-01-01', 2)], { ...c('2026-01-01', 3), owner: 2 }, [c('2026-01-01', 2)]],

@@ -8,12 +8,13 @@
 // finished, by their own id. So a write queued during a flush is never overwritten (not even
 // one whose content equals an entry just sent), and a second flush starts only after the first
 // has written back, never seeing an entry the first already sent.
-import { emptyDay, type CheckinInput, type DayKey, type DayRecord } from '../core/dayRecord';
+import { emptyDay, type DayKey, type DayRecord } from '../core/dayRecord';
 import { upsertDay } from '../core/dayList';
 import type { LocalStore } from '../core/localStore';
 import { StoreKeys } from '../core/storeKeys';
-import type { ActivityInput, JournalPatch } from '../api/api';
+import type { ActivityInput, CheckinPatch, JournalPatch } from '../api/api';
 import type { ApiError } from '../api/apiError';
+import { composeBases, layCheckin } from './dayMerge';
 import { isNetworkFailure, isSessionEnded } from './apiFailures';
 import type { Ablage } from './ablage';
 import type { SerialQueues } from './serialQueue';
@@ -32,11 +33,16 @@ import type { Stamp } from './accountBinding';
  * A `deletion` is the removal of an activity the server may hold: one whose delete found no
  * network (`activityId`), or one deleted before its add was confirmed (`tempId` with the add's
  * `body`, so the add's idempotency key can ask the server which activity it made).
+ *
+ * A `checkin` carries only the answers the user changed. A `journal` carries in `from` the
+ * lists its edit started from, so a flush can merge them into what another device saved meanwhile,
+ * and in `key` the idempotency key of a send that may have reached the server: such an entry is
+ * never merged with a later one nor cut down (the server knows the key only with exactly that body).
  */
 export type OutboxEntry = { owner?: number; session?: string; id?: string } & (
-  | { kind: 'checkin'; date: DayKey; body: CheckinInput }
+  | { kind: 'checkin'; date: DayKey; body: CheckinPatch }
   | { kind: 'activity'; date: DayKey; tempId: string; body: ActivityInput }
-  | { kind: 'journal'; date: DayKey; body: JournalPatch }
+  | { kind: 'journal'; date: DayKey; body: JournalPatch; from?: JournalPatch; key?: string }
   | { kind: 'ablage'; name: string; data: unknown[] }
   | { kind: 'deletion'; date: DayKey; activityId?: number; tempId?: string; body?: ActivityInput }
 );
@@ -68,6 +74,7 @@ export function stamped<E extends OutboxEntry>(entry: E, stamp: Stamp | null): E
 const sameBinding = (a: OutboxEntry, b: OutboxEntry) => a.owner === b.owner && (a.owner !== undefined || a.session === b.session);
 
 type JournalEntry = Extract<OutboxEntry, { kind: 'journal' }>;
+type CheckinEntry = Extract<OutboxEntry, { kind: 'checkin' }>;
 
 const flushQueueKey = 'outbox.flush';
 
@@ -88,14 +95,28 @@ export function mergeEntry(list: readonly OutboxEntry[], entry: OutboxEntry): Ou
     }
     case 'ablage':
       return [...list.filter((e) => !(same(e) && e.kind === 'ablage' && e.name === entry.name)), entry];
-    case 'checkin':
-      return [...list.filter((e) => !(same(e) && e.kind === 'checkin' && e.date === entry.date)), entry];
+    case 'checkin': {
+      // Answer by answer, like journal fields: each queued one is what the user changed.
+      const matches = (e: OutboxEntry): e is CheckinEntry => same(e) && e.kind === 'checkin' && e.date === entry.date;
+      const base = list.filter(matches).reduce<CheckinPatch>((body, e) => ({ ...body, ...e.body }), {});
+      return [...list.filter((e) => !matches(e)), { ...entry, body: { ...base, ...entry.body } }];
+    }
     case 'journal': {
-      const matches = (e: OutboxEntry): e is JournalEntry => same(e) && e.kind === 'journal' && e.date === entry.date;
+      // A write that may have reached the server keeps its key and body, so the server can tell;
+      // what comes later is queued after it.
+      const matches = (e: OutboxEntry): e is JournalEntry => same(e) && e.kind === 'journal' && e.date === entry.date && e.key === undefined;
       const earlier = list.filter(matches);
       if (earlier.length === 0) return [...list, entry];
-      const base = earlier.reduce<JournalPatch>((body, e) => ({ ...body, ...e.body }), {});
-      return [...list.filter((e) => !matches(e)), { ...entry, body: { ...base, ...entry.body } }];
+      // Fields laid over each other; lists keep the copy to merge against that the edits together started from.
+      let body: JournalPatch = {};
+      let from: JournalPatch | undefined;
+      for (const [i, e] of earlier.entries()) {
+        from = i === 0 ? e.from : composeBases(from, body, e.from, e.body);
+        body = { ...body, ...e.body };
+      }
+      from = composeBases(from, body, entry.from, entry.body);
+      const { from: _from, key: _key, ...rest } = entry;
+      return [...list.filter((e) => !matches(e)), { ...rest, body: { ...body, ...entry.body }, ...(from ? { from } : {}) }];
     }
   }
 }
@@ -118,12 +139,18 @@ export function withoutSuperseded(list: readonly OutboxEntry[], sent: OutboxEntr
     case 'ablage':
       return list.filter((e) => !(mine(e) && e.kind === 'ablage' && e.name === sent.name));
     case 'checkin':
-      return list.filter((e) => !(mine(e) && e.kind === 'checkin' && e.date === sent.date));
     case 'journal':
       return list.flatMap((e) => {
-        if (!(mine(e) && e.kind === 'journal' && e.date === sent.date)) return [e];
+        if (!(mine(e) && e.kind === sent.kind && e.date === sent.date)) return [e];
+        // A write that may have reached the server stays as it is: the server knows its key only
+        // with exactly that body. (A direct write of its day sends it again first, so none is older.)
+        if (e.kind === 'journal' && e.key !== undefined) return [e];
         const body = Object.fromEntries(Object.entries(e.body).filter(([field]) => !(field in sent.body)));
-        return Object.keys(body).length ? [{ ...e, body }] : [];
+        if (Object.keys(body).length === 0) return [];
+        if (e.kind !== 'journal') return [{ ...e, body }];
+        const from = Object.fromEntries(Object.entries(e.from ?? {}).filter(([field]) => field in body));
+        const { from: _from, ...rest } = e;
+        return [{ ...rest, body, ...(Object.keys(from).length ? { from } : {}) }];
       });
   }
 }
@@ -279,7 +306,14 @@ export function applyQueued(days: readonly DayRecord[], entries: readonly Outbox
     next = upsertDay(next, edit(next.find((d) => d.date === date) ?? emptyDay(date)));
   };
   for (const entry of entries) {
-    if (entry.kind === 'checkin') change(entry.date, (day) => ({ ...day, checkin: { ...entry.body, editable: true } }));
+    if (entry.kind === 'checkin') {
+      change(entry.date, (day) => {
+        const checkin = layCheckin(day.checkin, entry.body);
+        return checkin ? { ...day, checkin: { ...checkin, editable: true } } : day;
+      });
+    }
+    // Lists as this device wrote them: the day here may be an older cached copy, against which a
+    // merge would count this device's own earlier entries as removed. The server merges on sending.
     if (entry.kind === 'journal') change(entry.date, (day) => ({ ...day, journal: { ...(day.journal ?? {}), ...entry.body } }));
     if (entry.kind === 'deletion' && next.some((d) => d.date === entry.date)) {
       change(entry.date, (day) => ({ ...day, activities: day.activities.filter((a) => !deletes(entry, a.id)) }));

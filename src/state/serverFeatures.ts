@@ -14,6 +14,13 @@ export interface ServerFeatures {
   /** Notes the features of a load that answered; written to the store when they changed. */
   learn(features: Features): Promise<void>;
   journal(): JournalFeature;
+  /**
+   * Whether the server keeps a check-in's answers that a write leaves out. Until it said so,
+   * the device reads the day's check-in first and sends all four answers.
+   */
+  checkinFields(): boolean;
+  /** Whether the server merges lists sent with the copy they started from; until then the device merges before sending. */
+  listMerge(): boolean;
 }
 
 function parseFeatures(value: unknown): Features | null {
@@ -31,10 +38,12 @@ export function createServerFeatures(local: LocalStore): ServerFeatures {
       return known;
     },
     async learn(features) {
-      const changed = known?.journal !== features.journal;
+      const changed = known?.journal !== features.journal || known?.checkin_fields !== features.checkin_fields || known?.list_merge !== features.list_merge;
       known = features;
       if (changed) await local.setJSON(StoreKeys.serverFeatures, features).catch(() => console.warn('[state] features not remembered'));
     },
     journal: () => (known ? (known.journal ? 'on' : 'off') : 'unknown'),
+    checkinFields: () => known?.checkin_fields === true,
+    listMerge: () => known?.list_merge === true,
   };
 }

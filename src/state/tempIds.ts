@@ -1,6 +1,7 @@
-// Temporary ids of activities not yet confirmed by the server: `tmp-` and the time in
-// milliseconds, moved on by one when two adds fall into the same millisecond, because the id
-// is also the idempotency key and the handle for deleting.
+// Temporary ids of activities not yet confirmed by the server: `tmp-`, the time in
+// milliseconds, `-` and 8 random hex digits. The id is also the per-account idempotency key
+// and the handle for deleting, so two devices of one account adding in the same millisecond
+// must not share it; the time is moved on by one within a device so its ids also sort in order.
 
 export interface TempIds {
   next(): string;
@@ -8,13 +9,19 @@ export interface TempIds {
   wasDeleted(id: string): boolean;
 }
 
-export function createTempIds(now: () => number): TempIds {
+function randomHex(): string {
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } }).crypto;
+  const value = typeof crypto?.getRandomValues === 'function' ? crypto.getRandomValues(new Uint32Array(1))[0] ?? 0 : Math.floor(Math.random() * 0x1_0000_0000);
+  return value.toString(16).padStart(8, '0');
+}
+
+export function createTempIds(now: () => number, random: () => string = randomHex): TempIds {
   let last = 0;
   const deleted = new Set<string>();
   return {
     next() {
       last = Math.max(now(), last + 1);
-      return `tmp-${last}`;
+      return `tmp-${last}-${random()}`;
     },
     markDeleted: (id) => void deleted.add(id),
     wasDeleted: (id) => deleted.has(id),

@@ -22,12 +22,12 @@ describe('TagPicker', () => {
     render(<Picker start={['Reise']} />);
     fireEvent.click(screen.getByRole('button', { name: 'Eigenes' }));
     const field = screen.getByRole('textbox', { name: 'Eigenes Stichwort' });
-    fireEvent.change(field, { target: { value: '  Umzug   Hilfe ' } });
+    fireEvent.input(field, { target: { value: '  Umzug   Hilfe ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(tags()).toEqual(['Reise', 'Umzug Hilfe']);
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Eigenes' }));
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'REISE' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: 'REISE' } });
     fireEvent.click(screen.getByRole('button', { name: 'Hinzufügen' }));
     expect(tags()).toEqual(['Reise', 'Umzug Hilfe']);
   });

@@ -11,8 +11,10 @@ function focusable(element: Element | null): element is HTMLElement {
 /**
  * Notes the focused control and its containers now; the returned function puts focus back later.
  * `fallback` names the control to take when there was no opener or nothing of its containers is left.
+ * Focus inside `leaving` (the closing layer) counts as lost: Preact gives the layer its cleanup
+ * before it takes the layer's elements off the page.
  */
-export function rememberFocus(fallback?: () => HTMLElement | null): () => void {
+export function rememberFocus(fallback?: () => HTMLElement | null, leaving?: HTMLElement | null): () => void {
   const opener = focusable(document.activeElement) ? document.activeElement : null;
   const containers: HTMLElement[] = [];
   for (let at = opener?.parentElement ?? null; at && at !== document.body; at = at.parentElement) containers.push(at);
@@ -27,7 +29,7 @@ export function rememberFocus(fallback?: () => HTMLElement | null): () => void {
     return fallback?.() ?? null;
   };
   const place = () => target()?.focus({ preventScroll: true });
-  const lost = () => !focusable(document.activeElement);
+  const lost = () => !focusable(document.activeElement) || (!!leaving && leaving.contains(document.activeElement));
 
   return () => {
     if (lost()) place();

@@ -1,7 +1,7 @@
 // What makes a layer modal, shared by the sheets and the full-screen rest overlay: while it is
 // open it sits on the back-button stack, takes Escape (the newest layer only), keeps Tab inside,
 // locks the page's scroll, moves focus in and gives focus back when it closes.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { rememberFocus, TABBABLE } from './focusReturn';
 import { useServices } from './services';
 
@@ -62,9 +62,11 @@ export function useModalLayer(
     fallbackRef.current = fallbackFocus;
   });
 
-  useEffect(() => {
+  // A layout effect: the layer holds the keyboard from the frame it first shows in, and gives the
+  // focus back as it goes, not a frame later (Preact runs plain effects after the next paint).
+  useLayoutEffect(() => {
     const token = Symbol('layer');
-    const returnFocus = rememberFocus(() => fallbackRef.current?.() ?? null);
+    const returnFocus = rememberFocus(() => fallbackRef.current?.() ?? null, panel.current);
     const close = () => closeRef.current();
     openLayers.push(token);
     const release = pushBack(close);

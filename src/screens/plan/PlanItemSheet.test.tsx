@@ -21,7 +21,7 @@ const addButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'H
 describe('entry sheet', () => {
   it('needs a title and points for an active entry; a break needs no points and keeps those chosen before', () => {
     const saved = open();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Was steht an?' }), { target: { value: '  Wäsche ' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Was steht an?' }), { target: { value: '  Wäsche ' } });
     expect(addButton().disabled).toBe(true);
     fireEvent.click(screen.getByRole('radio', { name: '4 – viel' }));
     expect(addButton().disabled).toBe(false);
@@ -39,7 +39,7 @@ describe('entry sheet', () => {
     expect(screen.getByRole('button', { name: 'Mittagspause' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('radio', { name: 'Abends' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('radio', { name: 'Pause' }).getAttribute('aria-checked')).toBe('true');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Was steht an?' }), { target: { value: 'Mittagspause!' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Was steht an?' }), { target: { value: 'Mittagspause!' } });
     expect(screen.getByRole('button', { name: 'Mittagspause' }).getAttribute('aria-pressed')).toBe('false');
   });
 

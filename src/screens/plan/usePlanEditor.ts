@@ -19,7 +19,7 @@ export function usePlanEditor(app: AppView, firstDate: DayKey) {
     () =>
       new DayPlanEditor({
         ops: {
-          saveJournal: (date, fields) => latest.get().saveJournal(date, fields),
+          saveJournal: (date, fields, from) => latest.get().saveJournal(date, fields, from),
           updatePrefs: (prefs) => latest.get().updatePrefs(prefs),
         },
         source: {

@@ -1,6 +1,6 @@
 // The breath tool: choose a pace and a duration, breathe along with the orb, and on phones keep
 // the finished rest as mindfulness minutes.
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Lang } from '../../core/dayRecord';
 import { StoreKeys } from '../../core/storeKeys';
 import { translator } from '../../core/texts';
@@ -83,8 +83,10 @@ export function BreathTool({ app, lang, switcher, onBusy, onClose }: BreathToolP
   // The frame loop finishes with the preferences of the latest render, not of the one that started it.
   const finishFromFrame = useEffectEvent(finish);
 
-  // Redrawn on every display frame while the rest runs and is not paused.
-  useEffect(() => {
+  // Redrawn on every display frame while the rest runs and is not paused. A layout effect, so a
+  // pause or an end stops the loop in the frame it is drawn in: a plain effect's cleanup may come a
+  // frame later (Preact runs those after the next paint), and the loop would draw past the pause.
+  useLayoutEffect(() => {
     if (!run || run.pausedAt !== null) return;
     let handle = 0;
     const tick = () => {

@@ -98,24 +98,31 @@ export function useRhythm(rest: AppView['rest'], lang: Lang, onBusy: (busy: bool
     [rest, announcer, lang, haptics],
   );
 
-  // While running: a refresh every 250 ms and whenever the page shows again; the refresh that
-  // reaches the end finishes the session.
+  // While running: a refresh the moment the shown second changes and whenever the page shows again;
+  // the refresh that reaches the end finishes the session. Phases last whole minutes, so the clock
+  // turns on each whole second of the elapsed time: timed from the session, not from when this
+  // effect ran, the clock is exact however late that was.
   useEffect(() => {
     if (!session || session.pausedAt !== null) return;
     let finished = false;
+    let timer = 0;
     const refresh = () => {
+      window.clearTimeout(timer);
       if (finished) return;
-      finished = rhythmElapsed(session, Date.now()) >= rhythmTotal(session.cfg);
-      if (finished) apply(session);
-      else setNow(Date.now());
+      const at = Date.now();
+      const elapsed = rhythmElapsed(session, at);
+      finished = elapsed >= rhythmTotal(session.cfg);
+      if (finished) return apply(session);
+      setNow(at);
+      timer = window.setTimeout(refresh, 1000 - (elapsed % 1000));
     };
-    const timer = window.setInterval(refresh, 250);
+    refresh();
     const onVisible = () => {
       if (document.visibilityState === 'visible') refresh();
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
-      window.clearInterval(timer);
+      window.clearTimeout(timer);
       document.removeEventListener('visibilitychange', onVisible);
     };
   }, [session, apply]);

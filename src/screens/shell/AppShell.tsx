@@ -80,10 +80,11 @@ function Shell({ intro, introAllowed }: { intro: IntroMark; introAllowed: boolea
   const healthDue = mode === 'account' && app.healthStep;
   const tabsShown = (mode === 'account' || mode === 'demo') && authForm === null && !consentDue && !healthDue;
 
+  useEffect(() => Screens.preloadToday(), []);
+  // The Plan tab is fetched ahead only where there are tabs to open it from.
   useEffect(() => {
-    Screens.preloadToday();
-    Screens.preloadPlan();
-  }, []);
+    if (tabsShown) Screens.preloadPlan();
+  }, [tabsShown]);
 
   useEffect(() => applyThemeColor(app.theme), [app.theme]);
 

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { Profiler } from 'react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../../state/appState';
 import { faultFetch, makeApi, memoryStores } from '../../state/state.testkit';
 import { StoreProvider, useAppState } from './storeContext';
 
-// Counted by a Profiler around the line: each commit in which the line rendered.
+// Counted by an effect of the line that runs after every commit in which the line rendered.
 const renders = { count: 0 };
 const countRender = () => {
   renders.count += 1;
@@ -13,6 +13,7 @@ const countRender = () => {
 
 function ModeLine() {
   const app = useAppState();
+  useEffect(countRender);
   return (
     <p>
       {app.mode} · {app.days.length} · {app.lang}
@@ -43,9 +44,7 @@ describe('StoreProvider and useAppState', () => {
     state = offlineState();
     render(
       <StoreProvider store={state}>
-        <Profiler id="mode-line" onRender={countRender}>
-          <ModeLine />
-        </Profiler>
+        <ModeLine />
       </StoreProvider>,
     );
     expect(screen.getByText(/loading · 0 · en/)).toBeTruthy();

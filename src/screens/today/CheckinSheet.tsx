@@ -9,7 +9,7 @@ import { Button, FeelingFace, useHaptics, Icon, ScaleField, Sheet, useLang, type
 import { TagPicker } from '../kit/TagPicker';
 import { sameTags, tagSuggestions } from '../kit/tagRules';
 import { useAppState } from '../shell/storeContext';
-import { checkinDraftOf, isLocked, type CheckinDraft } from './checkinDraft';
+import { changedAnswers, checkinDraftOf, isLocked, type CheckinDraft } from './checkinDraft';
 import { CheckinTexts } from './checkinTexts';
 import { withYesterdaysTags, yesterdaysTags } from './likeYesterday';
 import { errorReason } from '../../core/errorText';
@@ -37,7 +37,7 @@ export function CheckinSheet({ date, feeling, onClose }: CheckinSheetProps) {
   // Taken once: later changes of the stored day do not overwrite what the user is answering.
   const [opened] = useState(() => {
     const day = dayOf(app.byDate, date);
-    return { draft: checkinDraftOf(day, feeling), locked: isLocked(day) };
+    return { draft: checkinDraftOf(day, feeling), stored: day.checkin, locked: isLocked(day) };
   });
   const [draft, setDraft] = useState<CheckinDraft>(opened.draft);
   const [saving, setSaving] = useState(false);
@@ -51,13 +51,10 @@ export function CheckinSheet({ date, feeling, onClose }: CheckinSheetProps) {
     if (draft.feeling === null || saving) return;
     setSaving(true);
     try {
-      await app.saveCheckin(date, {
-        feeling: draft.feeling,
-        sleep: draft.sleep,
-        cognitive_load: draft.cognitive_load,
-        daytime_rest: draft.daytime_rest,
-      });
-      if (!sameTags(draft.tags, opened.draft.tags)) await app.saveJournal(date, { tags: draft.tags });
+      // Only what the user changed: another device may have saved the other answers meanwhile.
+      const answers = changedAnswers(opened.stored, draft);
+      if (Object.keys(answers).length > 0) await app.saveCheckin(date, answers);
+      if (!sameTags(draft.tags, opened.draft.tags)) await app.saveJournal(date, { tags: draft.tags }, { tags: opened.draft.tags });
       haptics.success();
     } catch (error) {
       // The state reports its own failures as notices; this only keeps a surprise out of the console's error path.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyDay, type DayRecord } from '../../core/dayRecord';
-import { checkinDraftOf, isLocked } from './checkinDraft';
+import { changedAnswers, checkinDraftOf, isLocked } from './checkinDraft';
 
 const day = emptyDay('2026-04-01');
 const stored: DayRecord = {
@@ -10,6 +10,18 @@ const stored: DayRecord = {
 };
 
 describe('check-in working copy', () => {
+  it.each([
+    ['only the answer changed', { feeling: 2, sleep: 1, cognitive_load: null, daytime_rest: 1 }, { sleep: 1 }],
+    ['an answer given for the first time', { feeling: 2, sleep: 3, cognitive_load: 4, daytime_rest: 1 }, { cognitive_load: 4 }],
+    ['nothing changed (a tags-only edit)', { feeling: 2, sleep: 3, cognitive_load: null, daytime_rest: 1 }, {}],
+  ])('saves %s', (_name, answers, changed) => {
+    expect(changedAnswers(stored.checkin, { ...answers, tags: [] })).toEqual(changed);
+  });
+
+  it('on a day without a check-in the first save carries the feeling', () => {
+    expect(changedAnswers(null, { feeling: 4, sleep: null, cognitive_load: null, daytime_rest: 2, tags: [] })).toEqual({ feeling: 4, daytime_rest: 2 });
+  });
+
   it.each([
     ['a face chosen on a day without check-in', day, 4, 4],
     ['the stored feeling wins over the chosen face', stored, 4, 2],

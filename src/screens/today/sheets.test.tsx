@@ -49,7 +49,7 @@ describe('activity sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kochen' }));
     expect(screen.getByRole('button', { name: 'Kochen' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.queryByRole('button', { name: /Min\.|Std\./, pressed: true })).toBeNull();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Eigene Bezeichnung' }), { target: { value: 'Größe Ärger!' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Eigene Bezeichnung' }), { target: { value: 'Größe Ärger!' } });
     expect(screen.getByRole('button', { name: 'Kochen' }).getAttribute('aria-pressed')).toBe('false');
     await press('Eintragen');
     expect(dayOf(state.getSnapshot().byDate, today).activities).toMatchObject([

@@ -53,7 +53,7 @@ describe('health step', () => {
     renderWithState(gate(services), { mode: 'account', healthStep: true }, 'de', deps);
     expect(screen.getByText('Schritte – deine tägliche Bewegung im Verlauf')).toBeTruthy();
     await press('Mit Health Connect verbinden');
-    expect(screen.getByRole('alert').textContent).toBe(
+    expect((await screen.findByRole('alert')).textContent).toBe(
       'Es wurde keine Freigabe erteilt. Du kannst es noch einmal versuchen oder später unter „Ich“ verbinden.',
     );
     expect(screen.getByRole('button', { name: 'Noch einmal versuchen' })).toBeTruthy();
@@ -65,7 +65,7 @@ describe('health step', () => {
     });
     const { state } = renderWithState(gate(services), { mode: 'account', healthStep: true }, 'de', deps);
     await press('Mit Health Connect verbinden');
-    expect(screen.getByRole('alert').textContent).toBe(
+    expect((await screen.findByRole('alert')).textContent).toBe(
       'Health Connect ist auf diesem Gerät nicht installiert. Du kannst es kostenlos im Play Store installieren.',
     );
     await press('Einstellungen öffnen');
@@ -78,7 +78,7 @@ describe('health step', () => {
     const { services, deps } = phone(() => undefined, 'all');
     const { state } = renderWithState(gate(services), { mode: 'account', healthStep: true }, 'de', deps);
     await press('Mit Health Connect verbinden');
-    expect(screen.getByRole('heading', { name: 'Verbunden mit Health Connect' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Verbunden mit Health Connect' })).toBeTruthy();
     expect(screen.getByText(/nur die letzten 30 Tage heraus/)).toBeTruthy();
     act(() => state.core.set({ historySync: { phase: 'lesen', pct: 40, days: 12, from: '2026-01-01', at: '2026-10-01' } }));
     expect(screen.getByRole('button', { name: 'Weiter zur App' })).toBeTruthy();

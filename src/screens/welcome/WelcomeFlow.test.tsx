@@ -55,7 +55,7 @@ describe('provider sign-in on the welcome screen', () => {
   it('keeps what was typed when switching forms and forgets it on the way back', async () => {
     renderWithState(<WelcomeFlow />, { mode: 'welcome' });
     await tap('Anmelden');
-    fireEvent.change(screen.getByLabelText('E-Mail-Adresse'), { target: { value: 'mara@example.org' } });
+    fireEvent.input(screen.getByLabelText('E-Mail-Adresse'), { target: { value: 'mara@example.org' } });
     await tap('Noch kein Konto? Jetzt erstellen');
     expect(screen.getByLabelText<HTMLInputElement>('E-Mail-Adresse').value).toBe('mara@example.org');
     await tap('Zurück');
