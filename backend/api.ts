@@ -5,7 +5,7 @@ import { isTimeZone, malformedTextField, notWellFormed } from './http/validate.t
 import { compressJsonAnswers } from './http/compression.ts';
 import { HashingBusy } from './auth/hashThreads.ts';
 import { acceptUtf8Json } from './http/jsonBody.ts';
-import { findSession, touchSession } from './data/sessions.ts';
+import { findSession } from './data/sessions.ts';
 import type { Api, ApiContext } from './apiContext.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
@@ -61,7 +61,7 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
       if (!token) throw unauthorized();
       const found = await findSession(ctx.store.db, token);
       if (!found) throw unauthorized();
-      await touchSession(ctx.store.db, found.session);
+      ctx.sessionUse.note(found.session);
       return found;
     },
     async limit(request, name, limit, address) {

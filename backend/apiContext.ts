@@ -5,6 +5,7 @@ import type { Store } from './db/database.ts';
 import type { BackendSettings, RateLimit } from './settings.ts';
 import type { RateLimiter } from './auth/rateLimiter.ts';
 import type { SessionRow } from './data/sessions.ts';
+import type { SessionUse } from './data/sessionUse.ts';
 import type { UserRow } from './data/profile.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { KeptAnswers } from './http/keptAnswers.ts';
@@ -21,6 +22,8 @@ export interface ApiContext {
   limiter: RateLimiter;
   /** Finished day-window answers of this process. */
   keptAnswers: KeptAnswers;
+  /** The devices' last uses of this process, not yet written. */
+  sessionUse: SessionUse;
 }
 
 export interface Api extends ApiContext {

@@ -10,6 +10,7 @@ import { registerApi } from './api.ts';
 import { createMailer } from './mail/mailer.ts';
 import { RateLimiter } from './auth/rateLimiter.ts';
 import { KeptAnswers } from './http/keptAnswers.ts';
+import { SessionUse } from './data/sessionUse.ts';
 import { defaultSettings, type BackendSettings } from './settings.ts';
 import { normalEmail } from './auth/emailAddress.ts';
 import { limitHashing } from './auth/hashThreads.ts';
@@ -43,7 +44,7 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }
 
-async function buildServer(store: Store, settings: BackendSettings, appDir: string): Promise<FastifyInstance> {
+async function buildServer(store: Store, settings: BackendSettings, appDir: string, sessionUse: SessionUse): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
@@ -61,7 +62,7 @@ async function buildServer(store: Store, settings: BackendSettings, appDir: stri
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
   });
   registerAppOrigins(app, settings.appOrigins);
-  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(store.db), keptAnswers: new KeptAnswers(settings.keptAnswerBytes) });
+  await registerApi(app, { store, settings, mailer: createMailer(settings), limiter: new RateLimiter(store.db), keptAnswers: new KeptAnswers(settings.keptAnswerBytes), sessionUse });
   registerAppRoutes(app, await appFiles(appDir));
   return app;
 }
@@ -71,10 +72,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   settings.demoEmail = normalEmail(settings.demoEmail);
   limitHashing({ threads: settings.signInThreads, waiting: settings.signInWaiting });
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
+  const sessionUse = new SessionUse(store.db);
   let app: FastifyInstance;
   try {
     await ensureDemoAccount(store.db, settings);
-    app = await buildServer(store, settings, resolve(options.appDir ?? 'dist/app'));
+    app = await buildServer(store, settings, resolve(options.appDir ?? 'dist/app'), sessionUse);
     await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     await store.close();
@@ -94,6 +96,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         // Requests in flight get a few seconds to finish; a connection still busy after that is cut.
         const cut = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
         await app.close().finally(() => clearTimeout(cut));
+        await sessionUse.flush();
         await store.close();
       })();
       return closing;

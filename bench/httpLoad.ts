@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 export interface Step {
   name: string;
   path: string;
+  /** Paths taken in turn, one a round, instead of `path` (a day takes only so many activities). */
+  paths?: string[];
   method?: string;
   headers?: Record<string, string>;
   body?: string;

@@ -38,10 +38,11 @@ function open() {
   });
 }
 
-function once(agent, step) {
+function once(agent, step, round) {
   return new Promise((resolve) => {
     const started = performance.now();
-    const req = request({ host: target.hostname, port: target.port, path: step.path, method: step.method ?? 'GET', headers: step.headers ?? {}, agent }, (res) => {
+    const path = step.paths ? step.paths[round % step.paths.length] : step.path;
+    const req = request({ host: target.hostname, port: target.port, path, method: step.method ?? 'GET', headers: step.headers ?? {}, agent }, (res) => {
       let bytes = 0;
       res.on('data', (c) => (bytes += c.length));
       res.on('end', () => resolve({ ms: performance.now() - started, ok: (step.expect ?? [200]).includes(res.statusCode), bytes }));
@@ -59,7 +60,7 @@ async function client(agent, phases, deadlines) {
     const script = phases[p];
     for (let i = 0; Date.now() < deadlines[p]; i += 1) {
       const step = script[i % script.length];
-      const outcome = await once(agent, step);
+      const outcome = await once(agent, step, Math.floor(i / script.length));
       // The first request of the run is reported apart: it is the one a newly connecting person waits for.
       record(first && job.firstApart ? `${step.name} (first)` : phase.name ? `${phase.name}: ${step.name}` : step.name, outcome.ms, outcome.ok, outcome.bytes);
       first = false;

@@ -19,6 +19,8 @@ const keptSeconds = Number(process.env.LOAD_KEPT_SECONDS ?? 8);
 const loadWorkers = Number(process.env.LOAD_WORKERS ?? 4);
 const processCounts = (process.env.LOAD_PROCESSES ?? '1,4').split(',').map(Number);
 const engines = (process.env.LOAD_ENGINES ?? 'sqlite,postgres').split(',');
+// A folder for CPU profiles of the server processes (one file each, written when they stop).
+const profileDir = process.env.LOAD_PROFILE_DIR;
 const burstSize = 16;
 const apiPath = '/backend/v3/index.php';
 const roomy = { max: 1_000_000, windowMs: 60_000 };
@@ -36,7 +38,7 @@ interface BenchServer {
 /** Starts the server as `npm start` would, with `processes` processes, and waits until it listens. */
 function startBenchServer(processes: number, dataDir: string, databaseUrl: string | undefined, settings: Partial<BackendSettings>): Promise<BenchServer> {
   const job = JSON.stringify({ processes, dataDir, databaseUrl, settings: { ...limits, ...settings } });
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bench/loadServer.ts', job], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child: ChildProcess = spawn(process.execPath, [...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : []), '--import', 'tsx', 'bench/loadServer.ts', job], { stdio: ['ignore', 'pipe', 'inherit'] });
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let out = '';
@@ -92,8 +94,12 @@ async function preparePeople(origin: string): Promise<{ tokens: string[]; signIn
 
 const encodings = { 'accept-encoding': 'br, gzip' };
 
-function dayScript(token: string, i: number): Step[] {
+// A day takes at most 100 activities: each run adds its activities to ten days of its own, in turn.
+const activityDays = 10;
+
+function dayScript(token: string, i: number, run: number): Step[] {
   const today = dayKey(0);
+  const activityPaths = Array.from({ length: activityDays }, (_, d) => `${apiPath}/days/${dayKey(-1 - run * activityDays - d)}/activities`);
   const headers = { authorization: `Bearer ${token}`, 'x-timezone': 'UTC', ...encodings, 'content-type': 'application/json' };
   const plan = [
     { id: 'a', title: 'Einkaufen', points: 3, part: 'morgens', kind: 'aktiv', done: false },
@@ -102,7 +108,7 @@ function dayScript(token: string, i: number): Step[] {
   return [
     { name: 'start-up days window', path: `${apiPath}/days?from=${dayKey(-179)}&to=${dayKey(14)}`, headers },
     { name: 'saveCheckin', method: 'PUT', path: `${apiPath}/days/${today}/checkin`, headers, body: JSON.stringify({ feeling: 1 + (i % 5), sleep: 2, cognitive_load: 3, daytime_rest: 1 }) },
-    { name: 'addActivity', method: 'POST', path: `${apiPath}/days/${today}/activities`, headers, body: JSON.stringify({ key: 'spaziergang', label: 'Spaziergang', exertion: 2, recovery: 3, duration_min: 20 }) },
+    { name: 'addActivity', method: 'POST', path: activityPaths[0], paths: activityPaths, headers, body: JSON.stringify({ key: 'spaziergang', label: 'Spaziergang', exertion: 2, recovery: 3, duration_min: 20 }) },
     { name: 'saveJournal (plan)', method: 'PUT', path: `${apiPath}/days/${today}/journal`, headers, body: JSON.stringify({ plan, budget: 12 }) },
   ];
 }
@@ -160,7 +166,7 @@ async function measureEngine(engine: string, dataDir: string, databaseUrl: strin
   for (const [n, processes] of processCounts.entries()) {
     server = await startBenchServer(processes, dataDir, databaseUrl, { scryptCost: 17 });
     try {
-      const clients = tokens.map((token, i) => [dayScript(token, i), keptScript(token)]);
+      const clients = tokens.map((token, i) => [dayScript(token, i, n), keptScript(token)]);
       const figures = await runPhases(server.origin, [{ name: 'day', seconds }, { name: 'kept', seconds: keptSeconds }], clients, loadWorkers, true);
       runs.push({ engine, processes, figures: new Map([['signIn (all at once, low cost)', signIn], ...figures]), burst: await measureBurst(server.origin, tokens[0], 1 + n * 300) });
     } finally {

@@ -1,16 +1,21 @@
 // The per-user version of the day data. Every write of a day raises it inside the write's own
 // transaction, so any process that reads the version knows whether an answer it keeps is still current.
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { reusableQuery } from '../db/reusableQuery.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export async function raiseDataVersion(db: Db, userId: number): Promise<void> {
-  await db
+// Part of every write of a day: built once (the step is written out, so the user is the only value).
+const raiseVersion = reusableQuery((db, userId: number) =>
+  db
     .updateTable('users')
-    .set((eb) => ({ data_version: eb('data_version', '+', 1) }))
-    .where('id', '=', userId)
-    .execute();
+    .set({ data_version: sql<number>`data_version + 1` })
+    .where('id', '=', userId),
+);
+
+export async function raiseDataVersion(db: Db, userId: number): Promise<void> {
+  await raiseVersion(db, userId);
 }
 
 /** Runs a write of the user's days and raises the version in one transaction (joining one already open). */

@@ -63,14 +63,6 @@ export async function findSession(db: Kysely<Database>, token: string): Promise<
   return { session, user };
 }
 
-// Writing the last use on every request would turn each read into a write; a minute is precise enough.
-const touchEveryMs = 60_000;
-
-export async function touchSession(db: Kysely<Database>, session: SessionRow, now = new Date()): Promise<void> {
-  if (now.getTime() - Date.parse(session.last_used_at) < touchEveryMs) return;
-  await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('id', '=', session.id).execute();
-}
-
 export async function listDevices(db: Kysely<Database>, userId: number, currentId: number) {
   const rows = await db.selectFrom('sessions').selectAll().where('user_id', '=', userId).orderBy('last_used_at', 'desc').execute();
   return rows.map((s) => ({

@@ -166,17 +166,30 @@ export function isTimeZone(value: unknown): value is string {
   return known;
 }
 
-const todayFormats = new Map<string, Intl.DateTimeFormat>();
+interface TodayFormat {
+  format: Intl.DateTimeFormat;
+  minute: number;
+  today: string;
+}
+
+const todayFormats = new Map<string, TodayFormat>();
 
 /** The calendar date right now in a time zone, as a day key. */
 export function todayIn(timeZone: string, now = new Date()): string {
-  let format = todayFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    todayFormats.set(timeZone, format);
+  let kept = todayFormats.get(timeZone);
+  if (!kept) {
+    kept = { format: new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }), minute: NaN, today: '' };
+    todayFormats.set(timeZone, kept);
   }
-  const parts = Object.fromEntries(format.formatToParts(now).map((p) => [p.type, p.value]));
-  return `${parts.year}-${parts.month}-${parts.day}`;
+  // Every request of a day asks this; a date changes only at a whole minute in any zone, so the
+  // formatting (a few microseconds) is done once a minute.
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (minute !== kept.minute) {
+    const parts = Object.fromEntries(kept.format.formatToParts(now).map((p) => [p.type, p.value]));
+    kept.today = `${parts.year}-${parts.month}-${parts.day}`;
+    kept.minute = minute;
+  }
+  return kept.today;
 }
 
 /**

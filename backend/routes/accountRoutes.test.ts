@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { berlinToday, registration, startTestServer, type TestServer } from '../testSupport.ts';
 
 let server: TestServer;
@@ -53,6 +53,29 @@ describe('devices', () => {
     expect((await server.call('DELETE', `/devices/${phoneEntry.id}`, { token: web })).status).toBe(200);
     expect((await server.call('GET', '/me', { token: phone })).status).toBe(401);
     expect((await server.call('GET', '/devices', { token: web })).body.devices).toHaveLength(1);
+  });
+
+  describe('last use', () => {
+    afterEach(() => vi.useRealTimers());
+
+    // The phone signs in at 09:00, is used again at `later`; the web list then shows `shown`.
+    it.each([
+      ['a use within the minute keeps the time', '09:00:40', '09:00:00', false],
+      ['a later use is shown at its minute', '09:07:30', '09:07:30', false],
+      ['a use just before a stop is written at the stop', '11:42:05', '11:42:05', true],
+    ])('%s', async (_case, later, shown, restart) => {
+      const day = '2030-03-04T';
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(`${day}09:00:00.000Z`) });
+      const email = `zuletzt-${later.replaceAll(':', '')}@example.org`;
+      const body = registration(email, { device_id: `web${later.replaceAll(':', '')}`, device_name: 'Firefox (Web)' });
+      const web = (await server.call('POST', '/auth/register', { body })).body.token;
+      const phone = (await server.call('POST', '/auth/login', { body: { email, password: body.password, platform: 'ios', device_name: 'iPhone', device_id: `phone${later.replaceAll(':', '')}` } })).body.token;
+      vi.setSystemTime(new Date(`${day}${later}.000Z`));
+      expect((await server.call('GET', '/me', { token: phone })).status).toBe(200);
+      if (restart) await server.restart();
+      const list = await server.call('GET', '/devices', { token: web });
+      expect(list.body.devices.find((d: { name: string }) => d.name === 'iPhone').last_used_at).toBe(`${day}${shown}.000Z`);
+    });
   });
 });
 

@@ -103,6 +103,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Api): void {
 
   api.get('/devices', async (request) => {
     const { user, session } = await ctx.auth(request);
+    await ctx.sessionUse.flush();
     return { ok: true, devices: await listDevices(db, user.id, session.id) };
   });
 

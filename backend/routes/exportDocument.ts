@@ -45,6 +45,7 @@ export async function sendExport(ctx: Api, request: FastifyRequest, reply: Fasti
   const { db } = ctx.store;
   const { user, session } = await ctx.auth(request);
   const view = dayView(ctx, request, user);
+  await ctx.sessionUse.flush();
   const [span, ablage, devices] = await Promise.all([storedSpan(db, user.id), readLists(ctx, user.id), listDevices(db, user.id, session.id)]);
   const head = JSON.stringify({
     format: 'ovelin-export',
