@@ -1,8 +1,8 @@
 // Checks of an export document handed back for import: the same rules as each ordinary write of a day
 // and of the stored lists, so an import can never store what the app could not have stored itself.
 import { ApiFailure } from '../http/errors.ts';
-import { dayKey, fail, isObject, list, type Json, type Obj } from '../http/validate.ts';
-import { checkActivity, checkWholeCheckin, checkJournal, checkSyncDay, type ActivityInput, type CheckinInput, type JournalInput, type SyncDayInput } from './dayInput.ts';
+import { addDays, dayKey, fail, isObject, list, type Json, type Obj } from '../http/validate.ts';
+import { checkActivity, checkWholeCheckin, checkJournal, checkSyncDay, writableDay, type ActivityInput, type CheckinInput, type JournalInput, type SyncDayInput } from './dayInput.ts';
 import { checkList, listNames, type ListName } from './ablageLists.ts';
 
 export interface ImportDay {
@@ -20,8 +20,8 @@ export interface ImportDocument {
   lists: Partial<Record<ListName, Json[]>>;
 }
 
-/** A hundred years of days; the dates themselves are bounded to 1900–2100. */
-const importDayLimit = 36_600;
+/** Every day that takes entries (twenty years back, a year ahead) fits; the dates are bounded as for any write. */
+const importDayLimit = 7_700;
 /** Activities of one day in a file: far above what a person logs, low enough to bound the work. */
 const importActivityLimit = 100;
 
@@ -51,9 +51,11 @@ function at<T>(place: string, check: () => T): T {
 
 const journalFields = ['plan', 'budget', 'note', 'tags'] as const;
 
-function checkDay(value: unknown, index: number, latest: string): ImportDay {
+function checkDay(value: unknown, index: number, today: string): ImportDay {
   if (!isObject(value)) fail(`days[${index}]`, 'Erwartet wird ein Objekt.', 'An object is expected.');
-  const date = at(`days[${index}]`, () => dayKey(value.date, 'date'));
+  const date = at(`days[${index}]`, () => writableDay(dayKey(value.date, 'date'), today));
+  // Check-ins and health values are facts of days that have begun: tomorrow at the latest, as for an upload.
+  const latest = addDays(today, 1);
   return at(date, () => {
     const checkin = value.checkin === undefined || value.checkin === null ? null : checkWholeCheckin(object(value.checkin, 'checkin'));
     const activities = list(value.activities ?? [], 'activities', importActivityLimit).map((a, i) => at(`activities[${i}]`, () => checkActivity(object(a, 'activity'))));
@@ -90,12 +92,13 @@ function checkHealth(day: Obj, date: string): SyncDayInput | null {
 
 /**
  * The export document as `GET /export` gives it (also from another server or an older version).
- * `latest` is the last date that may hold a check-in or health values (tomorrow in the user's zone).
+ * `today` is the user's today: days take entries in the same span as ordinary writes, and a check-in
+ * or health values at the latest for tomorrow.
  */
-export function checkExportDocument(value: unknown, latest: string): ImportDocument {
+export function checkExportDocument(value: unknown, today: string): ImportDocument {
   if (!isObject(value) || value.format !== 'ovelin-export' || !Array.isArray(value.days)) throw notAnExport();
   if (value.demo === true) throw demoExport();
-  const days = list(value.days, 'days', importDayLimit).map((d, i) => checkDay(d, i, latest));
+  const days = list(value.days, 'days', importDayLimit).map((d, i) => checkDay(d, i, today));
   const dates = new Set<string>();
   for (const day of days) {
     if (dates.has(day.date)) fail(day.date, 'Dieser Tag kommt doppelt vor.', 'This day occurs twice.');

@@ -187,6 +187,8 @@ describe('refusals: nothing is stored', () => {
     ['a feeling out of range', doc({}, { ...good, date: '2024-03-02', checkin: { feeling: 9 } }), 400, 'ungueltig'],
     ['a health value out of range', doc({}, { ...good, date: '2024-03-02', m: { rhr: 900 } }), 400, 'ungueltig'],
     ['a check-in in the future', doc({}, { ...good, date: tomorrowButOne }), 400, 'ungueltig'],
+    ['a day further back than any write takes', doc({}, { ...good, date: `${Number(berlinToday(0).slice(0, 4)) - 21}-06-01`, checkin: null }), 400, 'ungueltig'],
+    ['a plan further ahead than any write takes', doc({}, { date: berlinToday(400), journal: { note: 'später' } }), 400, 'ungueltig'],
     ['nine tags', doc({}, { ...good, date: '2024-03-02', journal: { tags: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'] } }), 400, 'ungueltig'],
     ['an activity without exertion', doc({}, { ...good, date: '2024-03-02', activities: [{ key: 'x', recovery: 2 }] }), 400, 'ungueltig'],
     ['thirteen templates', doc({ ablage: { vorlagen: Array.from({ length: 13 }, (_, i) => ({ ...templates[1], id: `t${i}`, name: `T ${i}` })) } }), 400, 'ungueltig'],

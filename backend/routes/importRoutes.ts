@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../apiContext.ts';
 import { ApiFailure } from '../http/errors.ts';
-import { addDays, todayIn } from '../http/validate.ts';
+import { todayIn } from '../http/validate.ts';
 import { idempotentWrite } from '../http/idempotency.ts';
 import { checkExportDocument } from '../data/exportInput.ts';
 import { importDocument } from '../data/importStore.ts';
@@ -21,9 +21,7 @@ export function importRoutes(api: FastifyInstance, ctx: Api): void {
     const { user } = await ctx.auth(request);
     if (ctx.settings.demoEmail && user.email === ctx.settings.demoEmail) throw demoAccount();
     const dry = (request.query as { dry?: string }).dry === '1';
-    // Check-ins and health values are facts of days that have begun: tomorrow at the latest, as for an upload.
-    const latest = addDays(todayIn(ctx.timeZone(request, user.timezone)), 1);
-    const doc = checkExportDocument(request.body, latest);
+    const doc = checkExportDocument(request.body, todayIn(ctx.timeZone(request, user.timezone)));
     const options = { dry, journalFeature: ctx.settings.journalFeature };
     if (dry) return { ok: true, dry: true, ...(await db.transaction().execute((trx) => importDocument(trx, engine, user.id, doc, options))) };
     return idempotentWrite(db, request, reply, user.id, doc, async (trx) => ({ ok: true as const, ...(await importDocument(trx, engine, user.id, doc, options)) }));
