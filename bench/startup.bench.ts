@@ -1,6 +1,7 @@
 // Start-up in chromium with the CPU slowed four times, cold cache: time from navigation to Today's
 // numbers, the longest main-thread task before them and the total blocking time (the part of each
-// long task over 50 ms) until then. Demo and an account with 180 days. Median of 5 runs.
+// long task over 50 ms) until then, and the longest task in the second after them. Demo and an
+// account with 180 days. Median of 5 runs.
 // Needs the built app (`npm run build`).
 import { existsSync } from 'node:fs';
 import { launchBrowser, startApp, type AppServer } from '../e2e/harness.ts';
@@ -24,6 +25,8 @@ interface Startup {
   longest: number;
   blocking: number;
   longTasks: number;
+  /** The longest task in the second after the numbers: the rest of the screen drawn later still blocks a tap. */
+  after: number;
 }
 
 async function measure(app: AppServer, path: string, token?: string): Promise<Startup> {
@@ -54,16 +57,20 @@ async function measure(app: AppServer, path: string, token?: string): Promise<St
     await new Promise((resolve) => setTimeout(resolve, 100));
     numbers = (await page.evaluate('window.__numbersAt').catch(() => undefined)) as number | undefined;
   }
+  // The numbers were read up to 100 ms after they showed; waiting 1.1 s more covers the second after.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
   // A task still running when the numbers showed is counted whole: a tap then waits for all of it.
   const tasks = await page.evaluate<[number, number][]>('window.__longTasks');
+  const later = tasks.filter(([start]) => start >= numbers && start < numbers + 1000);
   const before = tasks.filter(([start]) => start < numbers);
-  if (process.env.BENCH_TASKS) console.log(`    tasks ${before.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ')}, numbers at ${numbers.toFixed(0)}`);
+  if (process.env.BENCH_TASKS) console.log(`    tasks ${before.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ')}, numbers at ${numbers.toFixed(0)}; after ${later.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ')}`);
   await context.close();
   return {
     numbers,
     longest: Math.max(0, ...before.map(([, d]) => d)),
     blocking: before.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
     longTasks: before.length,
+    after: Math.max(0, ...later.map(([, d]) => d)),
   };
 }
 
@@ -83,6 +90,7 @@ function report(name: string, results: Startup[], baseline?: Startup[]) {
   console.log(`  ${line('longest task', 'longest', ' ms')}`);
   console.log(`  ${line('total blocking time', 'blocking', ' ms')}`);
   console.log(`  ${line('long tasks before', 'longTasks', '')}`);
+  console.log(`  ${line('longest in 1 s after', 'after', ' ms')}`);
 }
 
 interface Build {

@@ -82,6 +82,8 @@ it.each([390, 1280])('Today and its sheets work with the keyboard alone at %i px
   const today = todayPage(page);
   await page.goto(`${app.origin}/app/?demo&shot`);
   await today.waitShown();
+  // The activities follow the first view a moment later; on a busy machine the tabbing would outrun them.
+  await page.getByRole('button', { name: 'Aktivität eintragen' }).waitFor();
 
   const reached: string[] = [];
   for (let i = 0; i < 30; i++) {
