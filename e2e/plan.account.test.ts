@@ -254,7 +254,8 @@ it('offline, plan edits, the note and tags show at once and reach the server onc
   await page.reload();
   await plan.energy.waitFor();
   await expect.poll(() => plan.titles()).toEqual(['Paket holen']);
-  expect(await page.getByRole('button', { name: 'Besuch entfernen' }).count()).toBe(1);
+  // The tags are drawn with the note card, which may follow the entries by a frame on a busy machine.
+  await expect.poll(() => page.getByRole('button', { name: 'Besuch entfernen' }).count()).toBe(1);
   expect(writes.journals.length).toBe(sent);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('outbox'))) ?? '[]')).toEqual([]);
   await context.close();
