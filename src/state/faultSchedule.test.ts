@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { failureReport, generateSchedule, runSchedule, shrinkSchedule, type Schedule, type ScheduleBackends } from './faultSchedules.testkit';
+import { scheduleFailure } from './scheduleRuns.testkit';
 import { startBackend } from './state.testkit';
 
 // Seeded schedules of use, faults, restarts and a second account on one device against the
@@ -19,11 +20,8 @@ const count = Number(process.env.FAULT_SCHEDULES ?? 300);
 const seeds = replay ?? Array.from({ length: count }, (_, i) => i + 1);
 
 async function check(schedule: Schedule): Promise<void> {
-  const result = await runSchedule(backends, schedule);
-  if (result.ok) return;
-  const shrunk = await shrinkSchedule(schedule, async (candidate) => !(await runSchedule(backends, candidate)).ok);
-  const shrunkResult = await runSchedule(backends, shrunk);
-  expect.fail(failureReport(schedule, shrunk, shrunkResult.ok ? result : shrunkResult));
+  const failure = await scheduleFailure(schedule, (s) => runSchedule(backends, s), shrinkSchedule, failureReport);
+  if (failure) expect.fail(failure);
 }
 
 /** Schedules that once failed, shrunk to their steps, so they keep being run whatever the generator makes. */

@@ -6,7 +6,7 @@
 // the app never imports it.
 import { addDays } from '../core/calendar';
 import type { DayKey, DayRecord, Journal, PlanItem } from '../core/dayRecord';
-import { mulberry32, type Uniform } from '../core/seededRandom';
+import { mulberry32 } from '../core/seededRandom';
 import { StoreKeys } from '../core/storeKeys';
 import type { FetchPort } from '../device/ports';
 import { DayPlanEditor } from '../insights/dayPlanEditor';
@@ -17,6 +17,7 @@ import type { AppState } from './appState';
 import { parseOutbox } from './outbox';
 import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './state.testkit';
 import { createAppState } from './appState';
+import { abortError, guardedRun, pause, pick, scheduleReport, shrinkSteps, type ScheduleResult } from './scheduleRuns.testkit';
 
 /** What happens to one request: never reaches the server, or reaches it and its answer is lost. */
 export type NetFault = 'drop' | 'lostAnswer' | 'timeout' | 500 | 503;
@@ -67,12 +68,6 @@ export interface ScheduleOptions {
 
 /** Days the schedules write to: yesterday and today (check-ins stay editable there) and tomorrow (plans only). */
 const dayOffsets = [-1, 0, 1];
-
-function pick<T>(random: Uniform, list: readonly T[]): T {
-  const item = list[Math.floor(random() * list.length)];
-  if (item === undefined) throw new Error('pick needs a list with something in it');
-  return item;
-}
 
 export function generateSchedule(seed: number, options: ScheduleOptions = {}): Schedule {
   const random = mulberry32(seed);
@@ -208,12 +203,6 @@ class ScheduleNet {
   };
 }
 
-function abortError(): Error {
-  const error = new Error('The operation was aborted');
-  error.name = 'AbortError';
-  return error;
-}
-
 // ————— what each user last wrote —————
 
 interface Written {
@@ -291,13 +280,6 @@ const cleanJournal = (journal: Journal | null | undefined): Record<string, unkno
 
 // ————— running one schedule —————
 
-export interface ScheduleResult {
-  ok: boolean;
-  problems: string[];
-  /** The requests of the run, with their faults, for a failing schedule's report. */
-  log: string[];
-}
-
 interface Device {
   stores: Stores;
   net: ScheduleNet;
@@ -305,9 +287,7 @@ interface Device {
   state: AppState;
 }
 
-const hangMs = 15_000;
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A server that takes journals and one that does not. */
 export interface ScheduleBackends {
@@ -628,11 +608,7 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
     await compare(current, `${current.name} after an offline restart`, { screenOnly: true });
   };
   try {
-    // A schedule takes well under a second; one that stands still is a fault of its own.
-    const outcome = await Promise.race([run().then(() => 'done' as const), pause(hangMs).then(() => 'hung' as const)]);
-    if (outcome === 'hung') problems.push(`the run stood still at ${at} for ${hangMs / 1000} s`);
-  } catch (error) {
-    problems.push(`the run broke at ${at}: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    await guardedRun(run, () => at, problems);
   } finally {
     net.clear();
     await Promise.race([drain(null), pause(1000)]).catch(() => undefined);
@@ -721,37 +697,15 @@ export async function runSchedule(backends: ScheduleBackends, schedule: Schedule
   }
 }
 
-// ————— shrinking a failing schedule —————
+// ————— shrinking and reporting a failing schedule —————
 
-/**
- * The shortest list of steps found that still fails: chunks of steps are left out, halving the
- * chunk size down to single steps, as long as the schedule keeps failing.
- */
-export async function shrinkSchedule(schedule: Schedule, fails: (s: Schedule) => Promise<boolean>, budget = 120, budgetMs = 90_000): Promise<Schedule> {
-  let steps = schedule.steps;
-  let tries = 0;
-  const until = Date.now() + budgetMs;
-  for (let size = Math.max(1, Math.floor(steps.length / 2)); size >= 1; size = Math.floor(size / 2)) {
-    for (let at = 0; at < steps.length && tries < budget && Date.now() < until; ) {
-      const candidate = [...steps.slice(0, at), ...steps.slice(at + size)];
-      tries += 1;
-      if (await fails({ ...schedule, steps: candidate })) steps = candidate;
-      else at += size;
-    }
-    if (size === 1) break;
-  }
-  return { ...schedule, steps };
-}
+export const shrinkSchedule = (schedule: Schedule, fails: (s: Schedule) => Promise<boolean>): Promise<Schedule> => shrinkSteps(schedule, fails, 120);
 
 /** What a failing schedule prints: its seed, how to replay it and its shrunk steps. */
 export function failureReport(schedule: Schedule, shrunk: Schedule, result: ScheduleResult): string {
-  return [
+  const head = [
     `fault schedule ${schedule.seed} failed (replay: FAULT_SEED=${schedule.seed} FAULT_LENGTH=${schedule.length}${schedule.secondAccount ? '' : ' FAULT_SECOND_ACCOUNT=0'} npx vitest run src/state/faultSchedule.test.ts)`,
     `begin: ${shrunk.begin}; journals ${shrunk.journalsOnServer ? 'on the server' : 'on the device'}; ${shrunk.steps.length} of ${schedule.steps.length} steps left after shrinking:`,
-    ...shrunk.steps.map((s, i) => `  ${i + 1}. ${describeStep(s)}`),
-    'problems:',
-    ...result.problems.map((p) => `  - ${p}`),
-    'requests:',
-    `  ${result.log.join('\n  ')}`,
-  ].join('\n');
+  ];
+  return scheduleReport(head, shrunk.steps.map(describeStep), result);
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scheduleFailure } from './scheduleRuns.testkit';
 import { startBackend, type Backend } from './state.testkit';
 import { generateTwoDeviceSchedule, runTwoDeviceSchedule, shrinkTwoDeviceSchedule, twoDeviceFailureReport, type TwoDeviceSchedule } from './twoDeviceSchedules.testkit';
 
@@ -20,11 +21,8 @@ const seeds = replay ?? Array.from({ length: count }, (_, i) => i + first);
 const length = process.env.TWO_DEVICE_LENGTH ? Number(process.env.TWO_DEVICE_LENGTH) : undefined;
 
 async function check(schedule: TwoDeviceSchedule): Promise<void> {
-  const result = await runTwoDeviceSchedule(backend, schedule);
-  if (result.ok) return;
-  const shrunk = await shrinkTwoDeviceSchedule(schedule, async (candidate) => !(await runTwoDeviceSchedule(backend, candidate)).ok);
-  const shrunkResult = await runTwoDeviceSchedule(backend, shrunk);
-  expect.fail(twoDeviceFailureReport(schedule, shrunk, shrunkResult.ok ? result : shrunkResult));
+  const failure = await scheduleFailure(schedule, (s) => runTwoDeviceSchedule(backend, s), shrinkTwoDeviceSchedule, twoDeviceFailureReport);
+  if (failure) expect.fail(failure);
 }
 
 /** The three cases of edits lost between two devices, as steps. */

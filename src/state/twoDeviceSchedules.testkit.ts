@@ -6,7 +6,7 @@
 // and every activity once. Used by the state test and the bench; the app never imports it.
 import { addDays } from '../core/calendar';
 import type { DayKey, DayRecord, PlanItem } from '../core/dayRecord';
-import { mulberry32, type Uniform } from '../core/seededRandom';
+import { mulberry32 } from '../core/seededRandom';
 import type { FetchPort } from '../device/ports';
 import { DayPlanEditor } from '../insights/dayPlanEditor';
 import { apiPath } from '../api/apiClient';
@@ -14,6 +14,7 @@ import { berlinToday } from '../../backend/testSupport.ts';
 import type { AppState } from './appState';
 import { createAppState } from './appState';
 import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './state.testkit';
+import { abortError, guardedRun, pause, pick, scheduleReport, shrinkSteps, type ScheduleResult } from './scheduleRuns.testkit';
 
 export type Answer = 'feeling' | 'sleep' | 'cognitive_load' | 'daytime_rest';
 const answers: readonly Answer[] = ['feeling', 'sleep', 'cognitive_load', 'daytime_rest'];
@@ -45,12 +46,6 @@ export interface TwoDeviceSchedule {
 
 /** Yesterday and today: check-ins stay editable there. */
 const dayOffsets = [-1, 0];
-
-function pick<T>(random: Uniform, list: readonly T[]): T {
-  const item = list[Math.floor(random() * list.length)];
-  if (item === undefined) throw new Error('pick from an empty list');
-  return item;
-}
 
 export function generateTwoDeviceSchedule(seed: number, length = 30): TwoDeviceSchedule {
   const random = mulberry32(seed);
@@ -95,8 +90,6 @@ function describeTwoDeviceStep(step: TwoDeviceStep): string {
 }
 
 // ————— the network of each device —————
-
-const abortError = () => Object.assign(new Error('The operation was aborted'), { name: 'AbortError' });
 
 /**
  * One device's way to the real server: offline spells and one armed fault on the next write.
@@ -188,12 +181,6 @@ interface Written {
   activities: Map<string, { date: DayKey; deleted: boolean }>;
 }
 
-export interface TwoDeviceResult {
-  ok: boolean;
-  problems: string[];
-  log: string[];
-}
-
 interface Device {
   index: 0 | 1;
   stores: Stores;
@@ -204,11 +191,9 @@ interface Device {
   now: () => number;
 }
 
-const hangMs = 15_000;
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const names = ['Handy', 'Laptop'] as const;
 
-export async function runTwoDeviceSchedule(backend: Backend, schedule: TwoDeviceSchedule): Promise<TwoDeviceResult> {
+export async function runTwoDeviceSchedule(backend: Backend, schedule: TwoDeviceSchedule): Promise<ScheduleResult> {
   const today = berlinToday();
   const dayOf = (i: number): DayKey => addDays(today, dayOffsets[i] ?? 0);
   const problems: string[] = [];
@@ -395,10 +380,7 @@ export async function runTwoDeviceSchedule(backend: Backend, schedule: TwoDevice
     await compare();
   };
   try {
-    const outcome = await Promise.race([run().then(() => 'done' as const), pause(hangMs).then(() => 'hung' as const)]);
-    if (outcome === 'hung') problems.push(`the run stood still at ${at} for ${hangMs / 1000} s`);
-  } catch (error) {
-    problems.push(`the run broke at ${at}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    await guardedRun(run, () => at, problems);
   } finally {
     for (const d of devices) d.net.clear();
     await Promise.race([Promise.all([...pending]), pause(1000)]).catch(() => undefined);
@@ -469,31 +451,12 @@ function comparable(day: DayRecord | undefined) {
 
 // ————— shrinking and reporting —————
 
-/** The shortest list of steps found that still fails, by leaving out chunks of halving size. */
-export async function shrinkTwoDeviceSchedule(schedule: TwoDeviceSchedule, fails: (s: TwoDeviceSchedule) => Promise<boolean>, budget = 150, budgetMs = 90_000): Promise<TwoDeviceSchedule> {
-  let steps = schedule.steps;
-  let tries = 0;
-  const until = Date.now() + budgetMs;
-  for (let size = Math.max(1, Math.floor(steps.length / 2)); size >= 1; size = Math.floor(size / 2)) {
-    for (let at = 0; at < steps.length && tries < budget && Date.now() < until; ) {
-      const candidate = [...steps.slice(0, at), ...steps.slice(at + size)];
-      tries += 1;
-      if (await fails({ ...schedule, steps: candidate })) steps = candidate;
-      else at += size;
-    }
-    if (size === 1) break;
-  }
-  return { ...schedule, steps };
-}
+export const shrinkTwoDeviceSchedule = (schedule: TwoDeviceSchedule, fails: (s: TwoDeviceSchedule) => Promise<boolean>): Promise<TwoDeviceSchedule> => shrinkSteps(schedule, fails, 150);
 
-export function twoDeviceFailureReport(schedule: TwoDeviceSchedule, shrunk: TwoDeviceSchedule, result: TwoDeviceResult): string {
-  return [
+export function twoDeviceFailureReport(schedule: TwoDeviceSchedule, shrunk: TwoDeviceSchedule, result: ScheduleResult): string {
+  const head = [
     `two-device schedule ${schedule.seed} failed (replay: TWO_DEVICE_SEED=${schedule.seed} TWO_DEVICE_LENGTH=${schedule.length} npx vitest run src/state/twoDeviceSchedules.test.ts)`,
     `server ${shrunk.plainServer ? 'without' : 'with'} single check-in answers and list merging; laptop clock off by ${shrunk.skewMs} ms; ${shrunk.steps.length} of ${schedule.steps.length} steps left after shrinking:`,
-    ...shrunk.steps.map((s, i) => `  ${i + 1}. ${describeTwoDeviceStep(s)}`),
-    'problems:',
-    ...result.problems.map((p) => `  - ${p}`),
-    'requests:',
-    `  ${result.log.join('\n  ')}`,
-  ].join('\n');
+  ];
+  return scheduleReport(head, shrunk.steps.map(describeTwoDeviceStep), result);
 }
