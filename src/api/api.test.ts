@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createLocalStore, type LocalStore } from '../core/localStore';
 import { createSessionStore } from '../core/sessionStore';
 import { memoryKeyValue, type MemoryKeyValue } from '../device/storage/keyValue.memory';
 import type { Platform, RandomPort } from '../device/ports';
 import { createApi, type Api, type ApiDeps } from './api';
 import { ApiError } from './apiError';
-import { json, startTestHttpServer, type TestHttpServer } from './httpServer.testkit';
+import { json, useTestHttpServer } from './httpServer.testkit';
 
 const user = { id: 7, first_name: 'Mara', email: 'm@example.org', email_verified: true, language: 'de', timezone: 'Europe/Berlin', created_at: '2026-01-01T00:00:00Z', prefs: {}, consent: null };
 // One answer that carries every field some operation relies on.
@@ -29,15 +29,7 @@ const cryptoRandom: RandomPort = {
   getRandomValues: (b) => crypto.getRandomValues(b as Uint8Array<ArrayBuffer>),
 };
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-  server.answer(() => json(200, everything));
-});
+const server = useTestHttpServer(() => json(200, everything));
 
 interface Setup {
   api: Api;

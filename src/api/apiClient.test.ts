@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FetchPort } from '../device/ports';
 import { ApiError } from './apiError';
 import { apiPath, createApiClient, type ApiClientDeps, type RequestOptions } from './apiClient';
-import { json, startTestHttpServer, type TestHttpServer, type TestReply } from './httpServer.testkit';
+import { json, startTestHttpServer, useTestHttpServer, type TestReply } from './httpServer.testkit';
 
 const netzDe = 'Keine Verbindung zum Server. Deine Eingaben bleiben auf dem Gerät gespeichert.';
 const netzEn = 'No connection to the server. Your entries stay saved on this device.';
 const failedDe = 'Das hat gerade nicht geklappt. Bitte versuche es gleich noch einmal.';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-  server.answer(() => json(200, { ok: true }));
-});
+const server = useTestHttpServer(() => json(200, { ok: true }));
 
 interface Harness {
   deps: ApiClientDeps;

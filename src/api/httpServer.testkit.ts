@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface SeenRequest {
   method: string;
@@ -72,5 +73,32 @@ export async function startTestHttpServer(initial: TestHandler = () => json(200,
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** The server of a test file: started once, its record cleared and its answer reset before each test. */
+export function useTestHttpServer(answer: TestHandler): TestHttpServer {
+  let live: TestHttpServer | undefined;
+  const server = (): TestHttpServer => {
+    if (!live) throw new Error('the test server starts before the first test');
+    return live;
+  };
+  beforeAll(async () => {
+    live = await startTestHttpServer(answer);
+  });
+  afterAll(() => server().close());
+  beforeEach(() => {
+    server().seen.length = 0;
+    server().answer(answer);
+  });
+  return {
+    get origin() {
+      return server().origin;
+    },
+    get seen() {
+      return server().seen;
+    },
+    answer: (next) => server().answer(next),
+    close: () => server().close(),
   };
 }
