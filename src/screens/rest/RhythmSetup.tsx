@@ -32,6 +32,19 @@ export function RhythmSetup({ model, t, lang, switcher }: { model: RhythmModel; 
     })),
     { value: 'custom' as RhythmPresetId, label: t('custom') },
   ];
+  /** One of the three number settings, within its limits, its buttons named after it. */
+  const stepper = (field: keyof typeof RhythmLimits, unit?: string) => (
+    <NumberStepper
+      name={t(field)}
+      unit={unit}
+      value={cfg[field]}
+      min={RhythmLimits[field][0]}
+      max={RhythmLimits[field][1]}
+      less={t('less', { what: t(field) })}
+      more={t('more', { what: t(field) })}
+      onChange={(n) => model.setCfg((c) => ({ ...c, [field]: n }))}
+    />
+  );
   return (
     <div className="ov-rest-view ov-rest-setup">
       {switcher}
@@ -41,37 +54,11 @@ export function RhythmSetup({ model, t, lang, switcher }: { model: RhythmModel; 
       <div className="ov-rest-steppers">
         {cfg.preset === 'custom' ? (
           <>
-            <NumberStepper
-              name={t('active')}
-              unit={t('minUnit')}
-              value={cfg.active}
-              min={RhythmLimits.active[0]}
-              max={RhythmLimits.active[1]}
-              less={t('less', { what: t('active') })}
-              more={t('more', { what: t('active') })}
-              onChange={(active) => model.setCfg((c) => ({ ...c, active }))}
-            />
-            <NumberStepper
-              name={t('pause')}
-              unit={t('minUnit')}
-              value={cfg.pause}
-              min={RhythmLimits.pause[0]}
-              max={RhythmLimits.pause[1]}
-              less={t('less', { what: t('pause') })}
-              more={t('more', { what: t('pause') })}
-              onChange={(pause) => model.setCfg((c) => ({ ...c, pause }))}
-            />
+            {stepper('active', t('minUnit'))}
+            {stepper('pause', t('minUnit'))}
           </>
         ) : null}
-        <NumberStepper
-          name={t('rounds')}
-          value={cfg.rounds}
-          min={RhythmLimits.rounds[0]}
-          max={RhythmLimits.rounds[1]}
-          less={t('less', { what: t('rounds') })}
-          more={t('more', { what: t('rounds') })}
-          onChange={(rounds) => model.setCfg((c) => ({ ...c, rounds }))}
-        />
+        {stepper('rounds')}
       </div>
       <div className="ov-rest-timeline" role="img" aria-label={t('timeline', { n: cfg.rounds, a: minutes(cfg.active), p: minutes(cfg.pause) })}>
         {cfgSegments.map((s, i) => (
