@@ -189,7 +189,8 @@ function withIds(list: readonly OutboxEntry[], newId: () => string): OutboxEntry
   return list.map((e) => (e.id ? e : { ...e, id: newId() }));
 }
 
-function defaultEntryId(): string {
+/** A fresh random id: for outbox entries and for the idempotency keys of writes. */
+export function randomId(): string {
   const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
   if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
@@ -222,7 +223,7 @@ export interface Outbox {
   flush(send: (entry: OutboxEntry) => Promise<void>, stillValid: () => boolean, owner?: () => number | null): Promise<void>;
 }
 
-export function createOutbox(local: LocalStore, queues: SerialQueues, newId: () => string = defaultEntryId): Outbox {
+export function createOutbox(local: LocalStore, queues: SerialQueues, newId: () => string = randomId): Outbox {
   const key = StoreKeys.outbox;
   const read = async () => parseOutbox(await local.getJSON<unknown>(key, []));
   const change = (edit: (list: OutboxEntry[]) => OutboxEntry[], stillValid: () => boolean = () => true) =>

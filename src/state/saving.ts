@@ -9,14 +9,13 @@ import { ApiError, isApiError } from '../api/apiError';
 import type { DayChanges, LocalEdits } from './dayChanges';
 import type { DayLoader } from './dayLoading';
 import type { LocalJournals } from './localJournal';
-import { deletes, entriesFor, type Outbox, type OutboxEntry } from './outbox';
+import { deletes, entriesFor, randomId, stamped, type Outbox, type OutboxEntry } from './outbox';
 import type { ServerFeatures } from './serverFeatures';
 import type { SerialQueues } from './serialQueue';
 import type { StateCore } from './stateCore';
 import { stateTexts } from './stateTexts';
 import type { TempIds } from './tempIds';
 import { bound, type AccountBinding } from './accountBinding';
-import { stamped } from './outbox';
 import { checkinPatch, composeBases, layCheckin, listBases, listFields, mergeJournal, needsMerge } from './dayMerge';
 
 export interface SavingDeps {
@@ -85,12 +84,6 @@ const activityBody = ({ key, label, exertion, recovery, duration_min }: Activity
 });
 
 const withActivities = (day: DayRecord, activities: Activity[]): DayRecord => ({ ...day, activities });
-
-function randomId(): string {
-  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
-}
 
 export function createSaving(deps: SavingDeps): Saving {
   const { core, api, outbox, journals, binding } = deps;
