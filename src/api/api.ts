@@ -12,6 +12,7 @@ import type {
   Profile,
   ProfilePrefs,
 } from '../core/dayRecord';
+import { CheckinAnswerFields } from '../core/dayRecord';
 import type { LocalStore } from '../core/localStore';
 import type { SessionStore } from '../core/sessionStore';
 import type { WireActivityInput } from '../core/wireTypes';
@@ -347,7 +348,7 @@ export function createApi(deps: ApiDeps): Api {
       need<DaysAnswer>(await client.send(`/days?from=${from}&to=${to}`, { timeoutMs: daysTimeoutMs }), 'days', isList),
     saveCheckin: async (date, checkin) => {
       // Only the answers given: a server that takes single answers keeps the others as they are.
-      const body = Object.fromEntries((['feeling', 'sleep', 'cognitive_load', 'daytime_rest'] as const).flatMap((k) => (checkin[k] === undefined ? [] : [[k, checkin[k]]])));
+      const body = Object.fromEntries(CheckinAnswerFields.flatMap((k) => (checkin[k] === undefined ? [] : [[k, checkin[k]]])));
       return need<CheckinAnswer>(await client.send(`/days/${date}/checkin`, write('PUT', body)), 'checkin', isObject);
     },
     addActivity: async (date, activity, idempotencyKey) => {

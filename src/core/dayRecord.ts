@@ -36,6 +36,9 @@ export interface Checkin extends WireCheckinInput {
 /** What a save sends: the four values without `editable`. */
 export type CheckinInput = WireCheckinInput;
 
+/** The four answers of a check-in, in the order the sheet asks them. */
+export const CheckinAnswerFields = ['feeling', 'sleep', 'cognitive_load', 'daytime_rest'] as const satisfies readonly (keyof CheckinInput)[];
+
 export interface Activity {
   id: number | string;
   date: DayKey;

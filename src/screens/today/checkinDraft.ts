@@ -1,5 +1,5 @@
 // The check-in sheet's working copy, taken once from the stored day when the sheet opens.
-import type { Checkin, CheckinInput, DayRecord } from '../../core/dayRecord';
+import { CheckinAnswerFields, type Checkin, type CheckinInput, type DayRecord } from '../../core/dayRecord';
 
 export interface CheckinDraft {
   feeling: number | null;
@@ -29,15 +29,13 @@ export function isLocked(day: DayRecord): boolean {
   return day.checkin !== null && day.checkin.editable === false;
 }
 
-const answerFields = ['feeling', 'sleep', 'cognitive_load', 'daytime_rest'] as const;
-
 /**
  * The answers that differ from the stored check-in the sheet opened with. On a day without a
  * check-in the feeling always counts as changed, so the first save carries it.
  */
 export function changedAnswers(stored: Checkin | null, draft: CheckinDraft): Partial<CheckinInput> {
   const changed: Partial<CheckinInput> = {};
-  for (const field of answerFields) {
+  for (const field of CheckinAnswerFields) {
     const value = draft[field];
     if (value === null || value === (stored?.[field] ?? null)) continue;
     if (field === 'feeling') changed.feeling = value;
