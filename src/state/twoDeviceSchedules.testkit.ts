@@ -5,7 +5,7 @@
 // At the end the server and both screens must hold, per field, the last edit of that field,
 // and every activity once. Used by the state test and the bench; the app never imports it.
 import { addDays } from '../core/calendar';
-import type { DayKey, DayRecord, PlanItem } from '../core/dayRecord';
+import { CheckinAnswerFields, type DayKey, type DayRecord, type PlanItem } from '../core/dayRecord';
 import { mulberry32 } from '../core/seededRandom';
 import type { FetchPort } from '../device/ports';
 import { DayPlanEditor } from '../insights/dayPlanEditor';
@@ -16,8 +16,8 @@ import { createAppState } from './appState';
 import { makeApi, memoryStores, registerUser, sideApi, type Backend, type Stores } from './state.testkit';
 import { abortError, guardedRun, pause, pick, scheduleReport, shrinkSteps, type ScheduleResult } from './scheduleRuns.testkit';
 
-export type Answer = 'feeling' | 'sleep' | 'cognitive_load' | 'daytime_rest';
-const answers: readonly Answer[] = ['feeling', 'sleep', 'cognitive_load', 'daytime_rest'];
+export type Answer = (typeof CheckinAnswerFields)[number];
+const answers = CheckinAnswerFields;
 const answerMax: Record<Answer, number> = { feeling: 5, sleep: 3, cognitive_load: 5, daytime_rest: 5 };
 type Fault = 'drop' | 'lostAnswer' | 'timeout' | 503;
 const faults: readonly Fault[] = ['drop', 'lostAnswer', 'timeout', 503];
