@@ -1,11 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { berlinToday, postgresUrl, registration } from './testSupport.ts';
+import { berlinToday, freshTestDatabase, postgresUrl, registration } from './testSupport.ts';
 import { workerCount } from './processes.ts';
 
 // Several server processes on one database, each started as `npm start` starts it, over real HTTP:
@@ -21,35 +19,13 @@ interface Running {
   exited: Promise<number | null>;
 }
 
-async function adminQuery(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
-/** A fresh database for one group of processes: a data folder and, on PostgreSQL, a database. */
+/** A fresh database for one group of processes, as the environment `npm start` reads it from. */
 async function freshDatabase(): Promise<{ env: Record<string, string>; drop: () => Promise<void> }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-processes-'));
-  const env: Record<string, string> = { DATA_DIR: dataDir };
-  let name = '';
-  if (postgresUrl) {
-    name = `ovelin_processes_${process.pid}_${Date.now().toString(36)}`;
-    await adminQuery(`CREATE DATABASE ${name}`);
-    const url = new URL(postgresUrl);
-    url.pathname = `/${name}`;
-    env.DATABASE_URL = url.toString();
-  }
-  return {
-    env,
-    drop: async () => {
-      await rm(dataDir, { recursive: true, force: true });
-      if (name) await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    },
-  };
+  const database = await freshTestDatabase('ovelin-processes');
+  const env: Record<string, string> = { DATA_DIR: database.dataDir };
+  if (database.databaseUrl) env.DATABASE_URL = database.databaseUrl;
+  // The processes may still hold connections while they wind down.
+  return { env, drop: () => database.drop({ force: true }) };
 }
 
 /** Starts `backend/main.ts` and resolves once it says where it listens. */
