@@ -62,6 +62,12 @@ async function call(origin: string, method: string, path: string, options: { bod
   return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : null };
 }
 
+/** Registers an account through the given process and gives its token. */
+async function signUp(origin: string, email: string): Promise<string> {
+  const answer = await call(origin, 'POST', '/auth/register', { body: registration(email) });
+  return answer.body.token as string;
+}
+
 const activity = { key: 'spaziergang', label: 'Spaziergang', exertion: 2, recovery: 4, duration_min: 20 };
 
 it.each([
@@ -98,8 +104,7 @@ describe(`four processes on one ${engine} database`, () => {
   });
 
   it('the same idempotent add sent to every process at once gives one activity and no server error', async () => {
-    const signUp = await call(processes[0].origin, 'POST', '/auth/register', { body: registration('einmal@example.org') });
-    const token = signUp.body.token as string;
+    const token = await signUp(processes[0].origin, 'einmal@example.org');
     const date = berlinToday();
     const headers = { 'idempotency-key': 'add-once-0001' };
     const answers = await Promise.all(
@@ -112,8 +117,7 @@ describe(`four processes on one ${engine} database`, () => {
   }, 60_000);
 
   it('racing writes of one person through every process all land', async () => {
-    const signUp = await call(processes[1].origin, 'POST', '/auth/register', { body: registration('viele@example.org') });
-    const token = signUp.body.token as string;
+    const token = await signUp(processes[1].origin, 'viele@example.org');
     const date = berlinToday();
     const answers = await Promise.all(
       Array.from({ length: 24 }, (_, i) => call(processes[i % 4].origin, 'POST', `/days/${date}/activities`, { token, body: activity, headers: { 'idempotency-key': `racing-${i}-000000` } })),
@@ -124,8 +128,7 @@ describe(`four processes on one ${engine} database`, () => {
   }, 60_000);
 
   it('a kept days answer is never stale after a write through another process', async () => {
-    const signUp = await call(processes[2].origin, 'POST', '/auth/register', { body: registration('frisch@example.org') });
-    const token = signUp.body.token as string;
+    const token = await signUp(processes[2].origin, 'frisch@example.org');
     const date = berlinToday();
     const window = `/days?from=${berlinToday(-6)}&to=${date}`;
     const before = await call(processes[0].origin, 'GET', window, { token });
