@@ -40,7 +40,7 @@ const otherScreens = (own) => ({
 });
 const anyScreen = (message) => ({ group: ScreenFolders.map((f) => `**/${f}/**`), message });
 
-const noSrc = { regex: '(^|/)src/(?!core/wireTypes\\.ts$)', message: 'The backend stands on its own; it shares only the wire types (src/core/wireTypes.ts).' };
+const noSrc = { regex: '(^|/)src/(?!core/(wireTypes|listMerge)\\.ts$)', message: 'The backend stands on its own; it shares only the wire types and the list merge (src/core/wireTypes.ts, listMerge.ts).' };
 const backendLayer = (folder, group, message) => layer([`backend/${folder}/**`], [noSrc, { group, allowTypeImports: true, message }]);
 const backendTop = ['../api.ts', '../apiContext.ts', '../server.ts', '../main.ts'];
 

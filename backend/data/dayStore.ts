@@ -5,7 +5,7 @@ import type { ActivityTable, Database, DayTable } from '../db/schema.ts';
 import type { Engine } from '../db/migrations.ts';
 import { activitiesPerDay, dayFull, planLimit, tagLimit, type ActivityInput, type CheckinInput, type CheckinPatch, type JournalInput, type Metrics, type PlanItem, type SyncDayInput } from './dayInput.ts';
 import { raiseDataVersion, writeDays } from './dataVersion.ts';
-import { mergePlan, mergeTags } from './listMerge.ts';
+import { mergePlan, mergeTags } from '../../src/core/listMerge.ts';
 import { reusableQuery } from '../db/reusableQuery.ts';
 
 export interface Activity extends ActivityInput {

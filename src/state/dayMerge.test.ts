@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlanItem } from '../core/dayRecord';
-import { checkinPatch, composeBase, layCheckin, mergeJournal, mergePlan, mergeTags } from './dayMerge';
+import { checkinPatch, composeBase, layCheckin, mergeDayPlan as mergePlan, mergeDayTags as mergeTags, mergeJournal } from './dayMerge';
 
 const e = (id: string, title = id, done = false): PlanItem => ({ id, title, points: 2, part: null, kind: 'aktiv', done });
 

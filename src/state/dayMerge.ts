@@ -3,6 +3,7 @@
 // journal (tags, plan entries) merge element by element against the copy the edit started from.
 import type { Checkin, CheckinInput, Journal, PlanItem } from '../core/dayRecord';
 import type { CheckinPatch, JournalPatch } from '../api/api';
+import { mergePlan, mergeTags, tagKey } from '../core/listMerge';
 
 const checkinFields = ['feeling', 'sleep', 'cognitive_load', 'daytime_rest'] as const;
 
@@ -40,58 +41,14 @@ export function needsMerge(body: JournalPatch, from: JournalPatch | undefined): 
   return !!from && listFields.some((field) => field in body && field in from);
 }
 
-const tagKey = (tag: string) => tag.toLocaleLowerCase();
 const tagLimit = 8;
 const planLimit = 100;
 
-/**
- * Three-way merge of one day's tags: theirs is the list now, mine the edited one, base the one
- * the edit started from. My list in my order, without what was removed meanwhile, and with what
- * was added meanwhile appended.
- */
-export function mergeTags(base: readonly string[], mine: readonly string[], theirs: readonly string[]): string[] {
-  const inBase = new Set(base.map(tagKey));
-  const inTheirs = new Set(theirs.map(tagKey));
-  const merged = mine.filter((t) => !(inBase.has(tagKey(t)) && !inTheirs.has(tagKey(t))));
-  const keys = new Set(merged.map(tagKey));
-  for (const tag of theirs) {
-    if (inBase.has(tagKey(tag)) || keys.has(tagKey(tag))) continue;
-    keys.add(tagKey(tag));
-    merged.push(tag);
-  }
-  return merged.slice(0, tagLimit);
-}
+/** A day's tags merged three-way (`mergeTags` of the shared rule), within the tag limit. */
+export const mergeDayTags = (base: readonly string[], mine: readonly string[], theirs: readonly string[]): string[] => mergeTags(base, mine, theirs, tagLimit);
 
-const samePlanItem = (a: PlanItem | undefined, b: PlanItem | undefined) => JSON.stringify(a) === JSON.stringify(b);
-
-/**
- * Three-way merge of a day plan by entry id. An entry I changed takes my version; one I
- * deleted goes unless it was changed meanwhile; one deleted meanwhile stays gone unless I
- * changed it; entries added on either side all stay, mine after the others.
- */
-export function mergePlan(base: readonly PlanItem[], mine: readonly PlanItem[], theirs: readonly PlanItem[]): PlanItem[] {
-  if (theirs.length === base.length && theirs.every((e, i) => samePlanItem(e, base[i]))) return [...mine];
-  const baseById = new Map(base.map((e) => [e.id, e]));
-  const mineById = new Map(mine.map((e) => [e.id, e]));
-  const theirIds = new Set(theirs.map((e) => e.id));
-  const merged: PlanItem[] = [];
-  for (const entry of theirs) {
-    const was = baseById.get(entry.id);
-    const now = mineById.get(entry.id);
-    if (!now) {
-      // Deleted here: gone, unless the other side changed (or added) it meanwhile.
-      if (was && samePlanItem(was, entry)) continue;
-      merged.push(entry);
-    } else merged.push(was && samePlanItem(was, now) ? entry : now);
-  }
-  for (const entry of mine) {
-    if (theirIds.has(entry.id)) continue;
-    const was = baseById.get(entry.id);
-    // Added here, or deleted meanwhile though changed here.
-    if (!was || !samePlanItem(was, entry)) merged.push(entry);
-  }
-  return merged.slice(0, planLimit);
-}
+/** A day's plan merged three-way by entry id (`mergePlan` of the shared rule), within the entry limit. */
+export const mergeDayPlan = (base: readonly PlanItem[], mine: readonly PlanItem[], theirs: readonly PlanItem[]): PlanItem[] => mergePlan(base, mine, theirs, planLimit);
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -99,8 +56,8 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 export function mergeJournal(body: JournalPatch, from: JournalPatch | undefined, now: Journal | null | undefined): JournalPatch {
   if (!from) return body;
   const merged: JournalPatch = { ...body };
-  if ('tags' in body && 'tags' in from && body.tags) merged.tags = mergeTags(listOf(from.tags), body.tags, listOf(now?.tags));
-  if ('plan' in body && 'plan' in from && body.plan) merged.plan = mergePlan(listOf(from.plan), body.plan, listOf(now?.plan));
+  if ('tags' in body && 'tags' in from && body.tags) merged.tags = mergeDayTags(listOf(from.tags), body.tags, listOf(now?.tags));
+  if ('plan' in body && 'plan' in from && body.plan) merged.plan = mergeDayPlan(listOf(from.plan), body.plan, listOf(now?.plan));
   return merged;
 }
 
