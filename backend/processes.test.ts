@@ -1,11 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { berlinToday, postgresUrl, registration } from './testSupport.ts';
+import { berlinToday, freshTestDatabase, postgresUrl, registration } from './testSupport.ts';
 import { workerCount } from './processes.ts';
 
 // Several server processes on one database, each started as `npm start` starts it, over real HTTP:
@@ -21,35 +19,13 @@ interface Running {
   exited: Promise<number | null>;
 }
 
-async function adminQuery(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
-/** A fresh database for one group of processes: a data folder and, on PostgreSQL, a database. */
+/** A fresh database for one group of processes, as the environment `npm start` reads it from. */
 async function freshDatabase(): Promise<{ env: Record<string, string>; drop: () => Promise<void> }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-processes-'));
-  const env: Record<string, string> = { DATA_DIR: dataDir };
-  let name = '';
-  if (postgresUrl) {
-    name = `ovelin_processes_${process.pid}_${Date.now().toString(36)}`;
-    await adminQuery(`CREATE DATABASE ${name}`);
-    const url = new URL(postgresUrl);
-    url.pathname = `/${name}`;
-    env.DATABASE_URL = url.toString();
-  }
-  return {
-    env,
-    drop: async () => {
-      await rm(dataDir, { recursive: true, force: true });
-      if (name) await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    },
-  };
+  const database = await freshTestDatabase('ovelin-processes');
+  const env: Record<string, string> = { DATA_DIR: database.dataDir };
+  if (database.databaseUrl) env.DATABASE_URL = database.databaseUrl;
+  // The processes may still hold connections while they wind down.
+  return { env, drop: () => database.drop({ force: true }) };
 }
 
 /** Starts `backend/main.ts` and resolves once it says where it listens. */
@@ -84,6 +60,12 @@ async function call(origin: string, method: string, path: string, options: { bod
   const response = await fetch(origin + api + path, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
   const text = await response.text();
   return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : null };
+}
+
+/** Registers an account through the given process and gives its token. */
+async function signUp(origin: string, email: string): Promise<string> {
+  const answer = await call(origin, 'POST', '/auth/register', { body: registration(email) });
+  return answer.body.token as string;
 }
 
 const activity = { key: 'spaziergang', label: 'Spaziergang', exertion: 2, recovery: 4, duration_min: 20 };
@@ -122,8 +104,7 @@ describe(`four processes on one ${engine} database`, () => {
   });
 
   it('the same idempotent add sent to every process at once gives one activity and no server error', async () => {
-    const signUp = await call(processes[0].origin, 'POST', '/auth/register', { body: registration('einmal@example.org') });
-    const token = signUp.body.token as string;
+    const token = await signUp(processes[0].origin, 'einmal@example.org');
     const date = berlinToday();
     const headers = { 'idempotency-key': 'add-once-0001' };
     const answers = await Promise.all(
@@ -136,8 +117,7 @@ describe(`four processes on one ${engine} database`, () => {
   }, 60_000);
 
   it('racing writes of one person through every process all land', async () => {
-    const signUp = await call(processes[1].origin, 'POST', '/auth/register', { body: registration('viele@example.org') });
-    const token = signUp.body.token as string;
+    const token = await signUp(processes[1].origin, 'viele@example.org');
     const date = berlinToday();
     const answers = await Promise.all(
       Array.from({ length: 24 }, (_, i) => call(processes[i % 4].origin, 'POST', `/days/${date}/activities`, { token, body: activity, headers: { 'idempotency-key': `racing-${i}-000000` } })),
@@ -148,8 +128,7 @@ describe(`four processes on one ${engine} database`, () => {
   }, 60_000);
 
   it('a kept days answer is never stale after a write through another process', async () => {
-    const signUp = await call(processes[2].origin, 'POST', '/auth/register', { body: registration('frisch@example.org') });
-    const token = signUp.body.token as string;
+    const token = await signUp(processes[2].origin, 'frisch@example.org');
     const date = berlinToday();
     const window = `/days?from=${berlinToday(-6)}&to=${date}`;
     const before = await call(processes[0].origin, 'GET', window, { token });

@@ -93,17 +93,38 @@ export interface TestServerOptions extends Omit<StartOptions, 'settings' | 'data
   engine?: 'sqlite';
 }
 
-export async function startTestServer(settings: Partial<BackendSettings> = {}, { engine, ...options }: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'ovelin-backend-'));
+export interface TestDatabase {
+  dataDir: string;
+  /** The PostgreSQL database made for it; undefined on SQLite. */
+  databaseUrl: string | undefined;
+  /** Removes the data folder and drops the database; `force` ends connections still open to it. */
+  drop(options?: { force?: boolean }): Promise<void>;
+}
+
+/** A fresh data folder and, in the PostgreSQL run (unless `sqlite`), a database of its own. */
+export async function freshTestDatabase(prefix: string, engine?: 'sqlite'): Promise<TestDatabase> {
+  const dataDir = await mkdtemp(join(tmpdir(), `${prefix}-`));
   let databaseUrl: string | undefined;
   let database = '';
   if (postgresUrl && engine !== 'sqlite') {
-    database = `ovelin_test_${process.pid}_${++counter}_${Date.now().toString(36)}`;
+    database = `${prefix.replaceAll('-', '_')}_${process.pid}_${++counter}_${Date.now().toString(36)}`;
     await adminQuery(`CREATE DATABASE ${database}`);
     const url = new URL(postgresUrl);
     url.pathname = `/${database}`;
     databaseUrl = url.toString();
   }
+  return {
+    dataDir,
+    databaseUrl,
+    async drop({ force = false } = {}) {
+      await rm(dataDir, { recursive: true, force: true });
+      if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database}${force ? ' WITH (FORCE)' : ''}`);
+    },
+  };
+}
+
+export async function startTestServer(settings: Partial<BackendSettings> = {}, { engine, ...options }: TestServerOptions = {}): Promise<TestServer> {
+  const { dataDir, databaseUrl, drop } = await freshTestDatabase('ovelin-backend', engine);
   const start = (s: Partial<BackendSettings>) => startServer({ port: 0, appDir: join(dataDir, 'no-app'), ...options, dataDir, databaseUrl, settings: { ...testSettings, ...s } });
   let server = await start(settings);
 
@@ -159,8 +180,7 @@ export async function startTestServer(settings: Partial<BackendSettings> = {}, {
     },
     async close() {
       await server.close();
-      await rm(dataDir, { recursive: true, force: true });
-      if (database) await adminQuery(`DROP DATABASE IF EXISTS ${database}`);
+      await drop();
     },
   };
   return test;

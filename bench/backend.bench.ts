@@ -9,6 +9,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import { startServer, type RunningServer } from '../backend/server.ts';
 import { compressBytes } from '../backend/http/compression.ts';
 import { runLoad, sameClients, type Figures, type Step } from './httpLoad.ts';
+import { dayKey, phoneValues, seededRandom } from './phoneDays.ts';
 
 const windowDays = 194;
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -16,16 +17,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const workers = Number(process.env.BENCH_WORKERS ?? 5);
 const apiPath = '/backend/v3/index.php';
 
-// A small fixed-seed generator: the same figures every run.
-let seedState = 20260101;
-function random(): number {
-  seedState = (seedState * 1103515245 + 12345) % 2147483648;
-  return seedState / 2147483648;
-}
-
-function dayKey(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-}
+const random = seededRandom(20260101);
 
 async function seed(origin: string): Promise<{ token: string; dates: string[] }> {
   const json = async (method: string, path: string, body?: unknown, token?: string) => {
@@ -47,22 +39,10 @@ async function seed(origin: string): Promise<{ token: string; dates: string[] }>
   });
   const dates = Array.from({ length: windowDays }, (_, i) => dayKey(i - windowDays + 1));
   for (let i = 0; i < dates.length; i += 31) {
-    // Values vary from day to day as a phone's do, so the compressed size is a fair one.
     const days = dates.slice(i, i + 31).map((date) => ({
       date,
-      steps: Math.round(3000 + random() * 6000),
-      distanceKm: Math.round(random() * 600) / 100,
-      activeKcal: Math.round(120 + random() * 300),
-      minHr: Math.round(45 + random() * 10),
-      maxHr: Math.round(110 + random() * 50),
-      rhr: Math.round(55 + random() * 12),
-      hrv: Math.round(250 + random() * 400) / 10,
+      ...phoneValues(random),
       hrvType: 'sdnn',
-      resp: Math.round(120 + random() * 50) / 10,
-      spo2: Math.round(940 + random() * 50) / 10,
-      flights: Math.round(random() * 8),
-      coverage_s: Math.round(60000 + random() * 26000),
-      sleep: { dur_h: Math.round(500 + random() * 400) / 100, deep: Math.round(30 + random() * 60), rem: Math.round(60 + random() * 60), light: Math.round(180 + random() * 120), awake: Math.round(random() * 40) },
       metricSources: { steps: 'healthkit', rhr: 'healthkit', hrv: 'healthkit', sleep: 'healthkit', coverage_s: 'healthkit' },
     }));
     await json('POST', '/sync', { source: 'healthkit', days }, token);

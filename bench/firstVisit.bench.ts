@@ -14,6 +14,7 @@ import { launchBrowser, startApp, type AppServer } from '../e2e/harness.ts';
 import { ASSET_CACHE } from '../src/web/cacheRules.ts';
 import { holdsAll, untilInPage } from '../e2e/pages/offline.ts';
 import { shapedLink, type ShapedLink } from './linkShaper.ts';
+import { median } from './medians.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const profile = { rttMs: 150, downBitsPerSecond: 1_600_000 };
@@ -93,7 +94,6 @@ try {
   for (const dir of dirs) await rm(dir, { recursive: true, force: true });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const list = (values: number[]) => values.map((v) => (Number.isNaN(v) ? 'never' : v.toFixed(0))).join(', ');
 const base = median(figures['loaded only'].today);
 for (const [name, f] of Object.entries(figures)) {

@@ -6,39 +6,19 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../backend/server.ts';
+import { dayKey, phoneValues, seededRandom } from './phoneDays.ts';
 
 const years = Number(process.env.BENCH_YEARS ?? 10);
 const apiPath = '/backend/v3/index.php';
 
-let seedState = 20270104;
-function random(): number {
-  seedState = (seedState * 1103515245 + 12345) % 2147483648;
-  return seedState / 2147483648;
-}
+const random = seededRandom(20270104);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-
-function dayKey(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-}
 
 /** A day as full as a person's can be: every value, a check-in, four activities, a plan of ten entries, a long note, four tags. */
 function fullDay(date: string) {
   return {
     date,
-    m: {
-      steps: Math.round(3000 + random() * 6000),
-      distanceKm: Math.round(random() * 600) / 100,
-      activeKcal: Math.round(120 + random() * 300),
-      minHr: Math.round(45 + random() * 10),
-      maxHr: Math.round(110 + random() * 50),
-      rhr: Math.round(55 + random() * 12),
-      hrv: Math.round(250 + random() * 400) / 10,
-      resp: Math.round(120 + random() * 50) / 10,
-      spo2: Math.round(940 + random() * 50) / 10,
-      flights: Math.round(random() * 8),
-      coverage_s: Math.round(60000 + random() * 26000),
-      sleep: { dur_h: Math.round(500 + random() * 400) / 100, deep: Math.round(30 + random() * 60), rem: Math.round(60 + random() * 60), light: Math.round(180 + random() * 120), awake: Math.round(random() * 40) },
-    },
+    m: phoneValues(random),
     checkin: { feeling: 1 + Math.floor(random() * 5), sleep: 1 + Math.floor(random() * 3), cognitive_load: 1 + Math.floor(random() * 5), daytime_rest: 1 + Math.floor(random() * 5), editable: false },
     activities: Array.from({ length: 4 }, (_, k) => ({ id: 0, date, key: pick(['spaziergang', 'kochen', 'duschen', 'einkaufen', 'telefonat']), label: `Aktivität ${k}`, exertion: 1 + Math.floor(random() * 5), recovery: 1 + Math.floor(random() * 5), duration_min: Math.round(random() * 90) })),
     journal: {

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { startPostgres } from '../scripts/postgres.mjs';
 import type { BackendSettings } from '../backend/settings.ts';
 import { runPhases, type Figures, type Step } from './httpLoad.ts';
+import { dayKey } from './phoneDays.ts';
 
 const users = Number(process.env.LOAD_USERS ?? 200);
 const seconds = Number(process.env.LOAD_SECONDS ?? 15);
@@ -25,10 +26,6 @@ const burstSize = 16;
 const apiPath = '/backend/v3/index.php';
 const roomy = { max: 1_000_000, windowMs: 60_000 };
 const limits = { loginLimit: roomy, registerLimit: roomy, forgotLimit: roomy };
-
-function dayKey(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-}
 
 interface BenchServer {
   origin: string;

@@ -14,6 +14,7 @@ import { launchBrowser, startApp } from '../e2e/harness.ts';
 import { berlinToday } from '../e2e/pages/backend.ts';
 import { apiCall } from '../e2e/pages/backend.ts';
 import { newPerson, registerInLanguage } from '../e2e/pages/welcome.ts';
+import { median, list } from './medians.ts';
 
 const runs = 5;
 const Years = 5;
@@ -21,9 +22,6 @@ if (!existsSync('dist/app/index.html')) {
   console.log('patterns.bench: dist/app is missing; run `npm run build` first');
   process.exit(0);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 // The analysis with its inputs, bundled for a blank page.
 const bundle = await build({

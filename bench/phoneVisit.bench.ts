@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startApp, type AppServer } from '../e2e/harness.ts';
 import { waitForWorker } from '../e2e/pages/offline.ts';
+import { median, list } from './medians.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 if (!existsSync('dist/app/index.html')) {
@@ -74,9 +75,6 @@ async function visits(app: AppServer): Promise<Visit[]> {
   }
   return out;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 // The baseline: the same files without their .br/.gz copies, so everything goes out as it is.
 const plainDir = await mkdtemp(join(tmpdir(), 'ovelin-plain-app-'));

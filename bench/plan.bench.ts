@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
+import { median, list } from './medians.ts';
 
 const runs = 5;
 if (!existsSync('dist/app/index.html')) {
@@ -66,8 +67,6 @@ for (const name of readdirSync('dist/app/v2').filter((f) => /^(plan|rest)-.*\.(j
   console.log(`plan: chunk ${name} ${(raw.length / 1024).toFixed(1)} KB, ${(gzipSync(raw, { level: 9 }).length / 1024).toFixed(1)} KB gzipped`);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 const base = median(today);
 console.log(`plan (4x CPU throttling): tap Today tab (baseline) median ${base.toFixed(0)} ms (${list(today)})`);
 console.log(`plan (4x CPU throttling): tap Plan tab, first open, median ${median(first).toFixed(0)} ms (${list(first)}), ${(median(first) / base).toFixed(2)}x baseline`);

@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import { launchBrowser, startApp, type AppServer } from '../e2e/harness.ts';
 import { seededAccount } from './seededAccount.ts';
+import { median, list } from './medians.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const accountDays = 180;
@@ -73,9 +74,6 @@ async function measure(app: AppServer, path: string, token?: string): Promise<St
     after: Math.max(0, ...later.map(([, d]) => d)),
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 function report(name: string, results: Startup[], baseline?: Startup[]) {
   const pick = (from: Startup[], key: keyof Startup) => from.map((r) => r[key]);

@@ -3,6 +3,7 @@
 // Needs the built app (`npm run build`).
 import { existsSync } from 'node:fs';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
+import { median, list } from './medians.ts';
 
 const runs = 5;
 if (!existsSync('dist/app/index.html')) {
@@ -53,7 +54,5 @@ try {
   await app.close();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 console.log(`today (4x CPU throttling): navigation to demo numbers median ${median(firstNumbers).toFixed(0)} ms (${list(firstNumbers)})`);
 console.log(`today (4x CPU throttling): redraw after a check-in median ${median(redraws).toFixed(0)} ms (${list(redraws)})`);

@@ -10,6 +10,7 @@ import { periodSummary, trendsModel, type TrendsModel } from '../src/screens/tre
 import { generateDemoDays } from '../src/state/demoDays';
 import { launchBrowser, startApp } from '../e2e/harness.ts';
 import { painted, switchTo, weekDrawn, yearDrawn } from './trendsInPage.ts';
+import { list, median as middle } from './medians.ts';
 
 const Today = '2026-12-23';
 
@@ -69,7 +70,6 @@ const toYear: SwitchFigures[] = [];
 const toWeek: SwitchFigures[] = [];
 const opening: number[] = [];
 
-
 try {
   for (let i = 0; i < runs; i += 1) {
     for (const [label, days, drawn, into] of [
@@ -117,8 +117,6 @@ try {
   await app.close();
 }
 
-const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 const report = (name: string, runs: SwitchFigures[], target = '') => {
   for (const [key, what] of [
     ['answered', 'until the choice and the summary are shown'],

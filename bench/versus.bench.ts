@@ -19,6 +19,7 @@ import { ASSET_CACHE } from '../src/web/cacheRules.ts';
 import { shapedLink, type ShapedLink } from './linkShaper.ts';
 import { seededAccount } from './seededAccount.ts';
 import { painted, switchTo, yearDrawn } from './trendsInPage.ts';
+import { median, list } from './medians.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const accountDays = 180;
@@ -183,8 +184,6 @@ try {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 const [base, candidate] = builds as [Build, Build];
 console.log(`versus: baseline ${base.dir}, candidate ${candidate.dir}; median of ${runs}, 4x CPU, ${profile.rttMs} ms RTT, ${profile.downBitsPerSecond / 1e6} Mbit/s`);
 console.log(`machine load (1-minute average) during the runs: median ${median(load).toFixed(1)} (${load.map((l) => l.toFixed(1)).join(', ')})`);

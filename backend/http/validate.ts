@@ -95,7 +95,7 @@ export function malformedTextField(value: unknown): string | null {
 
 export function text(value: unknown, field: string, options: { min?: number; max: number; trim?: boolean }): string {
   if (typeof value !== 'string') fail(field, 'Erwartet wird ein Text.', 'A text is expected.');
-  if (!isWellFormedText(value)) notWellFormed(field);
+  // Lone surrogates never get this far: the API refuses them in any body before an operation runs.
   const v = options.trim === false ? value : value.trim();
   const length = [...v].length;
   const min = options.min ?? 1;

@@ -2,11 +2,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Api } from '../apiContext.ts';
 import { ApiFailure, notFound } from '../http/errors.ts';
-import { addDays, body, dayKey, fail, idParam, todayIn } from '../http/validate.ts';
+import { addDays, body, dayKey, fail, idParam } from '../http/validate.ts';
 import { idempotentWrite } from '../http/idempotency.ts';
 import { checkActivity, checkCheckin, checkinLocked, checkJournal, checkSync, journalOff, writableDay } from '../data/dayInput.ts';
 import { addActivity, deleteActivity, mergeSyncDays, saveCheckin, saveJournal } from '../data/dayStore.ts';
-import { dayView } from './dayView.ts';
+import { dayView, requestToday } from './dayView.ts';
 import { sendDays } from './daysAnswer.ts';
 
 function dateParam(request: FastifyRequest): string {
@@ -31,7 +31,7 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
 
   api.post('/days/:date/activities', async (request, reply) => {
     const { user } = await ctx.auth(request);
-    const date = writableDay(dateParam(request), todayIn(ctx.timeZone(request, user.timezone)));
+    const date = writableDay(dateParam(request), requestToday(ctx, request, user));
     const activity = checkActivity(body(request.body));
     // The activity and the remembered answer are written together, so a retry finds either both or neither.
     return idempotentWrite(db, request, reply, user.id, [date, activity], async (trx) => ({ ok: true as const, activity: await addActivity(trx, user.id, date, activity) }));
@@ -46,7 +46,7 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
 
   api.put('/days/:date/journal', async (request, reply) => {
     const { user } = await ctx.auth(request);
-    const date = writableDay(dateParam(request), todayIn(ctx.timeZone(request, user.timezone)));
+    const date = writableDay(dateParam(request), requestToday(ctx, request, user));
     const fields = checkJournal(body(request.body));
     if (!ctx.settings.journalFeature) throw journalOff();
     // Once per Idempotency-Key: a retry of a write whose answer was lost must not bring back what another device removed since.
@@ -56,7 +56,7 @@ export function dayRoutes(api: FastifyInstance, ctx: Api): void {
   api.post('/sync', async (request) => {
     const { user } = await ctx.auth(request);
     const { source, days } = checkSync(body(request.body));
-    const today = todayIn(ctx.timeZone(request, user.timezone));
+    const today = requestToday(ctx, request, user);
     const latest = addDays(today, 1);
     const future = days.find((d) => d.date > latest);
     if (future) {

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../apiContext.ts';
 import { ApiFailure } from '../http/errors.ts';
-import { todayIn } from '../http/validate.ts';
 import { idempotentWrite } from '../http/idempotency.ts';
 import { checkExportDocument } from '../data/exportInput.ts';
 import { importDocument } from '../data/importStore.ts';
+import { requestToday } from './dayView.ts';
 
 const demoAccount = () =>
   new ApiFailure(403, 'demokonto', {
@@ -21,7 +21,7 @@ export function importRoutes(api: FastifyInstance, ctx: Api): void {
     const { user } = await ctx.auth(request);
     if (ctx.settings.demoEmail && user.email === ctx.settings.demoEmail) throw demoAccount();
     const dry = (request.query as { dry?: string }).dry === '1';
-    const doc = checkExportDocument(request.body, todayIn(ctx.timeZone(request, user.timezone)));
+    const doc = checkExportDocument(request.body, requestToday(ctx, request, user));
     const options = { dry, journalFeature: ctx.settings.journalFeature };
     if (dry) return { ok: true, dry: true, ...(await db.transaction().execute((trx) => importDocument(trx, engine, user.id, doc, options))) };
     return idempotentWrite(db, request, reply, user.id, doc, async (trx) => ({ ok: true as const, ...(await importDocument(trx, engine, user.id, doc, options)) }));
