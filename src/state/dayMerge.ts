@@ -1,16 +1,15 @@
 // How a write of one device is laid over a day that another device of the account may have
 // changed meanwhile: check-in answers and journal fields go one by one, and the lists in a
 // journal (tags, plan entries) merge element by element against the copy the edit started from.
-import type { Checkin, CheckinInput, Journal, PlanItem } from '../core/dayRecord';
+import { CheckinAnswerFields, type Checkin, type CheckinInput, type Journal, type PlanItem } from '../core/dayRecord';
 import type { CheckinPatch, JournalPatch } from '../api/api';
 import { mergePlan, mergeTags, tagKey } from '../core/listMerge';
 
-const checkinFields = ['feeling', 'sleep', 'cognitive_load', 'daytime_rest'] as const;
 
 /** Only the check-in answers given (an undefined one is not given; null clears). */
 export function checkinPatch(values: CheckinPatch): CheckinPatch {
   const patch: CheckinPatch = {};
-  for (const field of checkinFields) {
+  for (const field of CheckinAnswerFields) {
     const value = values[field];
     if (value === undefined) continue;
     if (field === 'feeling') {
